@@ -1,0 +1,35 @@
+// Build settings. Each comes from a Vite environment variable; the defaults point at the
+// demo services on loopback that `npm start` runs.
+
+export interface Settings {
+  /** Union service base URL, no trailing slash. */
+  HTTP_API: string;
+  /** Mall site base URL, no trailing slash. */
+  HTTP_H5: string;
+  /** Header that carries the mall bearer token. */
+  TOKEN_NAME: string;
+  /** Base of the QR picture service; the code text is appended. */
+  QRCODE_API: string;
+  /** The union's static site (agreements, popup background), no trailing slash. */
+  STATIC_SITE: string;
+}
+
+export const APP_NAME = 'Varnolo';
+export const APP_VERSION = '1.4.6';
+export const APP_VERSION_CODE = 146;
+export const APP_ID = 'org.varnolo.app';
+
+export const DEMO_PORTS = { union: 8787, mall: 8788, site: 8789 } as const;
+
+const trim = (url: string) => url.replace(/\/+$/, '');
+
+export function settingsFrom(env: Partial<Record<string, string | undefined>>): Settings {
+  const pick = (name: string, fallback: string) => trim(env[name] || fallback);
+  return {
+    HTTP_API: pick('VITE_HTTP_API', `http://127.0.0.1:${DEMO_PORTS.union}`),
+    HTTP_H5: pick('VITE_HTTP_H5', `http://127.0.0.1:${DEMO_PORTS.mall}`),
+    TOKEN_NAME: env.VITE_TOKEN_NAME || 'Authorization',
+    QRCODE_API: env.VITE_QRCODE_API || `http://127.0.0.1:${DEMO_PORTS.site}/qrcode?text=`,
+    STATIC_SITE: pick('VITE_STATIC_SITE', `http://127.0.0.1:${DEMO_PORTS.site}`),
+  };
+}

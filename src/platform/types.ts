@@ -1,0 +1,184 @@
+// The device capabilities the app needs, as ports. Adapters live in web/ (browser),
+// fake/ (tests) and later native/. Nothing outside platform/ reaches the device directly.
+
+export type Query = Record<string, string>;
+
+// ---- HTTP ---------------------------------------------------------------
+
+export interface HttpRequest {
+  /** Absolute URL, without the query for GET data. */
+  url: string;
+  /** Upper-case HTTP method. */
+  method: string;
+  headers: Record<string, string>;
+  /** GET: query parameters. POST: a form when content-type is form-urlencoded, else a JSON body. */
+  data: Record<string, unknown>;
+  /** Milliseconds; the adapter's default is 60000. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** A JSON body decoded; any other body as text. */
+  data: unknown;
+}
+
+/** The request could not be performed (no network, time-out, refused). */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpPort {
+  /** Resolves with any HTTP status; rejects with a TransportError when nothing came back. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export const HTTP_TIMEOUT_MS = 60000;
+
+// ---- Storage ------------------------------------------------------------
+
+export type StoredValue = string | number | boolean;
+
+export interface StoragePort {
+  /** A key that holds nothing reads as the empty text. May throw when the storage is broken. */
+  get(key: string): StoredValue;
+  /** May throw when the storage is full or broken. */
+  set(key: string, value: StoredValue): void;
+  /** Removes every key of the app (and only the app's). */
+  clear(): void;
+}
+
+// ---- Dialogs, toasts, loading -------------------------------------------
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Default true. */
+  showCancel?: boolean;
+  /** Default "确定". */
+  confirmText?: string;
+  /** Default "取消". */
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export type ToastIcon = 'none' | 'success' | 'error';
+
+export interface ToastOptions {
+  title: string;
+  /** Default 'none'. */
+  icon?: ToastIcon;
+  /** Milliseconds; default 1500. */
+  duration?: number;
+}
+
+export interface LoadingOptions {
+  title: string;
+  /** Block touches while the indicator is up. */
+  mask?: boolean;
+}
+
+export interface UiPort {
+  modal(options: ModalOptions): Promise<ModalResult>;
+  /** Takes the place of a loading indicator that is up. */
+  toast(options: ToastOptions): void;
+  showLoading(options: LoadingOptions): void;
+  /** Hides the loading indicator only; a toast that replaced it stays. */
+  hideLoading(): void;
+}
+
+export const DEFAULT_MODAL_TITLE = '系统提示';
+export const DEFAULT_CONFIRM_TEXT = '确定';
+export const DEFAULT_CANCEL_TEXT = '取消';
+
+// ---- Navigation ---------------------------------------------------------
+
+export interface PageEntry {
+  /** Unique per pushed page, for the shell's bookkeeping. */
+  id: number;
+  /** Path without leading slash and without query: "pages/index/index". */
+  route: string;
+  /** Leading slash and query: "/pages/index/index?id=3". */
+  fullPath: string;
+  /** Decoded query values. */
+  query: Query;
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NavigationError';
+  }
+}
+
+export interface NavigatorPort {
+  /** Each resolves once the navigation has happened; rejects with NavigationError for an unknown path. */
+  push(url: string): Promise<void>;
+  replace(url: string): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  back(delta?: number): Promise<void>;
+  /** Bottom first. */
+  stack(): readonly PageEntry[];
+  top(): PageEntry | undefined;
+  /** Title of the top page's system title bar. */
+  setTitle(title: string): void;
+}
+
+// ---- App-wide events ----------------------------------------------------
+
+export type EventHandler = (...args: unknown[]) => void;
+
+export interface EventsPort {
+  emit(name: string, ...args: unknown[]): void;
+  on(name: string, handler: EventHandler): void;
+  once(name: string, handler: EventHandler): void;
+  /** Without a handler: every handler of that name. */
+  off(name: string, handler?: EventHandler): void;
+}
+
+// ---- System -------------------------------------------------------------
+
+export interface SystemInfo {
+  /** "android", "ios", "web" … */
+  platform: string;
+  /** May be empty when the system reports none. */
+  deviceId: string;
+  uuid: string;
+  /** Platform pixels. */
+  statusBarHeight: number;
+  /** Platform pixels. */
+  windowWidth: number;
+}
+
+export interface AppProperties {
+  name: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface SystemPort {
+  info(): SystemInfo;
+  appProperties(): Promise<AppProperties>;
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** Lock the screen to portrait; a system that refuses is ignored. */
+  lockPortrait(): Promise<void>;
+  /** Open an http(s) address outside the app. */
+  openExternal(url: string): void;
+}
+
+export interface Platform {
+  http: HttpPort;
+  storage: StoragePort;
+  ui: UiPort;
+  navigator: NavigatorPort;
+  events: EventsPort;
+  system: SystemPort;
+}

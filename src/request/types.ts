@@ -1,0 +1,65 @@
+// The union service's envelope and the pipeline's failure, shared by every API catalogue.
+
+export interface ServiceReply<D = unknown> {
+  result?: unknown;
+  message?: string;
+  needgettoken?: unknown;
+  needbindphone?: unknown;
+  needauthstaff?: unknown;
+  datas?: D;
+  [field: string]: unknown;
+}
+
+export interface RequestFailure {
+  /** -1 dialog shown, -2 refused, 0 transport failure, else the HTTP status. */
+  status: number;
+  errMsg: string;
+}
+
+export interface RequestOptions {
+  /** Default true. */
+  isToken?: boolean;
+  /** Default false. */
+  isResolve?: boolean;
+  /** Default false. */
+  noAuth?: boolean;
+}
+
+export interface RequestDescription {
+  url: string;
+  method?: string;
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+}
+
+export interface MallReply<D = unknown> {
+  status: number;
+  message?: string;
+  data?: D;
+  [field: string]: unknown;
+}
+
+/** What mallRequest fails with: the body for the session statuses and 501, else a text. */
+export type MallFailure = MallReply | string;
+
+export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' } as const;
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as RequestFailure).status === 'number' &&
+    typeof (value as RequestFailure).errMsg === 'string'
+  );
+}
+
+/** The text a page shows for any failure: its errMsg, else the failure itself. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (typeof failure === 'object' && failure !== null) {
+    const { errMsg, message } = failure as { errMsg?: unknown; message?: unknown };
+    if (typeof errMsg === 'string') return errMsg;
+    if (typeof message === 'string') return message;
+  }
+  return String(failure);
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+import { rpxPlugin } from './scripts/rpx';
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2020', reportCompressedSize: false },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'core',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.view.test.ts'],
+        },
+      },
+      { extends: true, test: { name: 'views', environment: 'happy-dom', include: ['src/**/*.view.test.ts'] } },
+    ],
+  },
+});
