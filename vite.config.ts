@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { rpxPlugin } from './scripts/rpx';
+import { rpxPlugin } from './scripts/rpx.ts';
 
 export default defineConfig({
   base: './',
@@ -24,7 +24,16 @@ export default defineConfig({
           exclude: ['src/**/*.view.test.ts'],
         },
       },
-      { extends: true, test: { name: 'views', environment: 'happy-dom', include: ['src/**/*.view.test.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'views',
+          environment: 'happy-dom',
+          include: ['src/**/*.view.test.ts'],
+          // Vant's components import their CSS; let Vite handle it instead of Node.
+          server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+        },
+      },
     ],
   },
 });

@@ -1,0 +1,78 @@
+// Union service calls shared by several features, and the static files under /apps/.
+import type { SystemPort } from '@/platform/types';
+import type { RequestFn } from '@/request/request';
+import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+
+type Fields = Record<string, unknown>;
+
+/** An entry of the app setting file; only its name is sent. */
+export interface AppSettingEntry {
+  name?: unknown;
+  [field: string]: unknown;
+}
+
+export interface CommonApi {
+  getPagesIndex(): Promise<ServiceReply>;
+  getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
+  getWelcomeImgs(): Promise<ServiceReply>;
+  sendSms(data: { phone: unknown }): Promise<ServiceReply>;
+  checkSmsCode(data: {
+    name: unknown;
+    idcard: unknown;
+    phone: unknown;
+    code: unknown;
+  }): Promise<ServiceReply>;
+  verifUserInfo(data: Fields): Promise<ServiceReply>;
+  getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
+  activityIndex(data?: Fields): Promise<ServiceReply>;
+  getCompanyList(data?: Fields): Promise<ServiceReply>;
+  getMywelfareList(data?: Fields): Promise<ServiceReply>;
+  getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
+  getAppSetting(): Promise<ServiceReply>;
+  getTempConfig(): Promise<ServiceReply>;
+  appUpdate(): Promise<ServiceReply>;
+  getAgreementUser(): Promise<ServiceReply>;
+  getAgreementPrivacy(): Promise<ServiceReply>;
+  getCompanySN(): Promise<ServiceReply>;
+}
+
+const BASE = '/uclient/api';
+const AUTH: RequestOptions = { isToken: true, noAuth: false };
+const NO_AUTH: RequestOptions = { isToken: true, noAuth: true };
+
+export function createCommonApi(request: RequestFn, system: Pick<SystemPort, 'now'>): CommonApi {
+  const form = (path: string, data: Fields, options: RequestOptions) =>
+    request({ url: BASE + path, method: 'POST', header: { ...FORM_HEADER }, data }, options);
+  const file = (path: string, options: RequestOptions) => request({ url: path, method: 'GET' }, options);
+  // So that no cache between us and the service answers instead of it.
+  const fresh = (path: string) => path + '?t=' + system.now();
+
+  return {
+    getPagesIndex: () => form('/pages/index', {}, AUTH),
+    getPagesClass: (entries) => {
+      const data: Fields = {};
+      entries.forEach((entry, index) => {
+        const name = entry?.name;
+        if (typeof name === 'string' && name) data[`types[${index}]`] = name;
+      });
+      return form('/pages/getcols', data, AUTH);
+    },
+    getWelcomeImgs: () => request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH),
+    sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
+    checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
+    verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
+    getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
+    activityIndex: (data = {}) => form('/activity/index', data, AUTH),
+    getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
+    getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
+      form('/welfare/mywelfare', data, AUTH),
+    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
+    getAppSetting: () =>
+      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }),
+    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }),
+    appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }),
+    getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }),
+    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }),
+    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }),
+  };
+}

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { json } from '@/platform/fake';
+import { FORM_HEADER } from '@/request/types';
+import { createTestApp, scriptSession, settle } from '@/testing/app';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const DETAIL = '/pages/activity/activityDetail/activityDetail?id=7';
+const VIEW = {
+  url: '/uclient/api/activity/view',
+  method: 'POST',
+  header: { ...FORM_HEADER },
+  data: { id: 7 },
+};
+
+it('the road of a first call: device login, phone binding, and back to the page', async () => {
+  const { ctx, fakes } = createTestApp({ pages: ['/pages/index/index', DETAIL] });
+  scriptSession(fakes.http, { loginIndex: { result: false, needbindphone: true, message: '请先绑定手机' } });
+  fakes.http.on('/activity/view', json({ result: true, datas: { id: 7 } }));
+
+  await expect(ctx.request(VIEW)).rejects.toEqual({ status: -1, errMsg: '请先绑定手机' });
+  expect(fakes.http.paths()).toEqual(['/uclient/api/token/login_app', '/uclient/api/token/login2index']);
+  expect(fakes.ui.topModal()?.options.confirmText).toBe('绑定手机');
+
+  fakes.ui.confirm();
+  await settle();
+  expect(ctx.store.state.publict.backPathUrl).toBe(DETAIL);
+  expect(fakes.navigator.top()?.route).toBe('pages/account/smsLogin/smsLogin');
+
+  // The user binds the phone on the SMS login page.
+  fakes.http.on('/regauth/bindphone', json({ result: true, message: '绑定成功' }));
+  fakes.http.on('/token/login2index', json({ result: true, selfreg: 1, mystate: 2 }));
+  await ctx.store.dispatch('account/accountSmsLogin', { phone: '13800000000', code: '1234' });
+  await ctx.store.dispatch('account/accountCheckLogin');
+  expect(fakes.navigator.routes()).toEqual([
+    'pages/index/index',
+    'pages/activity/activityDetail/activityDetail',
+  ]);
+  expect(ctx.store.state.publict.backPathUrl).toBe('');
+
+  // The detail page loads again: straight through, with the token.
+  const before = fakes.http.requests.length;
+  await expect(ctx.request(VIEW)).resolves.toEqual({ result: true, datas: { id: 7 } });
+  expect(fakes.http.requests.slice(before).map((r) => [r.path, r.headers.token])).toEqual([
+    ['/uclient/api/activity/view', 'T1'],
+  ]);
+});
+
+it('each app is separate: no state leaks between contexts', async () => {
+  const a = createTestApp({ signedIn: true });
+  const b = createTestApp();
+  a.ctx.store.commit('publict/setBackPathUrl', '/pages/index/index');
+  expect(b.ctx.store.state.publict.backPathUrl).toBe('');
+  expect(b.ctx.store.state.account.token).toBe('');
+});

@@ -1,0 +1,41 @@
+// A whole fake platform for tests: each port is a fake with its own records and controls.
+import { ENTRY_PAGE } from '@/config/pages';
+import type { Platform, StoredValue } from '../types';
+import { FakeEvents } from './events';
+import { FakeHttp } from './http';
+import { FakeNavigator } from './navigator';
+import { FakeStorage } from './storage';
+import { FakeSystem, type FakeSystemOptions } from './system';
+import { FakeUi } from './ui';
+
+export { FakeEvents, FakeHttp, FakeNavigator, FakeStorage, FakeSystem, FakeUi };
+export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
+
+export interface FakePlatformOptions {
+  /** Initial page stack, bottom first; default: the entry page alone, as after launch. */
+  pages?: readonly string[];
+  /** Values already in device storage. */
+  storage?: Record<string, StoredValue>;
+  system?: FakeSystemOptions;
+}
+
+/** A Platform whose ports are typed as their fakes. */
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  storage: FakeStorage;
+  ui: FakeUi;
+  navigator: FakeNavigator;
+  events: FakeEvents;
+  system: FakeSystem;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return {
+    http: new FakeHttp(),
+    storage: new FakeStorage(options.storage),
+    ui: new FakeUi(),
+    navigator: new FakeNavigator(options.pages ?? ['/' + ENTRY_PAGE]),
+    events: new FakeEvents(),
+    system: new FakeSystem(options.system),
+  };
+}

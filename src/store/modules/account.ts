@@ -1,0 +1,183 @@
+// The user's session: token, progress flags, profile, and the actions that log in and out.
+import { copyRecord, isRecord, textOf } from '@/kit/values';
+import { NO_BACK_PATH_ROUTES, REGISTER_PAGE, SMS_LOGIN_PAGE, failure } from '@/request/request';
+import type { ServiceReply } from '@/request/types';
+import type { StorageCache } from '../cache';
+import type { ModuleDef } from '../core';
+import type { AccountState } from '../schema';
+import type { StoreDeps } from '../index';
+
+const HOME_PAGE = '/pages/index/index';
+
+/** The membership state as the service sends it; anything else reads as "not known". */
+function mystateOf(value: unknown): AccountState['mystate'] {
+  return typeof value === 'number' || typeof value === 'string' ? value : false;
+}
+
+function readState(cache: StorageCache): AccountState {
+  const userData = cache.get('qex-userData', {});
+  return {
+    token: '',
+    isbind: cache.get('qex-isbind', false),
+    loginAuth: false,
+    selfreg: cache.get('qex-selfreg', false),
+    mystate: mystateOf(cache.get('qex-mystate', false)),
+    haspwd: cache.get('qex-haspwd', false),
+    userInfo: {},
+    fansInfo: {},
+    // A stored null (or any non-object) gives an empty object.
+    userData: copyRecord(userData),
+    platform: '',
+    intesData: {},
+  };
+}
+
+const ignore = () => {};
+
+export function createAccountModule(cache: StorageCache): ModuleDef<'account', StoreDeps> {
+  return {
+    state: () => readState(cache),
+    mutations: {
+      setToken: (state, token) => (state.token = token),
+      setPlatform: (state, platform) => (state.platform = platform),
+      setLoginAuth: (state, on) => (state.loginAuth = on),
+      setIsbing: (state, value) => (state.isbind = value),
+      setSelfreg: (state, value) => {
+        cache.set('qex-selfreg', value);
+        state.selfreg = value;
+      },
+      setMystate: (state, value) => {
+        cache.set('qex-mystate', value);
+        state.mystate = value;
+      },
+      setHaspwd: (state, value) => (state.haspwd = value),
+      setUserInfo: (state, info) => (state.userInfo = copyRecord(info)),
+      setFansInfo: (state, info) => (state.fansInfo = copyRecord(info)),
+      setUserData: (state, data) => (state.userData = copyRecord(data)),
+      setIntesData: (state, data) => (state.intesData = copyRecord(data)),
+    },
+    actions: {
+      async getToken({ state, commit, dispatch, deps }) {
+        const info = deps.platform.system.info();
+        const { version } = await dispatch('app/getVersion');
+        const reply = await deps.api().account.getToken({
+          device_number: info.deviceId || info.uuid,
+          device_phone: textOf(state.userInfo.phone),
+          device_type: info.platform + 'phone',
+          device_appversion: textOf(version),
+        });
+        cache.set('qex-userData', reply.datas);
+        commit('account/setToken', textOf(reply.token));
+        commit('account/setSelfreg', reply.selfreg);
+        commit('account/setMystate', mystateOf(reply.mystate));
+        commit('account/setPlatform', info.platform);
+        commit('app/setDatas', copyRecord(reply.newver));
+        return reply;
+      },
+
+      async accountLoginIndex({ commit, dispatch, deps }, payload) {
+        const reply = await deps
+          .api()
+          .account.getLoginIndex(payload?.data ?? {}, payload?.isResolve ?? false);
+        if (!reply.result) return reply;
+        commit('account/setSelfreg', reply.selfreg);
+        commit('account/setMystate', mystateOf(reply.mystate));
+        // The step counts as passed only once the profile is in.
+        await dispatch('account/getUserInfo');
+        commit('account/setLoginAuth', true);
+        return reply;
+      },
+
+      async accountCheckLogin({ rootState, commit, dispatch, deps }) {
+        const nav = deps.platform.navigator;
+        const reply = await dispatch('account/accountLoginIndex', { isResolve: true });
+        if (reply.result) {
+          const back = rootState.publict.backPathUrl;
+          try {
+            if (back) {
+              await nav.replace(back);
+              commit('publict/setBackPathUrl', '');
+            } else if (nav.stack().length >= 2) {
+              await nav.back();
+            } else {
+              await nav.replace(HOME_PAGE);
+            }
+          } catch {
+            // The login holds; a navigation that did not happen keeps the back path for the next try.
+          }
+          return reply;
+        }
+        const top = nav.top();
+        if (top && !NO_BACK_PATH_ROUTES.includes(top.route)) commit('publict/setBackPathUrl', top.fullPath);
+        if (reply.needbindphone) await nav.replace(SMS_LOGIN_PAGE).catch(ignore);
+        if (reply.needauthstaff) await nav.replace(REGISTER_PAGE).catch(ignore);
+        throw failure(-1, textOf(reply.message));
+      },
+
+      async accountLogin({ dispatch, deps }, form) {
+        const reply = await deps.api().account.accountLogin(form);
+        await dispatch('account/getUserInfo');
+        return reply;
+      },
+
+      async accountSmsLogin({ dispatch, deps }, form) {
+        const reply = await deps.api().account.accountSmsLogin(form);
+        await dispatch('account/getUserInfo');
+        return reply;
+      },
+
+      async getMyregInfo({ commit, deps }) {
+        const reply = await deps.api().account.getMyregInfo();
+        commit('account/setSelfreg', reply.selfreg);
+        commit('account/setMystate', mystateOf(reply.mystate));
+        return reply;
+      },
+
+      async getUserInfo({ commit, deps }) {
+        const reply = await deps.api().account.getUserInfo();
+        const datas = copyRecord(reply.datas);
+        commit('account/setIsbing', datas.isbind);
+        commit('account/setHaspwd', datas.haspwd);
+        commit('account/setUserInfo', copyRecord(datas.userinfo));
+        commit('account/setFansInfo', copyRecord(datas.fansinfo));
+        return reply;
+      },
+
+      async setRegauthResetpwd({ deps }, form) {
+        const api = deps.api().account;
+        const field = (v: unknown) => v ?? null;
+        const checked: ServiceReply = await api.setRegauthCheckcode({
+          phone: field(form.phone),
+          code: field(form.code),
+        });
+        const authcode = isRecord(checked.datas) ? field(checked.datas.authcode) : null;
+        return api.setRegauthResetpwd({
+          phone: field(form.phone),
+          authcode,
+          newpwd: field(form.newpwd),
+          confpwd: field(form.confpwd),
+        });
+      },
+
+      async retrievePwd({ deps }, form) {
+        return deps.api().account.retrievePwd(form);
+      },
+
+      async loginOut({ commit, deps }) {
+        commit('account/setToken', '');
+        commit('account/setUserData', {});
+        commit('account/setIsbing', false);
+        commit('account/setHaspwd', false);
+        commit('account/setUserInfo', {});
+        commit('publict/setH_ISLOGIN', false);
+        try {
+          deps.platform.storage.clear();
+        } catch {
+          // Logging out must not fail on a broken storage.
+        }
+        return true;
+      },
+    },
+    getters: {},
+  };
+}

@@ -1,0 +1,45 @@
+// Hand-over values between pages, the mall login flag and the start-up dialog configuration.
+import { textOf } from '@/kit/values';
+import type { ModuleDef } from '../core';
+import type { StoreDeps } from '../index';
+import type { TempConfig } from '../schema';
+
+export const publict: ModuleDef<'publict', StoreDeps> = {
+  state: () => ({
+    formData: { phone: '' },
+    backPathUrl: '',
+    pageUrl: '',
+    H_ISLOGIN: false,
+    tempCompanySn: '',
+    tempCompanyTitle: '',
+    showModalTitle: '系统提示',
+    showModalContent: '您的单位所属未确认',
+    showCancelButton: true,
+    showModal: false,
+  }),
+  mutations: {
+    setFormData: (state, data) => (state.formData = { ...data }),
+    setBackPathUrl: (state, url) => (state.backPathUrl = url),
+    setPageUrl: (state, url) => (state.pageUrl = url),
+    setH_ISLOGIN: (state, on) => (state.H_ISLOGIN = on),
+    setTempConfig: (state, config) => {
+      const c = config ?? {};
+      // A field the file lacks becomes empty; the flags keep the service's own value.
+      state.tempCompanySn = textOf(c.tempCompanySn);
+      state.tempCompanyTitle = textOf(c.tempCompanyTitle);
+      state.showModalTitle = textOf(c.showModalTitle);
+      state.showModalContent = textOf(c.showModalContent);
+      state.showCancelButton = c.showCancelButton ?? false;
+      state.showModal = c.showModal ?? false;
+    },
+  },
+  actions: {
+    async getTempConfig({ commit, deps }) {
+      const reply = await deps.api().common.getTempConfig();
+      // The six fields sit at the top of the file's envelope.
+      commit('publict/setTempConfig', reply as TempConfig);
+      return reply;
+    },
+  },
+  getters: {},
+};
