@@ -4,10 +4,11 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx.ts';
+import { vantIconFont } from './scripts/vant-icon-font.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
+  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1' },

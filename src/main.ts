@@ -1,0 +1,60 @@
+// Launch in the browser: settings, platform and app context, then the entrance page.
+import { createApp as createVueApp, h } from 'vue';
+import { createApp } from './context';
+import { settingsFrom } from './config/settings';
+import { ENTRY_PAGE, pageRecord } from './config/pages';
+import { parseUrl } from './platform/stack';
+import type { PageEntry } from './platform/types';
+import { createWebPlatform } from './platform/web';
+import Shell from './shell/Shell.vue';
+import './shell/global.css';
+
+/** `?open=/pages/...` names a registered page to push once the entrance page is up. */
+function takeDeepLink(): string | null {
+  const url = new URL(window.location.href);
+  const open = url.searchParams.get('open');
+  if (open === null) return null;
+  // Reloading must start afresh at the entrance page, so the link leaves the address.
+  url.searchParams.delete('open');
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  const target = open.trim();
+  const route = parseUrl(target).route;
+  if (!target.startsWith('/pages/') || !pageRecord(route) || route === ENTRY_PAGE) return null;
+  return target;
+}
+
+async function launch() {
+  const settings = settingsFrom(import.meta.env);
+  const platform = createWebPlatform();
+  const ctx = createApp(platform, settings);
+  const nav = platform.navigator;
+
+  void platform.system.lockPortrait();
+  // The kit's icon font, kept out of the start-up stylesheet.
+  void import('vant/es/icon/index.css');
+
+  const deepLink = takeDeepLink();
+  // A fresh load always starts at the entry page, whatever the address names.
+  await nav.relaunch('/' + ENTRY_PAGE);
+  nav.attach();
+
+  // The splash stays until the first page is drawn (or, should its chunk fail, a while).
+  const hideSplash = () => {
+    document.getElementById('splash')?.classList.add('splash--gone');
+    setTimeout(() => document.getElementById('splash')?.remove(), 300);
+  };
+  const splashTimer = setTimeout(hideSplash, 4000);
+  let started = false;
+  const onPageReady = (entry: PageEntry) => {
+    if (started) return;
+    started = true;
+    clearTimeout(splashTimer);
+    hideSplash();
+    if (deepLink && entry.route === ENTRY_PAGE) {
+      nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
+    }
+  };
+  createVueApp({ render: () => h(Shell, { ctx, nav, onPageReady }) }).mount('#app');
+}
+
+void launch();

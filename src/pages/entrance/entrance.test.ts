@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle, type TestAppOptions } from '@/testing/app';
+import { json, text, type FakePlatform } from '@/platform/fake';
+import { AGREEMENT_KEY, AGREEMENT_TOAST, createEntrancePage } from './entrance';
+
+const OFFER = {
+  newversion: '1.4.7',
+  needupdate: true,
+  newtitle: '发现新版本',
+  newbody: '修复了若干问题',
+  newismust: false,
+  sponsor: '主办单位：市总工会',
+  undertake: '承办单位：市职工服务中心',
+};
+
+const login = (over: Record<string, unknown> = {}) =>
+  json({ result: true, token: 'tok', datas: {}, selfreg: 0, mystate: 4, newver: { needupdate: false }, ...over });
+const welcome = json({ result: true, datas: [{ img: 'https://pic.test/1.svg' }, {}] });
+const tempConfig = (over: Record<string, unknown> = {}) =>
+  json({ result: true, tempCompanySn: 'C9', tempCompanyTitle: '待定单位', showModal: false, ...over });
+
+function setup(options: TestAppOptions = {}) {
+  const app = createTestApp(options);
+  const { http } = app.fakes;
+  http.on('/token/login_app', login());
+  http.on('/pages/welcome', welcome);
+  http.on('/apps/index-home.json', tempConfig());
+  const page = createEntrancePage(app.ctx);
+  return { ...app, http, page };
+}
+
+async function open(s: ReturnType<typeof setup>) {
+  s.page.onLoad();
+  await settle();
+}
+
+const routes = (f: FakePlatform) => f.navigator.stack().map((p) => p.route);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('start', () => {
+  it('logs the device in on the way, shows the pictures and the foot lines', async () => {
+    const s = setup();
+    s.http.on('/token/login_app', login({ newver: { ...OFFER, needupdate: false } }));
+    expect(s.page.state.disabledBtn).toBe(true);
+    expect(s.page.view.versionLine).toBe('版本：v0.0.0');
+    await open(s);
+    expect(s.http.paths()).toEqual(['/uclient/api/token/login_app', '/uclient/api/pages/welcome', '/apps/index-home.json']);
+    expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, {}]);
+    expect(s.page.state.disabledBtn).toBe(false);
+    expect(s.fakes.ui.loading).toBeNull();
+    expect(s.page.view.versionLine).toBe('版本：v1.4.6');
+    expect(s.page.view.sponsor).toBe(OFFER.sponsor);
+    expect(s.fakes.ui.modals).toHaveLength(0);
+  });
+
+  it('shows a single space for a missing sponsor or operator line', async () => {
+    const s = setup();
+    await open(s);
+    expect([s.page.view.sponsor, s.page.view.undertake]).toEqual([' ', ' ']);
+  });
+
+  it('offers a retry when the welcome call fails, and starts again on it', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', text(502, '<html>Bad Gateway</html>'), welcome);
+    await open(s);
+    expect(s.page.state.disabledBtn).toBe(false);
+    expect(s.fakes.ui.loading).toBeNull();
+    const retry = s.fakes.ui.topModal();
+    expect(retry?.options).toMatchObject({
+      title: '系统提示',
+      content: '响应错误：502/uclient/api/pages/welcome',
+      showCancel: false,
+      confirmText: '重新加载',
+    });
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.page.state.banners).toHaveLength(2);
+    expect(s.fakes.ui.openModals()).toHaveLength(0);
+  });
+
+  it('keeps the page usable when the device login has no network', async () => {
+    const s = setup();
+    s.http.on('/token/login_app', { kind: 'fail', message: 'offline' });
+    await open(s);
+    expect(s.fakes.ui.topModal()?.options.content).toBe('请求失败');
+    expect(s.page.state.disabledBtn).toBe(false);
+  });
+
+  it('opens two dialogs when the welcome reply says the session is gone', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', json({ result: false, needgettoken: true, message: '登录已失效' }));
+    await open(s);
+    const contents = s.fakes.ui.openModals().map((m) => [m.options.content, m.options.confirmText]);
+    expect(contents).toEqual([
+      ['登录已失效', '重新加载'],
+      ['登录已失效', '重新加载'],
+    ]);
+  });
+});
+
+describe('update offer', () => {
+  it.each([
+    [false, true, 'push', ['pages/entrance/entrance', 'pages/updatedVersion/updatedVersion']],
+    [true, false, 'relaunch', ['pages/updatedVersion/updatedVersion']],
+  ])('compulsory %s: cancel button %s, confirm does %s', async (must, showCancel, kind, stack) => {
+    const s = setup();
+    s.http.on('/token/login_app', login({ newver: { ...OFFER, newismust: must } }));
+    await open(s);
+    const dialog = s.fakes.ui.topModal();
+    expect(dialog?.options).toMatchObject({ title: '发现新版本', content: '修复了若干问题', showCancel });
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(0);
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.navigator.calls.at(-1)).toEqual({ kind, url: '/pages/updatedVersion/updatedVersion' });
+    expect(routes(s.fakes)).toEqual(stack);
+    // The start-up dialog check runs after the update dialog closes.
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(1);
+  });
+
+  it('runs the start-up check after a cancelled update too, and an old offer shows nothing', async () => {
+    const s = setup();
+    s.http.on('/token/login_app', login({ newver: OFFER }));
+    await open(s);
+    s.fakes.ui.cancel();
+    await settle();
+    expect(routes(s.fakes)).toEqual(['pages/entrance/entrance']);
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(1);
+
+    const old = setup();
+    old.http.on('/token/login_app', login({ newver: { ...OFFER, newversion: '1.4.6' } }));
+    await open(old);
+    expect(old.fakes.ui.modals).toHaveLength(0);
+  });
+});
+
+describe('start-up dialog', () => {
+  // The profile is loaded by an earlier login in the same run.
+  async function reached(config: Record<string, unknown>, mystate: number | string, companySn?: string) {
+    const s = setup();
+    s.http.on('/apps/index-home.json', tempConfig({ showModal: true, showModalTitle: '提示', showModalContent: '您的单位所属未确认', showCancelButton: true, ...config }));
+    s.http.on('/token/login_app', login({ mystate }));
+    s.ctx.store.commit('account/setUserInfo', companySn === undefined ? {} : { company_sn: companySn });
+    await open(s);
+    return s;
+  }
+
+  it.each([
+    ['member of the fallback employer', {}, 4, 'C9', true],
+    ['mystate as text', {}, '4', 'C9', true],
+    ['not a member', {}, 3, 'C9', false],
+    ['another employer', {}, 4, 'C1', false],
+    ['switched off', { showModal: false }, 4, 'C9', false],
+    ['fresh profile, named employer', {}, 4, undefined, false],
+    ['fresh profile, no employer named', { tempCompanySn: undefined }, 4, undefined, true],
+  ])('%s → shown: %s', async (_name, config, mystate, sn, shown) => {
+    const s = await reached(config, mystate, sn);
+    expect(s.fakes.ui.modals.length).toBe(shown ? 1 : 0);
+  });
+
+  it('leads to the membership application on confirm, and stays on cancel', async () => {
+    const s = await reached({ showCancelButton: false }, 4, 'C9');
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({ title: '提示', content: '您的单位所属未确认', showCancel: false });
+    s.fakes.ui.confirm();
+    await settle();
+    expect(routes(s.fakes)).toEqual(['pages/account/register/register']);
+
+    const c = await reached({}, 4, 'C9');
+    c.fakes.ui.cancel();
+    await settle();
+    expect(routes(c.fakes)).toEqual(['pages/entrance/entrance']);
+  });
+
+  it('shows only a toast when the configuration cannot be loaded', async () => {
+    const s = setup();
+    s.http.on('/apps/index-home.json', json({ message: '配置不存在' }));
+    await open(s);
+    expect(s.fakes.ui.toasts.at(-1)).toMatchObject({ title: '配置不存在', icon: 'none' });
+    expect(s.page.state.disabledBtn).toBe(false);
+  });
+});
+
+describe('enter', () => {
+  it('asks for the agreements first, and stores the tick once given', async () => {
+    const s = setup();
+    await open(s);
+    expect(s.page.state.checked).toBe(false);
+    await s.page.enter();
+    expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: AGREEMENT_TOAST, icon: 'none', duration: 2500 });
+    expect(s.http.sent('/token/login2index')).toHaveLength(0);
+    expect(s.fakes.storage.get(AGREEMENT_KEY)).toBe('');
+
+    s.page.setChecked(true);
+    s.http.on('/token/login2index', json({ result: true, mystate: 4 }));
+    s.http.on('/getuser/info', json({ result: true, datas: { userinfo: { phone: '13800000000' } } }));
+    await s.page.enter();
+    expect(s.fakes.storage.get(AGREEMENT_KEY)).toBe(true);
+    expect(routes(s.fakes)).toEqual(['pages/index/index']);
+    expect(s.fakes.ui.loading).toBeNull();
+  });
+
+  it('starts ticked after an earlier acceptance, and unticked after a logout', async () => {
+    const s = setup({ storage: { [AGREEMENT_KEY]: true } });
+    expect(s.page.state.checked).toBe(true);
+    await s.ctx.store.dispatch('account/loginOut');
+    expect(createEntrancePage(s.ctx).state.checked).toBe(false);
+  });
+
+  it.each([
+    ['needbindphone', 'pages/account/smsLogin/smsLogin'],
+    ['needauthstaff', 'pages/account/register/register'],
+  ])('%s replaces the entrance page and toasts the message', async (flag, route) => {
+    const s = setup({ storage: { [AGREEMENT_KEY]: true } });
+    await open(s);
+    s.http.on('/token/login2index', json({ result: false, [flag]: true, message: '请先完成绑定' }));
+    await s.page.enter();
+    expect(routes(s.fakes)).toEqual([route]);
+    expect(s.ctx.store.state.publict.backPathUrl).toBe('');
+    expect(s.fakes.ui.toasts.at(-1)).toMatchObject({ title: '请先完成绑定', icon: 'none' });
+    expect(s.fakes.ui.loading).toBeNull();
+  });
+});
+
+describe('links', () => {
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, true],
+  ])('切换账户 for mystate %s shown: %s', (mystate, shown) => {
+    const s = setup();
+    s.ctx.store.commit('account/setMystate', mystate);
+    expect(s.page.view.showSwitch).toBe(shown);
+  });
+
+  it('pushes the SMS login and the agreement pages', async () => {
+    const s = setup();
+    await s.page.switchAccount();
+    await s.page.openAgreement('privacy');
+    expect(s.fakes.navigator.stack().map((p) => p.fullPath)).toEqual([
+      '/pages/entrance/entrance',
+      '/pages/account/smsLogin/smsLogin',
+      '/pages/account/agreement/agreement?type=privacy',
+    ]);
+  });
+});

@@ -1,0 +1,147 @@
+// The first page of every start: welcome pictures, the update offer, the start-up dialog,
+// and the enter button behind the agreement gate.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { PageModel } from '@/kit/page';
+import { failureText } from '@/request/types';
+
+export const AGREEMENT_KEY = 'agreementChecked';
+export const UPDATE_PAGE = '/pages/updatedVersion/updatedVersion';
+export const REGISTER_PAGE = '/pages/account/register/register';
+export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
+export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
+
+export interface WelcomePicture {
+  img?: string;
+}
+
+const isMissing = (v: unknown) => v === undefined || v === null || v === '';
+
+export function createEntrancePage(ctx: AppContext) {
+  const { store } = ctx;
+  const { ui, storage, navigator } = ctx.platform;
+
+  const readAgreement = (): boolean => {
+    try {
+      const stored = storage.get(AGREEMENT_KEY);
+      return stored === true || stored === 'true';
+    } catch {
+      return false;
+    }
+  };
+
+  const state = reactive({
+    banners: [] as WelcomePicture[],
+    disabledBtn: true,
+    checked: readAgreement(),
+  });
+
+  const view = reactive({
+    showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
+    sponsor: computed(() => store.state.app.datas.sponsor || ' '),
+    undertake: computed(() => store.state.app.datas.undertake || ' '),
+    versionLine: computed(() => `版本：v${store.state.app.version}`),
+  });
+
+  async function startupCheck(): Promise<void> {
+    try {
+      await store.dispatch('publict/getTempConfig');
+    } catch (failure) {
+      ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    }
+    const config = store.state.publict;
+    const { mystate, userInfo } = store.state.account;
+    const sameCompany = userInfo
+      ? isMissing(userInfo.company_sn)
+        ? isMissing(config.tempCompanySn)
+        : String(userInfo.company_sn) === String(config.tempCompanySn)
+      : false;
+    if (config.showModal !== true || String(mystate) !== '4' || !sameCompany) return;
+    const answer = await ui.modal({
+      title: config.showModalTitle,
+      content: config.showModalContent,
+      showCancel: !!config.showCancelButton,
+    });
+    if (answer.confirm) await navigator.replace(REGISTER_PAGE).catch(() => undefined);
+  }
+
+  async function offerUpdate(): Promise<void> {
+    const offer = store.state.app.datas;
+    const compulsory = !!offer.newismust;
+    const answer = await ui.modal({
+      title: offer.newtitle ?? '',
+      content: offer.newbody ?? '',
+      showCancel: !compulsory,
+    });
+    if (answer.confirm) {
+      const go = compulsory ? navigator.relaunch(UPDATE_PAGE) : navigator.push(UPDATE_PAGE);
+      await go.catch(() => undefined);
+    }
+    await startupCheck();
+  }
+
+  async function start(): Promise<void> {
+    ui.showLoading({ title: '正在加载' });
+    state.disabledBtn = true;
+    try {
+      const reply = await ctx.api.common.getWelcomeImgs();
+      ui.hideLoading();
+      state.disabledBtn = false;
+      state.banners = Array.isArray(reply.datas) ? (reply.datas as WelcomePicture[]) : [];
+      if (store.getters['app/isUpdate']) await offerUpdate();
+      else await startupCheck();
+    } catch (failure) {
+      state.disabledBtn = false;
+      ui.hideLoading();
+      await ui.modal({
+        title: '系统提示',
+        content: failureText(failure),
+        showCancel: false,
+        confirmText: '重新加载',
+      });
+      await start();
+    }
+  }
+
+  async function enter(): Promise<void> {
+    if (!state.checked) {
+      ui.toast({ title: AGREEMENT_TOAST, icon: 'none', duration: 2500 });
+      return;
+    }
+    try {
+      storage.set(AGREEMENT_KEY, true);
+    } catch {
+      // A full storage only means the box is asked for again next time.
+    }
+    ui.showLoading({ title: '正在加载', mask: true });
+    try {
+      await store.dispatch('account/accountCheckLogin');
+      ui.hideLoading();
+    } catch (failure) {
+      ui.hideLoading();
+      ui.toast({ title: failureText(failure), icon: 'none' });
+    }
+  }
+
+  const model = {
+    state,
+    view,
+    onLoad() {
+      void start();
+    },
+    enter,
+    setChecked(checked: boolean) {
+      state.checked = checked;
+    },
+    switchAccount() {
+      return navigator.push(SMS_LOGIN_PAGE).catch(() => undefined);
+    },
+    openAgreement(type: 'user' | 'privacy') {
+      return navigator.push(`/pages/account/agreement/agreement?type=${type}`).catch(() => undefined);
+    },
+  } satisfies PageModel & Record<string, unknown>;
+  return model;
+}
+
+export type EntrancePage = ReturnType<typeof createEntrancePage>;

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createTestApp, settle } from '@/testing/app';
+import { json } from '@/platform/fake';
+import { createEntrancePage } from './entrance';
+import EntranceView from './entrance.vue';
+
+async function render(mystate: number) {
+  const { ctx, fakes } = createTestApp();
+  fakes.http.on('/token/login_app', json({ result: true, token: 't', mystate, newver: { sponsor: '主办单位：市总工会' } }));
+  fakes.http.on('/pages/welcome', json({ result: true, datas: [{ img: 'https://pic.test/a.svg' }, {}] }));
+  fakes.http.on('/apps/index-home.json', json({ result: true }));
+  const model = createEntrancePage(ctx);
+  const wrapper = mount(EntranceView, { props: { model } });
+  expect(wrapper.find('button').attributes('disabled')).toBeDefined();
+  model.onLoad();
+  await settle();
+  await nextTick();
+  return { wrapper, model, fakes };
+}
+
+describe('entrance view', () => {
+  it('draws the pictures, the enabled button and the foot lines', async () => {
+    const { wrapper } = await render(1);
+    expect(wrapper.find('button').text()).toBe('进入Varnolo');
+    expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
+    const pictures = wrapper.findAll('.picture');
+    expect(pictures).toHaveLength(2);
+    expect(pictures[0].attributes('style')).toContain('https://pic.test/a.svg');
+    expect(pictures[1].attributes('style')).toBeUndefined();
+    expect(wrapper.text()).toContain('主办单位：市总工会');
+    expect(wrapper.text()).toContain('版本：v1.4.6');
+    expect(wrapper.text()).not.toContain('切换账户');
+  });
+
+  it('shows 切换账户 for a bound phone and wires the links', async () => {
+    const { wrapper, fakes } = await render(2);
+    await wrapper.get('.switch').trigger('click');
+    const links = wrapper.findAll('.link');
+    expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》']);
+    await links[0].trigger('click');
+    await settle();
+    expect(fakes.navigator.calls.map((c) => ('url' in c ? c.url : ''))).toEqual([
+      '/pages/account/smsLogin/smsLogin',
+      '/pages/account/agreement/agreement?type=user',
+    ]);
+  });
+
+  it('ticks the agreement box', async () => {
+    const { wrapper, model } = await render(1);
+    await wrapper.get('.van-checkbox').trigger('click');
+    expect(model.state.checked).toBe(true);
+  });
+});

@@ -1,0 +1,8 @@
+import type { PageModule } from '@/kit/page';
+import { createEntrancePage, type EntrancePage } from './entrance';
+import view from './entrance.vue';
+
+const page: PageModule<EntrancePage> = { create: createEntrancePage, view };
+export const { create } = page;
+export { view };
+export default page;

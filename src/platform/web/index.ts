@@ -1,0 +1,27 @@
+// The browser platform: every port with its web adapter.
+import type { Platform } from '../types';
+import { createWebEvents } from './events';
+import { createWebHttp } from './http';
+import { createWebNavigator, type WebNavigator } from './navigator';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebUi } from './ui';
+
+export interface WebPlatform extends Platform {
+  navigator: WebNavigator;
+}
+
+export function createWebPlatform(): WebPlatform {
+  const ui = createWebUi();
+  return {
+    http: createWebHttp(),
+    storage: createWebStorage(),
+    ui,
+    // The back button closes an open dialog before it leaves a page.
+    navigator: createWebNavigator({ takeBack: () => ui.takeBack() }),
+    events: createWebEvents(),
+    system: createWebSystem(),
+  };
+}
+
+export type { WebNavigator } from './navigator';

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { createWebStorage } from './storage';
+import { createWebSystem, DEVICE_ID_KEY } from './system';
+
+/** localStorage's behaviour over a Map. */
+function memoryStorage(initial: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(initial));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+describe('web storage', () => {
+  it.each([
+    ['a boolean', true],
+    ['false', false],
+    ['a number', 146],
+    ['zero', 0],
+    ['a text', 'abc'],
+    ['a text that reads as a number', '123'],
+    ['a text that reads as a boolean', 'true'],
+    ['a JSON text', '{"a":1}'],
+    ['an empty text', ''],
+  ])('gives back %s with its type', (_name, value) => {
+    const storage = createWebStorage(memoryStorage());
+    storage.set('k', value);
+    expect(storage.get('k')).toStrictEqual(value);
+  });
+
+  it('reads a missing key as the empty text and a value written by others as its text', () => {
+    const storage = createWebStorage(memoryStorage({ 'varnolo:raw': 'not json', 'varnolo:obj': '{"a":1}' }));
+    expect(storage.get('nothing')).toBe('');
+    expect(storage.get('raw')).toBe('not json');
+    expect(storage.get('obj')).toBe('{"a":1}');
+  });
+
+  it('clear removes every key of the app and nothing else, the device identifier included', () => {
+    const backing = memoryStorage({ other: 'keep', 'varnolo:x': '1' });
+    const storage = createWebStorage(backing);
+    const fakeWindow = { localStorage: backing } as unknown as Window;
+    const deviceId = createWebSystem(fakeWindow).info().deviceId;
+    for (let i = 0; i < 5; i++) storage.set('k' + i, i);
+
+    storage.clear();
+
+    expect(storage.get('x')).toBe('');
+    expect(storage.get('k3')).toBe('');
+    expect(backing.getItem('other')).toBe('keep');
+    expect(backing.getItem(DEVICE_ID_KEY)).toBe(deviceId);
+    // A later start (a new adapter) still reports the same device.
+    expect(createWebSystem(fakeWindow).info().deviceId).toBe(deviceId);
+  });
+});

@@ -1,0 +1,33 @@
+// Key-value storage in localStorage. Every key of the app carries a prefix, so clear()
+// leaves other data of the origin alone, and each value is kept as JSON so its type survives.
+import type { StoragePort, StoredValue } from '../types';
+
+export const STORAGE_PREFIX = 'varnolo:';
+
+export function createWebStorage(store: Storage = localStorage, prefix = STORAGE_PREFIX): StoragePort {
+  return {
+    get(key) {
+      const raw = store.getItem(prefix + key);
+      if (raw === null) return '';
+      try {
+        const value: unknown = JSON.parse(raw);
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+          return value;
+      } catch {
+        // written by something else: hand back the text as it is
+      }
+      return raw;
+    },
+    set(key, value: StoredValue) {
+      store.setItem(prefix + key, JSON.stringify(value));
+    },
+    clear() {
+      const ours: string[] = [];
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i);
+        if (k !== null && k.startsWith(prefix)) ours.push(k);
+      }
+      for (const k of ours) store.removeItem(k);
+    },
+  };
+}
