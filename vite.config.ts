@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2020', reportCompressedSize: false },
   test: {

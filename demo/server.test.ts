@@ -1,0 +1,87 @@
+import { createServer } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startDemo, type Demo } from './server';
+
+const started: Demo[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((demo) => demo.close()));
+});
+
+async function start(options: Parameters<typeof startDemo>[0] = {}) {
+  const demo = await startDemo({ quiet: true, ...options });
+  started.push(demo);
+  return demo;
+}
+
+describe('started demo', () => {
+  it('serves the three services on free loopback ports and logs each call in one line', async () => {
+    const lines: string[] = [];
+    const demo = await start({ quiet: false, log: (line) => lines.push(line) });
+    const ports = Object.values(demo.urls).map((url) => new URL(url).port);
+    expect(new Set(ports).size).toBe(3);
+    for (const url of Object.values(demo.urls)) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+
+    const login = await fetch(`${demo.urls.union}/uclient/api/token/login_app`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        origin: 'http://127.0.0.1:5173',
+      },
+      body: 'device_number=real-1&device_type=androidphone&device_appversion=1.4.6&device_phone=',
+    });
+    expect(login.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const { token } = (await login.json()) as { token: string };
+    const mall = await fetch(`${demo.urls.mall}/api/auth/qex_app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+    expect(((await mall.json()) as { status: number }).status).toBe(200);
+    expect((await fetch(`${demo.urls.site}/apps/popup-bg.png`)).status).toBe(200);
+
+    expect(lines).toEqual([
+      expect.stringMatching(/^union POST \/uclient\/api\/token\/login_app 200 \d+ms$/),
+      expect.stringMatching(/^mall POST \/api\/auth\/qex_app 200 \d+ms$/),
+      expect.stringMatching(/^site GET \/apps\/popup-bg\.png 200 \d+ms$/),
+    ]);
+    expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('answers the controls over a real loopback socket', async () => {
+    const demo = await start();
+    const res = await fetch(`${demo.urls.union}/__demo/control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ update: 'compulsory' }),
+    });
+    expect(res.status).toBe(200);
+    expect(demo.state.controls.update).toBe('compulsory');
+  });
+
+  it('closes promptly while a call hangs', async () => {
+    const demo = await startDemo({ quiet: true });
+    demo.state.faults.push({ mode: 'hang', service: 'union' });
+    const hanging = fetch(`${demo.urls.union}/apps/index.json`).then(
+      (res) => res.status,
+      () => 'dropped',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const closing = Date.now();
+    await demo.close();
+    expect(Date.now() - closing).toBeLessThan(1000);
+    expect([503, 'dropped']).toContain(await hanging);
+  });
+
+  it('says which port is taken', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const taken = (blocker.address() as { port: number }).port;
+    try {
+      await expect(startDemo({ quiet: true, ports: { site: taken } })).rejects.toThrow(
+        `port ${taken} is in use`,
+      );
+    } finally {
+      blocker.close();
+    }
+  });
+});

@@ -1,0 +1,27 @@
+// The QR picture service: GET /qrcode?text=… answers the code of the text as a PNG, or as
+// SVG with format=svg.
+import { Hono } from 'hono';
+import QRCode from 'qrcode';
+import type { DemoEnv } from '../http';
+
+const MAX_TEXT = 1000;
+
+export function qrcodeRoutes() {
+  const app = new Hono<DemoEnv>();
+
+  app.get('/qrcode', async (c) => {
+    const text = c.req.query('text') ?? '';
+    if (!text || text.length > MAX_TEXT) return c.text(`text must hold 1 to ${MAX_TEXT} characters`, 400);
+    const size = Math.min(1000, Math.max(64, Number(c.req.query('size')) || 300));
+    const options = { errorCorrectionLevel: 'H' as const, margin: 2, width: size };
+    const cache = { 'Cache-Control': 'public, max-age=3600' };
+    if (c.req.query('format') === 'svg') {
+      const svg = await QRCode.toString(text, { ...options, type: 'svg' });
+      return c.body(svg, 200, { ...cache, 'Content-Type': 'image/svg+xml; charset=utf-8' });
+    }
+    const png = await QRCode.toBuffer(text, { ...options, type: 'png' });
+    return c.body(new Uint8Array(png), 200, { ...cache, 'Content-Type': 'image/png' });
+  });
+
+  return app;
+}

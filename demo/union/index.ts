@@ -1,0 +1,25 @@
+// The union service: one route module per feature, behind the shared middleware.
+import { Hono } from 'hono';
+import { corsFor, logCalls, misbehave, type DemoContext } from '../http';
+import { adminRoutes } from './admin';
+import type { UnionEnv } from './env';
+import { tokenGuard } from './guard';
+import { pagesRoutes } from './pages';
+import { staticRoutes } from './static';
+import { tokenRoutes } from './token';
+import { userRoutes } from './user';
+
+export const ADMIN_PATH = '/__demo';
+export const API_PATH = '/uclient/api';
+
+export function unionApp(ctx: DemoContext) {
+  const app = new Hono<UnionEnv>();
+  app.use('*', logCalls(ctx, 'union'), corsFor(ctx));
+  // Registered before the fault and latency middleware, so the controls always answer.
+  app.route(ADMIN_PATH, adminRoutes(ctx));
+  app.use('*', misbehave(ctx, 'union'));
+  app.route('/apps', staticRoutes(ctx));
+  app.use(`${API_PATH}/*`, tokenGuard(ctx));
+  for (const routes of [tokenRoutes, userRoutes, pagesRoutes]) app.route(API_PATH, routes(ctx));
+  return app;
+}

@@ -1,0 +1,60 @@
+// `npm start`: the demo services and Vite's dev server in one process, the app pointed at
+// the demo. Ctrl-C stops both.
+import { createServer, type ViteDevServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { optionsFromEnv } from '../demo/env';
+import { describeDemo, startDemo, type Demo } from '../demo/server';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+async function main() {
+  let demo: Demo;
+  try {
+    demo = await startDemo(optionsFromEnv(process.env));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    console.error(
+      'Stop the other demo, or choose ports with DEMO_UNION_PORT, DEMO_MALL_PORT and DEMO_SITE_PORT.',
+    );
+    process.exit(1);
+  }
+
+  // Vite lets VITE_* variables of the process win over .env files.
+  Object.assign(process.env, {
+    VITE_HTTP_API: demo.urls.union,
+    VITE_HTTP_H5: demo.urls.mall,
+    VITE_STATIC_SITE: demo.urls.site,
+    VITE_QRCODE_API: `${demo.urls.site}/qrcode?text=`,
+  });
+
+  let vite: ViteDevServer;
+  try {
+    vite = await createServer({
+      root: ROOT,
+      server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
+    });
+    await vite.listen();
+  } catch (error) {
+    console.error('Vite could not start:', error instanceof Error ? error.message : error);
+    await demo.close();
+    process.exit(1);
+  }
+
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  for (const line of describeDemo(demo)) console.log(line);
+  console.log('');
+  console.log(`Open ${appUrl} in a phone-sized window (for example 375 × 812 in the browser's device mode).`);
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) process.exit(1); // a second Ctrl-C does not wait
+    stopping = true;
+    await Promise.allSettled([vite.close(), demo.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+void main();
