@@ -439,7 +439,9 @@ describe('reload dialog', () => {
       showCancel: false,
       confirmText: '重新加载',
     });
-    expect(ctx.store.state.account.token).toBe('test-token');
+    // The refused token is gone at once; the rest of the session ends when the dialog closes.
+    expect(ctx.store.state.account.token).toBe('');
+    expect(ctx.store.state.account.userInfo).toEqual({ phone: '13800000000' });
     fakes.ui.confirm();
     await settle();
     expect(ctx.store.state.account.token).toBe('');

@@ -108,6 +108,9 @@ export function createRequest({
     if (reply.result) return reply as ServiceReply<D>;
     const message = textOf(reply.message);
     if (reply.needgettoken) {
+      // The service refused this token: drop it at once, so that a retry offered by the page
+      // while the reload dialog is open logs the device in afresh instead of being refused again.
+      store().commit('account/setToken', '');
       dialogs.reloadDialog(message);
       throw failure(-1, message);
     }

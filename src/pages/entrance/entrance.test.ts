@@ -246,3 +246,17 @@ describe('links', () => {
     ]);
   });
 });
+
+describe('a session that the service ends during the welcome call', () => {
+  it('lets the page retry with a fresh device login while the reload dialog waits', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', json({ result: false, needgettoken: true, message: '登录已失效' }), welcome);
+    s.http.on('/token/login_app', login({ token: 'old' }), login({ token: 'new' }));
+    await open(s);
+    s.fakes.ui.confirm(); // the page's own dialog, on top
+    await settle();
+    expect(s.page.state.banners).toHaveLength(2);
+    expect(s.http.sent('/pages/welcome').map((r) => r.headers.token)).toEqual(['old', 'new']);
+    expect(s.fakes.ui.openModals().map((m) => m.options.content)).toEqual(['登录已失效']);
+  });
+});
