@@ -1,0 +1,80 @@
+// What every browser test gets: a fresh browser context (fresh storage, so a new device),
+// the built app's address and the demo's controls, reset before each test.
+import { test as base, expect, type Page } from '@playwright/test';
+import { controlDemo, demoState, resetDemo, type DemoControl } from './demo';
+
+interface StackUrls {
+  appUrl: string;
+  demo: { union: string; mall: string; site: string };
+}
+
+function stacks(): StackUrls[] {
+  const text = process.env.E2E_STACKS;
+  if (!text) throw new Error('E2E_STACKS is not set: run the browser tests with `npm run test:e2e`');
+  return JSON.parse(text) as StackUrls[];
+}
+
+export interface DemoHelper {
+  urls: { union: string; mall: string; site: string };
+  control(change: DemoControl): Promise<void>;
+  state(): Promise<Record<string, unknown>>;
+}
+
+export interface AppHelper {
+  url: string;
+  /** Opens the app as a fresh start and waits until the entrance page has loaded its pictures. */
+  start(query?: string): Promise<void>;
+  /** The top page's full path, from the address hash: "/pages/index/index". */
+  path(): string;
+}
+
+export const test = base.extend<{ demo: DemoHelper; app: AppHelper }, { stack: StackUrls }>({
+  // Each worker has a demo and a server of its own, so tests in parallel never share controls.
+  stack: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern
+    async ({}, use, workerInfo) => {
+      const all = stacks();
+      const stack = all[workerInfo.parallelIndex];
+      if (!stack) throw new Error(`no stack for worker ${workerInfo.parallelIndex} of ${all.length}`);
+      await use(stack);
+    },
+    { scope: 'worker' },
+  ],
+  demo: [
+    async ({ stack }, use) => {
+      const urls = stack.demo;
+      await resetDemo(urls.union);
+      await use({
+        urls,
+        control: async (change) => void (await controlDemo(urls.union, change)),
+        state: () => demoState(urls.union),
+      });
+    },
+    { auto: true },
+  ],
+  app: async ({ page, stack }, use) => {
+    const url = stack.appUrl;
+    await use({
+      url,
+      async start(query = '') {
+        await page.goto(url + query);
+        await expect(enterButton(page)).toBeVisible();
+      },
+      path: () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
+    });
+  },
+});
+
+export { expect };
+
+export const enterButton = (page: Page) => page.getByRole('button', { name: '进入Varnolo' });
+
+export const agreementBox = (page: Page) => page.getByRole('checkbox', { name: '已阅读并同意' });
+
+/** The open modal dialogs, topmost last. */
+export const dialogs = (page: Page) => page.getByRole('dialog');
+
+/** Waits until the address hash names the given full path. */
+export async function expectPath(page: Page, fullPath: string): Promise<void> {
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))).toBe(fullPath);
+}
