@@ -1,0 +1,75 @@
+// Password login: binds a phone to the device's session by phone and password.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { PageModel } from '@/kit/page';
+import { checkRules, type Rule } from '@/kit/rules';
+import { textOf } from '@/kit/values';
+import { failureText } from '@/request/types';
+import { FIND_PASS_PAGE, SMS_LOGIN_PAGE } from '../shared/passwordForm';
+
+export const LOGIN_RULES: readonly Rule[] = [
+  { name: 'phone', checkType: 'string', checkRule: '11', errorMsg: '手机号输入有误' },
+  { name: 'pwd', checkType: 'string', checkRule: '6,32', errorMsg: '登录密码至少6个字符' },
+];
+
+const ignore = () => undefined;
+
+export function createLoginPage(ctx: AppContext) {
+  const { store } = ctx;
+  const { ui, navigator } = ctx.platform;
+
+  const state = reactive({ loading: false });
+  const form = reactive({ phone: '', pwd: '' });
+  const view = reactive({
+    versionLine: computed(() => `版本：v${store.state.app.version}`),
+  });
+
+  async function submit(): Promise<void> {
+    if (state.loading) return;
+    state.loading = true;
+    const values = { phone: form.phone, pwd: form.pwd };
+    const checked = checkRules(values, LOGIN_RULES);
+    if (!checked.pass) {
+      state.loading = false;
+      ui.toast({ title: checked.errorMsg, icon: 'none' });
+      return;
+    }
+    ui.showLoading({ title: '正在登录' });
+    let bound;
+    try {
+      bound = await store.dispatch('account/accountLogin', values);
+    } catch (failure) {
+      state.loading = false;
+      ui.hideLoading();
+      ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
+      return;
+    }
+    state.loading = false;
+    try {
+      await store.dispatch('account/accountCheckLogin');
+      ui.hideLoading();
+    } catch {
+      // The store has already moved on where the service asked; the binding's own words stay.
+      ui.hideLoading();
+      ui.toast({ title: textOf(bound.message), icon: 'none' });
+    }
+  }
+
+  const model = {
+    state,
+    form,
+    view,
+    submit,
+    forgot() {
+      return navigator.push(FIND_PASS_PAGE).catch(ignore);
+    },
+    /** The switch to the SMS page takes this page's place, so the stack does not grow. */
+    loginbymsg() {
+      return navigator.replace(SMS_LOGIN_PAGE).catch(ignore);
+    },
+  } satisfies PageModel & Record<string, unknown>;
+  // No lifecycle steps: the page does nothing on load or show.
+  return model as typeof model & PageModel;
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>;

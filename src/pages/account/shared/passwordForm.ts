@@ -1,0 +1,41 @@
+// What the first-login, password-setting and recovery pages share: their four values, the
+// order of their checks, and the way back once a password is set.
+import type { Rule } from '@/kit/rules';
+import type { NavigatorPort } from '@/platform/types';
+
+export interface PasswordFields {
+  phone: string;
+  code: string;
+  newpwd: string;
+  confpwd: string;
+}
+
+export const PASSWORD_RULES: readonly Rule[] = [
+  { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确手机号' },
+  { name: 'code', checkType: 'string', checkRule: '4,6', errorMsg: '请输入正确验证码' },
+  { name: 'newpwd', checkType: 'string', checkRule: '6,32', errorMsg: '密码至少输入六位数' },
+  { name: 'confpwd', checkType: 'samewith', checkRule: 'newpwd', errorMsg: '两次密码不一致' },
+];
+
+/** The inputs allow no longer passwords than this. */
+export const PASSWORD_MAXLENGTH = 11;
+export const CODE_MAXLENGTH = 18;
+
+export const HOME_PAGE = '/pages/index/index';
+export const REGISTER_PAGE = '/pages/account/register/register';
+export const FIND_PASS_PAGE = '/pages/account/findPass/findPass';
+export const LOGIN_PAGE = '/pages/account/login/login';
+export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
+
+/**
+ * Back one page; a page that is alone on the stack (opened in place of the result page, or by
+ * a link from outside) has nothing to go back to, so it leads home instead of staying put.
+ */
+export async function goBack(navigator: NavigatorPort): Promise<void> {
+  try {
+    if (navigator.stack().length >= 2) await navigator.back(1);
+    else await navigator.relaunch(HOME_PAGE);
+  } catch {
+    // A navigation refused mid-transition: the user can tap again.
+  }
+}

@@ -1,0 +1,131 @@
+// SMS verification: the six-digit code sent to the person of the hand-over record, typed on
+// a numeric keypad; a correct code opens the activation result.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { PageModel } from '@/kit/page';
+import { textOf } from '@/kit/values';
+import { failureText } from '@/request/types';
+import { createCountdown } from '../shared/countdown';
+
+export const CODE_LENGTH = 6;
+export const GET_LABEL = '获取验证码';
+export const SENDING_LABEL = '发送中...';
+export const RESEND_LABEL = '重新发送';
+export const BAD_CODE_TOAST = '请输入正确的验证码';
+export const SUCCESS_PAGE = '/pages/result/success/success';
+
+export function createSmsCheckingPage(ctx: AppContext) {
+  const { store } = ctx;
+  const { ui, navigator } = ctx.platform;
+  const countDownTimer = createCountdown();
+
+  const state = reactive({
+    vcode: Array.from({ length: CODE_LENGTH }, () => ''),
+    vcodeBtnName: '',
+    countNum: 60,
+    keypadShown: false,
+  });
+
+  const person = () => store.state.publict.formData;
+  const view = reactive({
+    greeting: computed(() => `${textOf(person().name)},你好`),
+    phone: computed(() => textOf(person().phone)),
+    code: computed(() => state.vcode.join('')),
+  });
+
+  function tick(): void {
+    if (state.countNum <= 1) {
+      countDownTimer.stop();
+      state.vcodeBtnName = RESEND_LABEL;
+      return;
+    }
+    state.countNum -= 1;
+    state.vcodeBtnName = `${state.countNum}秒后重新发送`;
+  }
+
+  async function resend(): Promise<void> {
+    if (state.vcodeBtnName !== GET_LABEL && state.vcodeBtnName !== RESEND_LABEL) return;
+    // The countdown from the page's opening must not overwrite "发送中..." meanwhile.
+    countDownTimer.stop();
+    state.vcodeBtnName = SENDING_LABEL;
+    state.countNum = 60;
+    try {
+      const reply = await ctx.api.common.verifUserInfo({ ...person() });
+      ui.toast({ title: textOf(reply.message), icon: 'none', duration: 2000 });
+      countDownTimer.start(tick);
+    } catch (failure) {
+      state.vcodeBtnName = RESEND_LABEL;
+      state.countNum = 0;
+      ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
+    }
+  }
+
+  async function submitCode(): Promise<void> {
+    state.keypadShown = false;
+    const code = state.vcode.join('');
+    if (!new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code)) {
+      ui.toast({ title: BAD_CODE_TOAST, icon: 'none' });
+      return;
+    }
+    const { name, idcard, phone } = person();
+    ui.showLoading({ title: '正在提交', mask: true });
+    try {
+      const reply = await ctx.api.common.checkSmsCode({ name, idcard, phone, code });
+      ui.hideLoading();
+      ui.toast({ title: textOf(reply.message), icon: 'none', duration: 2000 });
+      await navigator.relaunch(SUCCESS_PAGE).catch(() => undefined);
+    } catch (failure) {
+      ui.hideLoading();
+      ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
+    }
+  }
+
+  /** The keypad hands over its digits as numbers. */
+  function input(key: string | number): void {
+    const digit = String(key);
+    if (!/^\d$/.test(digit)) return;
+    const free = state.vcode.indexOf('');
+    if (free >= 0) state.vcode[free] = digit;
+    // The sixth digit submits; with every cell full, a further digit submits the same code again.
+    if (free < 0 || free === CODE_LENGTH - 1) void submitCode();
+  }
+
+  function remove(): void {
+    for (let i = CODE_LENGTH - 1; i >= 0; i--) {
+      if (state.vcode[i] !== '') {
+        state.vcode[i] = '';
+        return;
+      }
+    }
+  }
+
+  return {
+    state,
+    view,
+    resend,
+    submitCode,
+    input,
+    remove,
+    tick,
+    openKeypad() {
+      state.keypadShown = true;
+    },
+    closeKeypad() {
+      state.keypadShown = false;
+    },
+    onLoad() {
+      // A code was sent before the page opened.
+      state.vcodeBtnName = GET_LABEL;
+      state.countNum = 60;
+      countDownTimer.start(tick);
+    },
+    onReady() {
+      state.keypadShown = true;
+    },
+    onUnload() {
+      countDownTimer.dispose();
+    },
+  } satisfies PageModel & Record<string, unknown>;
+}
+
+export type SmsCheckingPage = ReturnType<typeof createSmsCheckingPage>;
