@@ -2,6 +2,7 @@
 import { createAccountApi, type AccountApi } from '@/api/account';
 import { createCommonApi, type CommonApi } from '@/api/common';
 import { createMallApi, type MallApi } from '@/api/mall';
+import { createNewsApi, type NewsApi } from '@/api/news';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform/types';
 import { createMallRequest } from '@/request/mall';
@@ -18,7 +19,7 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: string): void;
-  api: { account: AccountApi; common: CommonApi; mall: MallApi };
+  api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi };
 }
 
 export function createApp(platform: Platform, settings: Settings): AppContext {
@@ -39,6 +40,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
     account: createAccountApi(request),
     common: createCommonApi(request, platform.system),
     mall: createMallApi(mallRequest),
+    news: createNewsApi(request),
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));

@@ -47,12 +47,15 @@ describe('openTarget', () => {
     expect(p.navigator.calls).toEqual([{ kind: 'push', url: '/pages/activity/index/index' }]);
   });
 
-  it.each(['https://www.example.org/a?b=1', 'HTTP://union.example.cn'])('opens %s outside the app', async (url) => {
-    const p = setup();
-    expect(await openTarget(p, url, 'redirectTo')).toBe(true);
-    expect(p.system.opened).toEqual([url]);
-    expect(p.navigator.calls).toEqual([]);
-  });
+  it.each(['https://www.example.org/a?b=1', 'HTTP://union.example.cn'])(
+    'opens %s outside the app',
+    async (url) => {
+      const p = setup();
+      expect(await openTarget(p, url, 'redirectTo')).toBe(true);
+      expect(p.system.opened).toEqual([url]);
+      expect(p.navigator.calls).toEqual([]);
+    },
+  );
 
   it.each([
     ['none', 'none'],
@@ -86,7 +89,9 @@ describe('mall host links', () => {
   it('carries a mall path with its own query as the single url value', async () => {
     const path = '/pages/activity/presell_details/index?id=7&presell_type=2';
     const url = mallHostUrl(path);
-    expect(url).toBe('/pages/mall/index/index?url=%2Fpages%2Factivity%2Fpresell_details%2Findex%3Fid%3D7%26presell_type%3D2');
+    expect(url).toBe(
+      '/pages/mall/index/index?url=%2Fpages%2Factivity%2Fpresell_details%2Findex%3Fid%3D7%26presell_type%3D2',
+    );
     expect(parseUrl(url).query).toEqual({ url: path });
 
     const p = setup();

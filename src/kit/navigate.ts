@@ -27,7 +27,8 @@ export function openKind(kind: unknown): OpenKind {
   return Object.prototype.hasOwnProperty.call(KINDS, name) ? KINDS[name] : 'push';
 }
 
-export type TargetClass = { kind: 'page'; url: string } | { kind: 'external'; url: string } | { kind: 'none' };
+export type TargetClass =
+  { kind: 'page'; url: string } | { kind: 'external'; url: string } | { kind: 'none' };
 
 const EXTERNAL = /^https?:\/\/[^\s/?#]+/i;
 

@@ -1,0 +1,236 @@
+// From the tap on "进入Varnolo" (a member already bound) until every shown home section is
+// drawn, under the start-up bench's slow phone link.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { controlDemo, resetDemo } from '../e2e/demo';
+import type { Stack } from '../e2e/harness';
+import { homeSetting } from '../demo/union/home';
+import { SECTION_TYPES } from '../src/pages/index/sections';
+import { LINK } from './startup';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+
+interface Fetch {
+  url: string;
+  method: string;
+  type: string;
+  bytes: number;
+  /** CDP monotonic seconds. */
+  sentAt: number;
+  finishedAt: number;
+}
+
+interface Run {
+  ms: number;
+  /** What was fetched between the tap and the last section drawn. */
+  fetches: Fetch[];
+}
+
+/** The section types the demo's setting shows and this app draws, in order. */
+function expectedSections(): string[] {
+  const { data, showList } = homeSetting({ union: '', mall: '', site: '' });
+  return data.filter((s) => showList.includes(s.id) && s.show && s.type in SECTION_TYPES).map((s) => s.type);
+}
+
+// Sets __homeDrawn (ms since navigation start) once the home page holds every expected
+// section, each with a laid-out block inside.
+const watchHome = (expected: string[]) => `(() => {
+  const expected = ${JSON.stringify(expected)};
+  const drawn = () => {
+    const page = document.querySelector('section[data-route="pages/index/index"]');
+    if (!page) return false;
+    const sections = [...page.querySelectorAll('[data-section]')];
+    if (sections.map((s) => s.getAttribute('data-section')).join() !== expected.join()) return false;
+    return sections.every((s) => [...s.children].some((c) => c.getBoundingClientRect().height > 0));
+  };
+  const check = () => {
+    if (window.__homeDrawn === undefined && drawn()) window.__homeDrawn = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<Run> {
+  await resetDemo(stack.demo.union);
+  await controlDemo(stack.demo.union, { newDeviceState: 4 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchHome(expected));
+    await page.goto(stack.appUrl);
+    const enter = page.getByRole('button', { name: '进入Varnolo' });
+    await enter.waitFor();
+    await page.waitForFunction(() => !document.querySelector('button.van-button--disabled'));
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
+
+    // Throttled from here on, with the network log.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latencyMs,
+      downloadThroughput: LINK.downloadBytesPerSec,
+      uploadThroughput: LINK.uploadBytesPerSec,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
+    const started = new Map<string, Omit<Fetch, 'bytes' | 'finishedAt'>>();
+    const done: Fetch[] = [];
+    // CDP times are monotonic seconds; its wall time ties them to the page's clock.
+    let wallMinusMonotonic = NaN;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (Number.isNaN(wallMinusMonotonic)) wallMinusMonotonic = e.wallTime - e.timestamp;
+      if (e.request.url.startsWith('data:')) return;
+      started.set(e.requestId, {
+        url: e.request.url,
+        method: e.request.method,
+        type: e.type ?? '',
+        sentAt: e.timestamp,
+      });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const req = started.get(e.requestId);
+      if (req) done.push({ ...req, bytes: e.encodedDataLength, finishedAt: e.timestamp });
+    });
+
+    const tappedAt = await tap(page);
+    await page.waitForFunction(() => (window as { __homeDrawn?: number }).__homeDrawn !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const drawnAt = await page.evaluate(
+      () => performance.timeOrigin + ((window as { __homeDrawn?: number }).__homeDrawn ?? NaN),
+    );
+    const ms = drawnAt - tappedAt;
+    const from = tappedAt / 1000 - wallMinusMonotonic - 0.005;
+    const until = drawnAt / 1000 - wallMinusMonotonic + 0.005;
+    return {
+      ms,
+      fetches: done
+        .filter((f) => f.sentAt >= from && f.finishedAt <= until)
+        .sort((a, b) => a.sentAt - b.sentAt),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the enter button from inside the page, so the clock starts exactly at the tap; wall-clock ms. */
+function tap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const button = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('进入Varnolo'),
+    );
+    const now = performance.timeOrigin + performance.now();
+    button?.click();
+    return now;
+  });
+}
+
+const isPreflight = (f: Fetch) => f.method === 'OPTIONS' || f.type === 'Preflight';
+const isCode = (f: Fetch) => f.type === 'Script' || f.type === 'Stylesheet';
+const isCall = (stack: Stack, f: Fetch) =>
+  (f.url.startsWith(stack.demo.union) || f.url.startsWith(stack.demo.mall)) &&
+  (f.type === 'Fetch' || f.type === 'XHR' || isPreflight(f));
+const nameOf = (stack: Stack, f: Fetch) => {
+  if (isCode(f)) return new URL(f.url).pathname.replace(/^.*\//, '');
+  const host = f.url.startsWith(stack.demo.mall) ? 'mall' : 'union';
+  return `${host} ${new URL(f.url).pathname}`;
+};
+
+/** What the sections need: code chunks and service calls, but neither pictures nor the welfare popup's calls. */
+function needed(stack: Stack, f: Fetch): boolean {
+  if (isCode(f)) return true;
+  if (!isCall(stack, f)) return false;
+  const path = new URL(f.url).pathname;
+  return !path.includes('/welfare/') && !path.endsWith('/auth/qex_app');
+}
+
+export interface Trip {
+  fetch: Fetch;
+  /** Round trips this request costs: 2 when the browser first sent a CORS preflight for it. */
+  cost: number;
+  /** Round trips of the chain up to and including this request. */
+  depth: number;
+}
+
+/**
+ * The chain of round trips among the needed requests: a request starts after the deepest one
+ * that had finished when it was sent. A preflight counts as one more trip of its request.
+ */
+export function chain(fetches: Fetch[]): Trip[] {
+  const sorted = [...fetches].sort((a, b) => a.sentAt - b.sentAt);
+  const preflights = sorted.filter(isPreflight);
+  const trips: Trip[] = [];
+  for (const f of sorted) {
+    if (isPreflight(f)) continue;
+    const pre = preflights.findIndex((p) => p.url === f.url && Math.abs(p.sentAt - f.sentAt) < 0.05);
+    if (pre >= 0) preflights.splice(pre, 1);
+    const cost = pre >= 0 ? 2 : 1;
+    let start = 0;
+    for (const t of trips) if (t.fetch.finishedAt <= f.sentAt) start = Math.max(start, t.depth);
+    trips.push({ fetch: f, cost, depth: start + cost });
+  }
+  return trips;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export async function homeBench(stack: Stack): Promise<void> {
+  const expected = expectedSections();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    await tapUntilDrawn(browser, stack, expected);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await tapUntilDrawn(browser, stack, expected));
+    const times = runs.map((r) => r.ms);
+    const med = median(times);
+    const sample = runs[0].fetches;
+    const need = sample.filter((f) => needed(stack, f));
+    const trips = chain(need);
+    const depth = Math.max(0, ...trips.map((t) => t.depth));
+    // The longest chain, walked back from the deepest request.
+    const path: Trip[] = [];
+    for (let at = trips.find((t) => t.depth === depth); at;) {
+      path.unshift(at);
+      const before = at;
+      at = trips
+        .filter((t) => t.fetch.finishedAt <= before.fetch.sentAt && t.depth === before.depth - before.cost)
+        .at(-1);
+    }
+    const bytes = need.reduce((sum, f) => sum + f.bytes, 0);
+    const bound = depth * LINK.latencyMs + (bytes / LINK.downloadBytesPerSec) * 1000;
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(
+      `home: tap on 进入Varnolo (member bound) until all ${expected.length} shown sections are drawn (${RUNS} runs, 150 ms RTT, 1.6 Mbps down, 750 Kbps up, CPU ×4)`,
+    );
+    console.log(`  runs     ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
+    console.log(`  median   ${med.toFixed(0)} ms`);
+    const pictures = sample.filter((f) => f.type === 'Image').length;
+    console.log(
+      `  fetched  ${sample.length} requests (${pictures} pictures, the rest load lazily), ${kb(sample.reduce((s, f) => s + f.bytes, 0))}; needed: ${need.length}, ${kb(bytes)}`,
+    );
+    console.log(`  chain    ${depth} round trips:`);
+    for (const t of path)
+      console.log(`           ${t.cost === 2 ? 'preflight + ' : ''}${nameOf(stack, t.fetch)}`);
+    console.log(
+      `  bound    ${bound.toFixed(0)} ms = ${depth} chained round trips × ${LINK.latencyMs} ms + ${kb(bytes)} at 1.6 Mbps`,
+    );
+    console.log(`  ratio    ${(med / bound).toFixed(2)} × the bound`);
+  } finally {
+    await browser.close();
+  }
+}

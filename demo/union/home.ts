@@ -1,0 +1,529 @@
+// The home page's content: the app setting file with its sections, the index (ads, news
+// columns, top news), the section lists by name, and the activity catalogue. Pictures are
+// drawn here as SVG and served under /apps/home/.
+import { Hono } from 'hono';
+import { ok, refuse, BAD_REQUEST } from '../envelope';
+import { listOf, readFields, text } from '../fields';
+import type { DemoContext, Links } from '../http';
+import type { UnionEnv } from './env';
+
+// ---- Pictures -------------------------------------------------------------
+
+interface Picture {
+  width: number;
+  height: number;
+  colors: [string, string];
+  title: string;
+  subtitle?: string;
+}
+
+const FONT = 'font-family="sans-serif"';
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** A gradient card with a title, a subtitle and two quiet circles. */
+export function pictureSvg(p: Picture): string {
+  const { width: w, height: h } = p;
+  const big = Math.round(Math.min(w / (p.title.length + 1.5), h * 0.28));
+  const small = Math.round(big * 0.5);
+  const titleY = p.subtitle ? h * 0.5 : h * 0.5 + big * 0.35;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.colors[0]}"/><stop offset="1" stop-color="${p.colors[1]}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.88}" cy="${h * 0.12}" r="${h * 0.55}" fill="#fff" fill-opacity="0.08"/>
+<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${h * 0.45}" fill="#fff" fill-opacity="0.07"/>
+<text x="${w / 2}" y="${titleY}" text-anchor="middle" ${FONT} font-size="${big}" font-weight="bold" fill="#fff">${escapeXml(p.title)}</text>
+${p.subtitle ? `<text x="${w / 2}" y="${h * 0.5 + big * 0.95}" text-anchor="middle" ${FONT} font-size="${small}" fill="#fff" fill-opacity="0.85">${escapeXml(p.subtitle)}</text>` : ''}
+</svg>`;
+}
+
+const RED: [string, string] = ['#E8452C', '#A8071A'];
+const ORANGE: [string, string] = ['#F7B23B', '#E06A1B'];
+const BLUE: [string, string] = ['#3BA0F2', '#1546A8'];
+const GREEN: [string, string] = ['#2FC48D', '#0B6B4F'];
+const PURPLE: [string, string] = ['#A77BEA', '#5B3AB0'];
+const TEAL: [string, string] = ['#3CC7C4', '#137A8A'];
+
+/** Every picture of the home content, by file name. */
+export const HOME_PICTURES: Record<string, Picture> = {
+  'ad-1': {
+    width: 750,
+    height: 500,
+    colors: RED,
+    title: '2026职工新春送温暖',
+    subtitle: '青岚市总工会 · 情暖职工 共迎新春',
+  },
+  'ad-2': { width: 750, height: 500, colors: BLUE, title: '劳动和技能竞赛', subtitle: '比学赶超 争创一流' },
+  'ad-3': {
+    width: 750,
+    height: 500,
+    colors: GREEN,
+    title: '职工疗休养报名开启',
+    subtitle: '首批名额 1200 个',
+  },
+  'menu-activity': { width: 220, height: 220, colors: RED, title: '活' },
+  'menu-points': { width: 220, height: 220, colors: ORANGE, title: '积' },
+  'menu-news': { width: 220, height: 220, colors: BLUE, title: '讯' },
+  'menu-mine': { width: 220, height: 220, colors: GREEN, title: '我' },
+  'menu-law': { width: 220, height: 220, colors: PURPLE, title: '法' },
+  'menu-care': { width: 220, height: 220, colors: TEAL, title: '心' },
+  'special-rest': {
+    width: 670,
+    height: 400,
+    colors: TEAL,
+    title: '职工疗休养',
+    subtitle: '山海之间 身心充电',
+  },
+  'special-model': { width: 670, height: 400, colors: RED, title: '劳模风采', subtitle: '榜样的力量' },
+  'special-skill': { width: 670, height: 400, colors: BLUE, title: '技能竞赛', subtitle: '匠心筑梦' },
+  'special-help': { width: 670, height: 400, colors: ORANGE, title: '困难帮扶', subtitle: '工会是职工娘家' },
+  'special-books': { width: 670, height: 400, colors: GREEN, title: '职工书屋' },
+  'module-member': { width: 480, height: 360, colors: RED, title: '会员服务' },
+  'module-points': { width: 480, height: 360, colors: ORANGE, title: '积分兑换' },
+  'module-activity': { width: 320, height: 240, colors: BLUE, title: '活动报名' },
+  'module-news': { width: 320, height: 240, colors: GREEN, title: '工会动态' },
+  'module-setting': { width: 320, height: 240, colors: PURPLE, title: '个人设置' },
+  'banner-1': {
+    width: 690,
+    height: 240,
+    colors: ORANGE,
+    title: '职工普惠商城',
+    subtitle: '会员专享 满100减20',
+  },
+  'banner-2': {
+    width: 690,
+    height: 300,
+    colors: BLUE,
+    title: '“工”享书香',
+    subtitle: '职工阅读季 好书免费借',
+  },
+  'banner-3': { width: 690, height: 200, colors: GREEN, title: '线上健步走挑战赛' },
+  birthday: {
+    width: 690,
+    height: 260,
+    colors: ['#FF8FA3', '#E8452C'],
+    title: '生日快乐',
+    subtitle: '市总工会为您送上生日祝福与专属福利',
+  },
+  'news-1': { width: 480, height: 280, colors: RED, title: '工会动态' },
+  'news-2': { width: 480, height: 280, colors: BLUE, title: '基层风采' },
+  'news-3': { width: 480, height: 280, colors: GREEN, title: '政策解读' },
+  'news-4': { width: 480, height: 280, colors: ORANGE, title: '职工之声' },
+  'activity-1': { width: 670, height: 340, colors: GREEN, title: '环湖健步走' },
+  'activity-2': { width: 670, height: 340, colors: BLUE, title: '电工技能培训' },
+  'activity-3': { width: 670, height: 340, colors: RED, title: '新春书法进企业' },
+  'activity-4': { width: 670, height: 340, colors: ORANGE, title: '亲子烘焙课堂' },
+  'activity-5': { width: 670, height: 340, colors: TEAL, title: '职工心理讲座' },
+  'activity-6': { width: 670, height: 340, colors: PURPLE, title: '羽毛球联赛' },
+  'activity-7': { width: 670, height: 340, colors: BLUE, title: '育婴师培训' },
+  'activity-8': { width: 670, height: 340, colors: GREEN, title: '单身职工联谊' },
+  'mall-1': { width: 680, height: 700, colors: RED, title: '年货节', subtitle: '职工专享价' },
+  'mall-2': { width: 300, height: 340, colors: ORANGE, title: '粮油' },
+  'mall-3': { width: 300, height: 340, colors: GREEN, title: '生鲜' },
+  'mall-4': { width: 300, height: 340, colors: BLUE, title: '家电' },
+  'mall-5': { width: 300, height: 340, colors: PURPLE, title: '图书' },
+  'merchant-bg': { width: 690, height: 420, colors: PURPLE, title: ' ' },
+};
+
+export const pictureUrl = (links: Links, name: string) => `${links.union}/apps/home/${name}.svg`;
+
+// ---- Setting file -----------------------------------------------------------
+
+const MALL_HOST = '/pages/mall/index/index?url=';
+const mallLink = (path: string) => MALL_HOST + encodeURIComponent(path);
+
+/** The sections as the union configures them. Ids: 101… in file order. */
+export function homeSetting(links: Links) {
+  const pic = (name: string) => pictureUrl(links, name);
+  const data = [
+    { id: 101, name: 'menus', type: 'menus', show: true, title: '', extra: '', extraPath: '' },
+    { id: 102, name: 'notices', type: 'notices', show: true, title: '通知公告' },
+    { id: 103, name: 'modules', type: 'modules', show: true, title: '热门服务' },
+    {
+      id: 104,
+      name: 'hgSpecial',
+      type: 'hgSpecial',
+      show: true,
+      title: '工会专题',
+      extra: '更多专题',
+      extraPath: '/pages/activity/index/index',
+    },
+    {
+      id: 105,
+      name: 'information',
+      type: 'information',
+      show: true,
+      title: '工会动态',
+      extra: '查看更多',
+      extraPath: '/pages/tendencies/tendenciesList/tendenciesList',
+    },
+    {
+      id: 106,
+      name: 'activityView',
+      type: 'activityView',
+      show: true,
+      title: '精彩活动',
+      extra: '全部活动',
+      extraPath: '/pages/activity/index/index',
+    },
+    { id: 107, name: 'switchs', type: 'switchs', show: true, title: '' },
+    {
+      id: 108,
+      name: 'mallRecom',
+      type: 'mallRecom',
+      show: true,
+      title: '普惠商城',
+      extra: '进入商城',
+      extraPath: mallLink('/pages/index/index'),
+    },
+    {
+      id: 109,
+      name: 'merchantList',
+      type: 'merchantList',
+      show: true,
+      title: '优选商家',
+      extra: '职工专享折扣',
+      data: ['linear-gradient(90deg, #1F8FE5, #6FC3FF)', '#13A86B', pic('merchant-bg')],
+    },
+    { id: 110, name: 'presell', type: 'snapup', show: true, title: '', presell_type: 2 },
+    { id: 111, name: 'snapup', type: 'snapup', show: true, title: '', presell_type: 1 },
+    { id: 112, name: 'activitySport', type: 'activity', show: true, title: '文体活动', type_id: 1 },
+    {
+      id: 113,
+      name: 'birthday',
+      type: 'birthday',
+      show: true,
+      data: [{ img: pic('birthday'), path: '/pages/Intes/intes-mine/intes-mine' }],
+    },
+    { id: 114, name: 'recommend', type: 'recommendList', show: true, themeId: 3 },
+    // Written for a newer app: this version draws nothing for it.
+    { id: 115, name: 'weather', type: 'weather', show: true, title: '今日天气' },
+    // Switched off by the union for now.
+    { id: 116, name: 'menus2', type: 'menus', show: false, title: '更多服务' },
+    // Not in showList: prepared for a later campaign.
+    { id: 117, name: 'hgSpecial2', type: 'hgSpecial', show: true, title: '专题预告' },
+  ];
+  // Not in the file's order: the page ignores showList's order.
+  const showList = [114, 101, 103, 102, 105, 104, 106, 107, 108, 109, 110, 111, 112, 113, 115, 116];
+  return { data, showList };
+}
+
+// ---- Section lists ------------------------------------------------------------
+
+export const NEWS_COLUMNS = [
+  { id: 1, title: '工会要闻' },
+  { id: 2, title: '基层动态' },
+  { id: 3, title: '政策法规' },
+];
+
+/** Top news by column id; ids are the news service's article ids. */
+export const NEWS_TOPS: Record<string, { id: number; title: string; creattime: string; picture: string }[]> =
+  {
+    '1': [
+      {
+        id: 1001,
+        title: '市总工会召开2026年工作会议 部署全年重点任务',
+        creattime: '2026-12-20',
+        picture: 'news-1',
+      },
+      {
+        id: 1002,
+        title: '新春送温暖活动启动 首批慰问金发放到困难职工手中',
+        creattime: '2026-12-18',
+        picture: 'news-4',
+      },
+    ],
+    '2': [
+      { id: 2001, title: '轨道交通集团举办第五届青年技能大赛', creattime: '2026-12-16', picture: 'news-2' },
+    ],
+    '3': [
+      { id: 3001, title: '图解：职工医疗互助保障计划新规要点', creattime: '2026-12-12', picture: 'news-3' },
+    ],
+  };
+
+export function sectionLists(links: Links): Record<string, unknown[]> {
+  const pic = (name: string) => pictureUrl(links, name);
+  return {
+    menus: [
+      { title: '工会活动', path: '/pages/activity/index/index', img: pic('menu-activity') },
+      { title: '积分中心', path: '/pages/Intes/intes-mine/intes-mine', img: pic('menu-points') },
+      { title: '工会动态', path: '/pages/tendencies/tendenciesList/tendenciesList', img: pic('menu-news') },
+      { title: '我的活动', path: '/pages/activity/activityMine/activityMine', img: pic('menu-mine') },
+      { title: '法律援助', path: 'none', img: pic('menu-law') },
+      { title: '心理咨询', path: '', img: pic('menu-care') },
+    ],
+    menus2: [{ title: '隐藏服务', path: '/pages/users/setting/setting', img: pic('menu-care') }],
+    notices: [
+      { id: 1, title: '关于开展2026年度职工疗休养活动的通知' },
+      { id: 2, title: '市总工会元旦春节送温暖活动即将启动，请各基层工会及时申报' },
+      { id: 3, title: '职工医疗互助保障计划2027年度续保工作开始' },
+    ],
+    modules: [
+      {
+        title: '会员服务',
+        body: '新',
+        color: '#FF6B00',
+        img: pic('module-member'),
+        path: '/pages/account/register/register',
+        target: 'navigateTo',
+      },
+      {
+        title: '积分兑换',
+        body: '热',
+        color: '#E93323',
+        img: pic('module-points'),
+        path: '/pages/Intes/intes-mine/intes-mine',
+        target: '',
+      },
+      {
+        title: '活动报名',
+        body: '',
+        color: '',
+        img: pic('module-activity'),
+        path: '/pages/activity/index/index',
+        target: 'navigate',
+      },
+      {
+        title: '工会动态',
+        body: '',
+        color: '',
+        img: pic('module-news'),
+        path: '/pages/tendencies/tendenciesList/tendenciesList',
+        target: '',
+      },
+      {
+        title: '个人设置',
+        body: '',
+        color: '',
+        img: pic('module-setting'),
+        path: '/pages/users/setting/setting',
+        target: '',
+      },
+    ],
+    hgSpecial: [
+      { img: pic('special-rest'), path: '/pages/activity/index/index' },
+      { img: pic('special-model'), path: '/pages/tendencies/tendenciesList/tendenciesList' },
+      { img: pic('special-skill'), path: 'none' },
+      { img: pic('special-help'), path: '' },
+      { img: pic('special-books'), path: '/pages/activity/index/index' },
+    ],
+    hgSpecial2: [{ img: pic('special-books'), path: '' }],
+    switchs: [
+      { img: pic('banner-1'), path: mallLink('/pages/index/index') },
+      { img: pic('banner-2'), path: '/pages/tendencies/tendenciesList/tendenciesList' },
+      { img: pic('banner-3'), path: '/pages/activity/index/index' },
+    ],
+    mallRecom: [
+      { img: pic('mall-1'), path: mallLink('/pages/index/index') },
+      { img: pic('mall-2'), path: mallLink('/pages/goods_list/index?cid=12') },
+      { img: pic('mall-3'), path: mallLink('/pages/goods_list/index?cid=18') },
+      { img: pic('mall-4'), path: mallLink('/pages/goods_list/index?cid=25') },
+      { img: pic('mall-5'), path: mallLink('/pages/goods_list/index?cid=31') },
+    ],
+    // Only decides whether the birthday section is drawn: today is someone's birthday.
+    birthday: [{ id: 1 }],
+  };
+}
+
+// ---- Activities ---------------------------------------------------------------
+
+export const ACTIVITY_COLUMNS = [
+  { id: '', title: '全部' },
+  { id: 1, title: '文体活动' },
+  { id: 2, title: '技能培训' },
+  { id: 3, title: '关爱服务' },
+];
+
+export const ACTIVITY_AREAS = [
+  { sn: '', title: '全部区域' },
+  { sn: 'QL01', title: '市南区' },
+  { sn: 'QL02', title: '市北区' },
+  { sn: 'QL03', title: '高新区' },
+];
+
+const SIGN_STATES = {
+  open: { step: 1, available: true, txt: '立即报名' },
+  full: { step: 2, available: false, txt: '名额已满' },
+  going: { step: 3, available: false, txt: '进行中' },
+  soon: { step: 4, available: false, txt: '即将开始' },
+} as const;
+
+export const ACTIVITIES = [
+  {
+    id: 501,
+    cid: 1,
+    area: 'QL01',
+    title: '“健康青岚”环湖健步走',
+    shorttitle: '全程8公里，完赛即送纪念奖牌',
+    partydate: '2027-01-09 08:30',
+    signcost: 0,
+    sign: 'open',
+  },
+  {
+    id: 502,
+    cid: 2,
+    area: 'QL03',
+    title: '电工职业技能提升培训班（第三期）',
+    shorttitle: '理论+实操，考核合格颁发证书',
+    partydate: '2027-01-12 至 01-16',
+    signcost: 0,
+    sign: 'full',
+  },
+  {
+    id: 503,
+    cid: 1,
+    area: 'QL02',
+    title: '“翰墨迎春”书法名家进企业',
+    shorttitle: '现场书写春联福字，免费赠送',
+    partydate: '2027-01-18 14:00',
+    signcost: 0,
+    sign: 'going',
+  },
+  {
+    id: 504,
+    cid: 3,
+    area: 'QL01',
+    title: '职工子女亲子烘焙课堂',
+    shorttitle: '每户限报一大一小',
+    partydate: '2027-01-20 09:30',
+    signcost: 25.5,
+    sign: 'open',
+  },
+  {
+    id: 505,
+    cid: 3,
+    area: 'QL03',
+    title: '“心灵驿站”职工心理健康讲座',
+    shorttitle: '国家二级心理咨询师主讲',
+    partydate: '2027-01-22 19:00',
+    signcost: 0,
+    sign: 'soon',
+  },
+  {
+    id: 506,
+    cid: 1,
+    area: 'QL02',
+    title: '市直机关职工羽毛球联赛',
+    shorttitle: '以单位为单位组队报名',
+    partydate: '2027-02-15 至 02-28',
+    signcost: 0,
+    sign: 'soon',
+  },
+  {
+    id: 507,
+    cid: 2,
+    area: 'QL01',
+    title: '育婴师（五级）免费培训',
+    shorttitle: '面向有就业需求的女职工',
+    partydate: '2027-02-20 至 03-10',
+    signcost: 0,
+    sign: 'open',
+  },
+  {
+    id: 508,
+    cid: 3,
+    area: 'QL02',
+    title: '“缘来是你”单身职工联谊会',
+    shorttitle: '年满22周岁的单身职工均可报名',
+    partydate: '2027-02-14 15:00',
+    signcost: 50,
+    sign: 'full',
+  },
+] as const;
+
+function activitySummary(links: Links, a: (typeof ACTIVITIES)[number]) {
+  const column = ACTIVITY_COLUMNS.find((c) => c.id === a.cid)?.title ?? '';
+  return {
+    id: a.id,
+    img: pictureUrl(links, `activity-${a.id - 500}`),
+    title: a.title,
+    shorttitle: a.shorttitle,
+    column,
+    partydate: a.partydate,
+    signcost: a.signcost,
+    signstate: { ...SIGN_STATES[a.sign] },
+  };
+}
+
+/** Whole numbers from 1, else the fallback. */
+function positive(value: string, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
+// ---- Routes ---------------------------------------------------------------------
+
+/** Under /apps: the setting file and the pictures. */
+export function homeFileRoutes(ctx: DemoContext) {
+  const app = new Hono<UnionEnv>();
+  app.get('/app-setting/app-setting-1.4.3.json', (c) =>
+    c.json({ ...ok(null), ...homeSetting(ctx.links) }, 200, { 'Cache-Control': 'no-store' }),
+  );
+  app.get('/home/:file', (c) => {
+    const file = c.req.param('file');
+    const picture = file.endsWith('.svg') ? HOME_PICTURES[file.slice(0, -4)] : undefined;
+    if (!picture) return c.notFound();
+    return c.body(pictureSvg(picture), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+  return app;
+}
+
+/** Under /uclient/api, behind the token check. */
+export function homeRoutes(ctx: DemoContext) {
+  const app = new Hono<UnionEnv>();
+
+  app.post('/pages/index', (c) =>
+    c.json(
+      ok({
+        ads: ['ad-1', 'ad-2', 'ad-3'].map((name, i) => ({ id: i + 1, img: pictureUrl(ctx.links, name) })),
+        newscolumns: NEWS_COLUMNS,
+        newstops: Object.fromEntries(
+          Object.entries(NEWS_TOPS).map(([column, items]) => [
+            column,
+            items.map(({ picture, ...item }) => ({ ...item, img: pictureUrl(ctx.links, picture) })),
+          ]),
+        ),
+      }),
+    ),
+  );
+
+  app.post('/pages/getcols', async (c) => {
+    const fields = await readFields(c);
+    if (!fields) return c.json(refuse(BAD_REQUEST));
+    const lists = sectionLists(ctx.links);
+    const datas: Record<string, unknown[]> = {};
+    for (const name of listOf(fields.types)) {
+      if (typeof name === 'string' && Object.prototype.hasOwnProperty.call(lists, name))
+        datas[name] = lists[name];
+    }
+    return c.json(ok(datas));
+  });
+
+  app.post('/activity/index', async (c) => {
+    const fields = await readFields(c);
+    if (!fields) return c.json(refuse(BAD_REQUEST));
+    const page = positive(text(fields, 'GH_page'), 1);
+    const size = Math.min(positive(text(fields, 'pagesize'), 10), 50);
+    const cid = text(fields, 'cid');
+    const area = text(fields, 'area');
+    const key = text(fields, 'key');
+    // Category 0 (the home blocks' default) and the empty text mean every category.
+    const rows = ACTIVITIES.filter(
+      (a) =>
+        (cid === '' || cid === '0' || String(a.cid) === cid) &&
+        (area === '' || a.area === area) &&
+        (key === '' || a.title.includes(key) || a.shorttitle.includes(key)),
+    );
+    const pagetotal = Math.ceil(rows.length / size);
+    return c.json(
+      ok(
+        rows.slice((page - 1) * size, page * size).map((a) => activitySummary(ctx.links, a)),
+        { columns: ACTIVITY_COLUMNS, address: ACTIVITY_AREAS, pagetotal, total: rows.length },
+      ),
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,114 @@
+// The home page as a member sees it after entering.
+import type { Page } from '@playwright/test';
+import { homeSetting } from '../demo/union/home';
+import { SECTION_TYPES } from '../src/pages/index/sections';
+import {
+  agreementBox,
+  enterButton,
+  expect,
+  expectPath,
+  test,
+  type AppHelper,
+  type DemoHelper,
+} from './fixtures';
+
+const HOME = '/pages/index/index';
+
+/** Enters as a member and closes the welfare popup that greets a new one. */
+async function enterHome(page: Page, app: AppHelper, demo: DemoHelper) {
+  await demo.control({ newDeviceState: 4 });
+  await app.start();
+  await agreementBox(page).click();
+  const coupons = page.waitForResponse((r) => r.url().includes('/welfare/mywelfare'));
+  await enterButton(page).click();
+  await expectPath(page, HOME);
+  const reply = await coupons;
+  const body = (await reply.json().catch(() => null)) as { datas?: unknown[] } | null;
+  if (Array.isArray(body?.datas) && body.datas.length) {
+    const popup = page.getByRole('dialog', { name: '福利领取' });
+    await expect(popup).toBeVisible();
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await expect(popup).toBeHidden();
+  }
+}
+
+const home = (page: Page) => page.locator('section[data-route="pages/index/index"]');
+
+/** The types of the sections the setting shows and this app knows, in the setting's order. */
+function shownTypes(): string[] {
+  const { data, showList } = homeSetting({ union: '', mall: '', site: '' });
+  return data.filter((s) => showList.includes(s.id) && s.show && s.type in SECTION_TYPES).map((s) => s.type);
+}
+
+test('draws every shown section in the setting order, and nothing for hidden ones', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await enterHome(page, app, demo);
+  const sections = home(page).locator('[data-section]');
+  const expected = shownTypes();
+  await expect(sections).toHaveCount(expected.length);
+  expect(await sections.evaluateAll((els) => els.map((el) => el.getAttribute('data-section')))).toEqual(
+    expected,
+  );
+  for (const section of await sections.all()) {
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.locator(':scope > *')).toBeVisible();
+  }
+  // The hidden menu section and the one left out of showList.
+  await expect(home(page).getByText('隐藏服务')).toHaveCount(0);
+  await expect(home(page).getByText('专题预告')).toHaveCount(0);
+  await expect(home(page).getByText('今日天气')).toHaveCount(0);
+  // Five of the six menu items, the notices, the footer picture and the tab bar.
+  await expect(home(page).locator('.c-menu__item')).toHaveCount(5);
+  await expect(home(page).getByText('关于开展2026年度职工疗休养活动的通知')).toBeAttached();
+  await expect(home(page).locator('.home__bottom')).toBeAttached();
+  await expect(home(page).getByRole('tab')).toHaveText(['首页', '商城', '福利', '我的']);
+});
+
+test('the title bar is transparent at the top and opaque after 100 px of scrolling', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await enterHome(page, app, demo);
+  const bar = home(page).locator('[data-test="title-bar"]');
+  await expect(home(page).locator('.home__carousel')).toBeVisible();
+  await expect(bar).toHaveCSS('opacity', '0');
+  const scroller = home(page).locator('.home');
+  await scroller.evaluate((el) => el.scrollTo(0, 50));
+  await expect(bar).toHaveCSS('opacity', '0.5');
+  await scroller.evaluate((el) => el.scrollTo(0, 100));
+  await expect(bar).toHaveCSS('opacity', '1');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  await expect(bar).toHaveCSS('opacity', '1');
+});
+
+test('a menu item marked "none" shows 正在开发 and stays on the page', async ({ page, app, demo }) => {
+  await enterHome(page, app, demo);
+  await home(page).getByText('法律援助').click();
+  await expect(page.getByText('正在开发')).toBeVisible();
+  expect(app.path()).toBe(HOME);
+});
+
+test('the tab bar opens the mall host and the highlight returns to 首页 on coming back', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await enterHome(page, app, demo);
+  const tabs = home(page).getByRole('tab');
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(2).click();
+  await expectPath(page, '/pages/mall/index/index?url=/pages/users/welfareList/welfareList');
+  expect(new URL(page.url()).hash).toBe(
+    '#/pages/mall/index/index?url=%2Fpages%2Fusers%2FwelfareList%2FwelfareList',
+  );
+  await page.goBack();
+  await expectPath(page, HOME);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'false');
+  await tabs.nth(1).click();
+  await expectPath(page, '/pages/mall/index/index?url=/pages/index/index');
+});

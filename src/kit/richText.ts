@@ -1,0 +1,116 @@
+// Server HTML (news bodies, activity sections, rules, product descriptions) made safe to
+// show: the only way such HTML reaches the DOM is through sanitizeHtml and RichText.vue.
+//
+// DOMPurify does the sanitising; an allow-list pass over its result then keeps only plain
+// text markup and adds the app's own attributes.
+import DOMPurify, { type Config } from 'dompurify';
+
+/** Extra inline styles by tag name, e.g. { img: 'display:block;width:100%' }; they win over the server's. */
+export type TagStyles = Readonly<Record<string, string>>;
+
+export interface SafeHtml {
+  html: string;
+  /** Nothing left to show: no text and no picture. */
+  empty: boolean;
+}
+
+export const EMPTY_TEXT = '暂无数据';
+
+/** Pictures as full-width blocks: what every rich-text body in the app wants. */
+export const PICTURE_STYLE = 'display:block;max-width:100%;width:100%;height:auto;';
+
+const set = (names: string) => new Set(names.split(/\s+/).filter(Boolean));
+
+// Text markup only: no forms, frames, embedded objects, stylesheets, SVG or MathML.
+const ALLOWED_TAGS = set(`
+  a abbr article aside b bdi bdo blockquote br caption center cite code col colgroup dd del details dfn div dl dt
+  em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hr i img ins kbd li mark ol p pre q rp rt ruby s samp
+  section small span strike strong sub summary sup table tbody td tfoot th thead time tr tt u ul var wbr`);
+// Dropped with everything inside; any other unknown tag gives up only itself and keeps its text.
+const DROPPED_WITH_CONTENT = set(`
+  script style link meta base title head template noscript noembed noframes xmp plaintext iframe frame frameset object
+  embed applet portal form input button select option optgroup textarea datalist output svg math canvas audio video
+  source track dialog slot`);
+const ALLOWED_ATTRS = set(`
+  href src alt title style width height align valign colspan rowspan border cellpadding cellspacing color face size
+  start type datetime lang dir`);
+const URL_ATTRS = set('href src');
+// Web addresses, app paths and anchors (no javascript:, data:, vbscript: …).
+const ALLOWED_URI = /^(?:https?:|[^:/?#]*(?:[/?#]|$))/i;
+// eslint-disable-next-line no-control-regex -- browsers ignore these inside a scheme
+const URI_NOISE = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
+
+const DOMPURIFY_CONFIG: Config & { RETURN_DOM: true } = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [...DROPPED_WITH_CONTENT],
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'autofocus', 'ping', 'srcset', 'class', 'id'],
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+  RETURN_DOM: true,
+};
+
+const EMPTY: SafeHtml = { html: '', empty: true };
+
+function cssJoin(own: string | null, extra: string): string {
+  const base = (own ?? '').trim();
+  return base && !base.endsWith(';') ? `${base};${extra}` : base + extra;
+}
+
+function unwrap(el: Element) {
+  const parent = el.parentNode;
+  if (!parent) return;
+  while (el.firstChild) parent.insertBefore(el.firstChild, el);
+  el.remove();
+}
+
+/** Keeps allowed tags and attributes only, and adds the app's own link, picture and tag attributes. */
+function enforce(root: Element, tagStyles: TagStyles) {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    if (!ALLOWED_TAGS.has(tag)) {
+      if (DROPPED_WITH_CONTENT.has(tag)) el.remove();
+      else unwrap(el);
+      continue;
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase();
+      const unsafeUrl = URL_ATTRS.has(name) && !ALLOWED_URI.test(attr.value.replace(URI_NOISE, ''));
+      if (!ALLOWED_ATTRS.has(name) || unsafeUrl) el.removeAttribute(attr.name);
+    }
+    if (tag === 'a') {
+      el.setAttribute('target', '_blank');
+      el.setAttribute('rel', 'noopener noreferrer');
+    }
+    if (tag === 'img') el.setAttribute('loading', 'lazy');
+    const extra = Object.prototype.hasOwnProperty.call(tagStyles, tag) ? tagStyles[tag] : '';
+    if (extra) el.setAttribute('style', cssJoin(el.getAttribute('style'), extra));
+  }
+}
+
+/**
+ * The HTML as an inert body, sanitised by DOMPurify. Where DOMPurify cannot work in this DOM
+ * (its probe loses a plain paragraph), the body of an inert parsed document: the allow-list
+ * pass below is then the only filter, and it alone already admits nothing active.
+ */
+function inertBody(text: string): Element | null {
+  const purifier = DOMPurify();
+  if (purifier.isSupported) {
+    const probe = purifier.sanitize('<p>x</p>', DOMPURIFY_CONFIG);
+    if (probe?.firstElementChild?.tagName.toLowerCase() === 'p')
+      return purifier.sanitize(text, DOMPURIFY_CONFIG);
+  }
+  if (typeof DOMParser === 'undefined') return null;
+  return new DOMParser().parseFromString(text, 'text/html').body;
+}
+
+/** Sanitises server HTML; anything that is not a text counts as no content. */
+export function sanitizeHtml(input: unknown, tagStyles: TagStyles = {}): SafeHtml {
+  const text = typeof input === 'string' ? input : typeof input === 'number' ? String(input) : '';
+  if (!text.trim()) return EMPTY;
+  // Without a DOM nothing can be sanitised, and unsanitised HTML is never passed on.
+  const body = inertBody(text);
+  if (!body) return EMPTY;
+  enforce(body, tagStyles);
+  const empty = !(body.textContent ?? '').trim() && !body.querySelector('img');
+  return { html: empty ? '' : body.innerHTML, empty };
+}

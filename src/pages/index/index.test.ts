@@ -1,0 +1,364 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle } from '@/testing/app';
+import { hang, json, text, transportError } from '@/platform/fake';
+import { createHomePage } from './home';
+import { placeBlocks, shownSections, type HomeSection } from './sections';
+
+const SETTING = {
+  result: true,
+  data: [
+    {
+      id: 1,
+      name: 'menus',
+      type: 'menus',
+      show: true,
+      title: '服务',
+      extra: '更多',
+      extraPath: '/pages/activity/index/index',
+    },
+    { id: 2, name: 'news', type: 'information', show: true, title: '工会动态' },
+    { id: 3, name: 'notices', type: 'notices', show: false },
+    { id: 4, name: 'mods', type: 'modules', show: true },
+  ],
+  showList: [4, 2, 1, 3],
+};
+const INDEX = {
+  result: true,
+  datas: {
+    ads: [{ img: 'https://pic.test/ad1.png' }],
+    newscolumns: [{ id: 5 }, { id: 6 }, { id: 7 }],
+    newstops: {
+      '6': [{ id: 61, title: '甲' }],
+      '5': [
+        { id: 51, title: '乙' },
+        { id: 52, title: '丙' },
+      ],
+      '7': [],
+    },
+  },
+};
+const CLASSES = {
+  result: true,
+  datas: {
+    menus: [{ title: '活动', path: '/pages/activity/index/index', img: 'a.png' }],
+    mods: [{ title: '模块' }],
+    notices: [{ title: '通知' }],
+  },
+};
+
+function setup(options: { token?: string } = {}) {
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/index/index'],
+    system: { info: { statusBarHeight: 30, windowWidth: 375 } },
+  });
+  const { http } = app.fakes;
+  http.on('/apps/app-setting/app-setting-1.4.3.json', json(SETTING));
+  http.on('/uclient/api/pages/index', json(INDEX));
+  http.on('/uclient/api/pages/getcols', json(CLASSES));
+  http.on('/api/auth/qex_app', json({ status: 200, data: { token: 'M1' } }));
+  if (options.token) app.ctx.store.commit('mallData/setH_TOKEN', options.token);
+  const page = createHomePage(app.ctx);
+  const popup = { open: vi.fn() };
+  page.bindPopup(popup);
+  return { ...app, http, page, popup };
+}
+
+async function loaded(s: ReturnType<typeof setup>) {
+  s.page.onLoad();
+  s.page.onShow();
+  await settle();
+  return s;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loading', () => {
+  it('chains setting, index and class, then shows the sections in the setting order', async () => {
+    const s = await loaded(setup());
+    expect(s.http.paths()).toEqual([
+      '/apps/app-setting/app-setting-1.4.3.json',
+      '/uclient/api/pages/index',
+      '/uclient/api/pages/getcols',
+      '/api/auth/qex_app',
+    ]);
+    expect(s.http.sent('/pages/getcols')[0].data).toEqual({
+      'types[0]': 'menus',
+      'types[1]': 'news',
+      'types[2]': 'notices',
+      'types[3]': 'mods',
+    });
+    expect(s.page.state.modeList.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+    // The hidden notices section is in modeList but draws nothing.
+    expect(s.page.view.blocks.map((b) => b.block)).toEqual(['cMenu', 'information', 'hotMenu']);
+    expect(s.page.state.newsList.map((n) => n.id)).toEqual([51, 52, 61]);
+    expect(s.page.view.blocks[1].props).toMatchObject({
+      title: '工会动态',
+      extra: '',
+      extraPath: '',
+      list: s.page.state.newsList,
+    });
+    expect(s.page.state.navHeight).toBe(30 * 2 + 91);
+    expect(s.fakes.ui.calls.filter((c) => c.kind !== 'toast').map((c) => c.kind)).toEqual([
+      'showLoading',
+      'hideLoading',
+    ]);
+    expect(s.fakes.ui.loading).toBeNull();
+    expect(s.ctx.store.state.mallData.H_TOKEN).toBe('M1');
+    expect(s.popup.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads on coming back without an indicator, keeps the mall token and resets the tab bar', async () => {
+    const s = await loaded(setup());
+    await s.page.tabBar.tap(1);
+    expect(s.page.tabBar.state.currentIndex).toBe(1);
+    s.http.requests.length = 0;
+    s.fakes.ui.calls.length = 0;
+    s.page.onShow();
+    expect(s.page.tabBar.state.currentIndex).toBe(0);
+    await settle();
+    expect(s.http.paths()).toEqual([
+      '/apps/app-setting/app-setting-1.4.3.json',
+      '/uclient/api/pages/index',
+      '/uclient/api/pages/getcols',
+    ]);
+    expect(s.fakes.ui.calls.map((c) => c.kind)).toEqual(['hideLoading']);
+    expect(s.popup.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the popup at once when the mall token is held, and waits for a popup not yet mounted', async () => {
+    const s = setup({ token: 'held' });
+    s.page.bindPopup(null);
+    await loaded(s);
+    expect(s.http.sent('/api/auth/qex_app')).toHaveLength(0);
+    const late = { open: vi.fn() };
+    s.page.bindPopup(late);
+    expect(late.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text', text(502, '<html>Bad Gateway</html>'), '系统错误502'],
+    ['a refusal', json({ status: 400, message: '令牌无效' }), '令牌无效'],
+  ])('keeps the popup closed when the mall token fails with %s', async (_n, answer, shown) => {
+    const s = setup();
+    s.http.on('/api/auth/qex_app', answer);
+    await loaded(s);
+    expect(s.page.view.blocks).toHaveLength(3);
+    expect(s.fakes.ui.toasts).toEqual([{ title: shown, icon: 'none' }]);
+    expect(s.popup.open).not.toHaveBeenCalled();
+  });
+
+  it('numbers the class query by position, skipping unnamed entries', async () => {
+    const s = setup();
+    s.http.on(
+      '/apps/app-setting/app-setting-1.4.3.json',
+      json({
+        result: true,
+        data: [{ id: 1, type: 'activityView' }, null, { id: 3, name: 'b', type: 'x' }],
+        showList: [],
+      }),
+    );
+    await loaded(s);
+    expect(s.http.sent('/pages/getcols')[0].data).toEqual({ 'types[2]': 'b' });
+    expect(s.page.view.blocks).toEqual([]);
+  });
+
+  it('shows no sections for a missing showList, and the bar opaque without ads', async () => {
+    const s = setup();
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json({ ...SETTING, showList: undefined }));
+    s.http.on('/uclient/api/pages/index', json({ result: true, datas: { ads: [] } }));
+    expect(s.page.state.opacityNum).toBe(0);
+    await loaded(s);
+    expect(s.page.state.modeList).toEqual([]);
+    expect(s.page.state.opacityNum).toBe(1);
+  });
+});
+
+describe('failures', () => {
+  const stages = [
+    ['setting', '/apps/app-setting/app-setting-1.4.3.json', ['/apps/app-setting/app-setting-1.4.3.json']],
+    [
+      'index',
+      '/uclient/api/pages/index',
+      ['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index'],
+    ],
+    [
+      'class',
+      '/uclient/api/pages/getcols',
+      ['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index', '/uclient/api/pages/getcols'],
+    ],
+  ] as const;
+
+  it.each(stages)(
+    'a failed %s request toasts, stops the chain and keeps the last good sections',
+    async (_n, path, sent) => {
+      const s = await loaded(setup());
+      const before = s.page.view.blocks;
+      s.http.on(path, json({ result: false, message: '服务繁忙' }));
+      s.http.requests.length = 0;
+      s.page.onShow();
+      await settle();
+      expect(s.http.paths()).toEqual(sent);
+      expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: '服务繁忙', icon: 'none' });
+      expect(s.page.view.blocks).toEqual(before);
+      expect(s.popup.open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('hides the first indicator on a failure and tells a dropped connection', async () => {
+    const s = setup();
+    s.http.on('/uclient/api/pages/index', transportError());
+    await loaded(s);
+    expect(s.fakes.ui.loading).toBeNull();
+    expect(s.fakes.ui.toasts).toEqual([{ title: '请求失败', icon: 'none' }]);
+    expect(s.page.state.modeList).toEqual([]);
+  });
+
+  it('lets the last of two overlapping loads set the sections', async () => {
+    const s = await loaded(setup());
+    s.http.on('/uclient/api/pages/getcols', hang());
+    s.page.onShow();
+    await settle();
+    s.http.on('/uclient/api/pages/getcols', json({ result: true, datas: {} }));
+    s.page.onShow();
+    await settle();
+    expect(s.page.view.blocks.map((b) => b.block)).toEqual(['information']);
+  });
+});
+
+describe('title bar', () => {
+  it.each([
+    [0, 0, 0],
+    [40, 40, 0.4],
+    [100, 100, 1],
+    [250, 100, 1],
+  ])('with a top carousel, offset %s gives scrollTop %s and opacity %s', async (y, top, opacity) => {
+    const s = await loaded(setup());
+    s.page.onPageScroll(y);
+    expect([s.page.state.scrollTop, s.page.state.opacityNum]).toEqual([top, opacity]);
+  });
+
+  it('keeps the faded value on a reload with ads, and stays opaque once the ads are gone', async () => {
+    const s = await loaded(setup());
+    s.page.onPageScroll(50);
+    s.page.onShow();
+    await settle();
+    expect(s.page.state.opacityNum).toBe(0.5);
+    s.http.on('/uclient/api/pages/index', json({ result: true, datas: {} }));
+    s.page.onShow();
+    await settle();
+    s.page.onPageScroll(10);
+    expect(s.page.state.opacityNum).toBe(1);
+  });
+});
+
+describe('controls', () => {
+  it('relaunches at the entrance, opens the welfare list in the mall host, follows the popup', async () => {
+    const s = await loaded(setup());
+    await s.page.claimWelfare();
+    expect(s.fakes.navigator.top()).toMatchObject({
+      route: 'pages/mall/index/index',
+      query: { url: '/pages/users/welfareList/welfareList' },
+    });
+    s.page.setShowWelfare(true);
+    expect(s.page.state.ShowWelfare).toBe(true);
+    s.page.setShowWelfare(false);
+    expect(s.page.state.ShowWelfare).toBe(false);
+    await s.page.goHome();
+    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
+  });
+});
+
+describe('section table', () => {
+  const section = (type: string, over: Partial<HomeSection> = {}): HomeSection => ({
+    id: type,
+    name: type,
+    type,
+    show: true,
+    title: 'T',
+    ...over,
+  });
+  const all = [
+    'menus',
+    'hgSpecial',
+    'mallRecom',
+    'merchantList',
+    'activityView',
+    'information',
+    'notices',
+    'modules',
+    'switchs',
+    'snapup',
+    'birthday',
+    'activity',
+    'recommendList',
+    'weather',
+  ].map((t) => section(t));
+
+  it('draws list blocks only with content, and the always-drawn blocks without it', () => {
+    const blocks = placeBlocks(all, { datas: {}, newsList: [] });
+    expect(blocks.map((b) => b.block)).toEqual([
+      'mallRecom',
+      'merchantList',
+      'activityView',
+      'snapupList',
+      'activityList',
+    ]);
+    expect(blocks[0].props).toEqual({ title: 'T', extra: '', extraPath: '', list: [] });
+    expect(blocks[1].props).toEqual({ title: 'T', extra: '', backgrounds: [] });
+  });
+
+  it('gives every type its block and inputs', () => {
+    const list = [{ title: 'x' }];
+    const datas = Object.fromEntries(all.map((s) => [s.name, list]));
+    const sections = all.map((s) =>
+      s.type === 'birthday'
+        ? { ...s, data: [{ img: 'b.png' }] }
+        : s.type === 'recommendList'
+          ? { ...s, themeId: 9 }
+          : s.type === 'snapup'
+            ? { ...s, presell_type: '2' }
+            : s.type === 'activity'
+              ? { ...s, type_id: '4' }
+              : s,
+    );
+    const blocks = placeBlocks(sections, { datas, newsList: [{ id: 1 }] });
+    expect(blocks.map((b) => [b.type, b.block])).toEqual([
+      ['menus', 'cMenu'],
+      ['hgSpecial', 'hgSpecial'],
+      ['mallRecom', 'mallRecom'],
+      ['merchantList', 'merchantList'],
+      ['activityView', 'activityView'],
+      ['information', 'information'],
+      ['notices', 'noticeBar'],
+      ['modules', 'hotMenu'],
+      ['switchs', 'swiperBanners'],
+      ['snapup', 'snapupList'],
+      ['birthday', 'swiperBanners'],
+      ['activity', 'activityList'],
+      ['recommendList', 'recommendList'],
+    ]);
+    const props = Object.fromEntries(blocks.map((b) => [b.type, b.props]));
+    expect(props.notices).toEqual({ list, showIcon: true });
+    expect(props.birthday).toEqual({ list: [{ img: 'b.png' }] });
+    expect(props.snapup).toEqual({ presell_type: 2 });
+    expect(props.activity).toEqual({ title: 'T', type: 4 });
+    expect(props.recommendList).toEqual({ themeId: '9' });
+    expect(props.information.list).toEqual([{ id: 1 }]);
+  });
+
+  it('reads bad server values without failing', () => {
+    expect(shownSections('x', [1])).toEqual([]);
+    expect(shownSections([{ id: '1' }, 5, { id: 2 }], ['1', 2])).toEqual([{ id: '1' }, { id: 2 }]);
+    const odd = [
+      section('menus', { show: 'true' }),
+      section('snapup', { presell_type: 'x' }),
+      section('activity', { type_id: 'abc' }),
+    ];
+    expect(placeBlocks(odd, { datas: { menus: 'not a list' }, newsList: [] }).map((b) => b.props)).toEqual([
+      { presell_type: 1 },
+      { title: 'T', type: 0 },
+    ]);
+  });
+});

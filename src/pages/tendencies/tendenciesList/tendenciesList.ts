@@ -1,0 +1,150 @@
+// The union's news: one tab per column, each column loaded page by page at the bottom.
+import { reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { PageModel } from '@/kit/page';
+import { isRecord, textOf } from '@/kit/values';
+import { failureText } from '@/request/types';
+
+export const DETAIL_PAGE = '/pages/tendencies/tendenciesDetail/tendenciesDetail';
+
+export interface NavItem {
+  name: string;
+  id: unknown;
+}
+
+export interface NewsItem {
+  id?: unknown;
+  img?: unknown;
+  title?: unknown;
+  readnum?: unknown;
+  indextime?: unknown;
+  [field: string]: unknown;
+}
+
+/** The load-more footer: more may come, a page is loading, or the column is complete. */
+export type FooterState = 'more' | 'loading' | 'noMore';
+
+const rowsOf = (value: unknown): NewsItem[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/**
+ * The page just loaded is the column's last when it is at or past `pagetotal`; a missing or
+ * unreadable total counts as the last page, so an empty column never asks again.
+ */
+export function isLastPage(pagetotal: unknown, page: number): boolean {
+  const total = typeof pagetotal === 'string' && pagetotal.trim() === '' ? NaN : Number(pagetotal);
+  return !Number.isFinite(total) || page >= total;
+}
+
+export function createTendenciesListPage(ctx: AppContext) {
+  const { ui, navigator } = ctx.platform;
+  const { news } = ctx.api;
+
+  const state = reactive({
+    navItems: [] as NavItem[],
+    currentIndex: 0,
+    demoData: [] as NewsItem[],
+    pageLoading: true,
+    apiLoadingStatus: false,
+    /** The next page to ask for. */
+    page: 1,
+    columnId: undefined as unknown,
+    footer: 'more' as FooterState,
+    /** What failed last, for the retry the page offers; '' while nothing has. */
+    failed: '' as '' | 'columns' | 'page',
+  });
+
+  // A reply for a column the user has already left changes nothing.
+  let generation = 0;
+
+  const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
+
+  async function loadColumns(): Promise<void> {
+    state.failed = '';
+    let reply;
+    try {
+      reply = await news.getNewsColumns();
+    } catch (failure) {
+      state.failed = 'columns';
+      toast(failure);
+      return;
+    }
+    state.navItems = rowsOf(reply.datas).map((column) => ({ name: textOf(column.title), id: column.id }));
+    if (state.navItems.length) switchTab(state.currentIndex);
+  }
+
+  async function loadPage(): Promise<void> {
+    const mine = generation;
+    const asked = state.page;
+    state.apiLoadingStatus = true;
+    state.failed = '';
+    let reply;
+    try {
+      reply = await news.getNewsList({ fid: state.columnId, GH_page: asked });
+    } catch (failure) {
+      if (mine !== generation) return;
+      state.apiLoadingStatus = false;
+      state.failed = 'page';
+      toast(failure);
+      return;
+    }
+    if (mine !== generation) return;
+    const rows = rowsOf(reply.datas);
+    const last = isLastPage(reply.pagetotal, asked);
+    if (asked === 1) {
+      state.demoData = rows;
+      state.pageLoading = false;
+    } else {
+      state.demoData.push(...rows);
+      state.footer = 'more';
+    }
+    if (last) state.footer = 'noMore';
+    else state.page = asked + 1;
+    state.apiLoadingStatus = false;
+  }
+
+  function switchTab(index: number): void {
+    const tab = state.navItems[index];
+    if (!tab) return;
+    generation++;
+    state.currentIndex = index;
+    state.page = 1;
+    state.columnId = tab.id;
+    state.pageLoading = true;
+    state.demoData = [];
+    state.footer = 'more';
+    void loadPage();
+  }
+
+  const model = {
+    state,
+    onLoad() {
+      void loadColumns();
+    },
+    /** A tap on a tab; the highlighted one stays as it is. */
+    tapTab(index: number) {
+      if (index !== state.currentIndex) switchTab(index);
+    },
+    /** The list's end came into view. */
+    onReachBottom() {
+      if (state.apiLoadingStatus || state.pageLoading || state.footer === 'noMore') return;
+      state.footer = 'loading';
+      void loadPage();
+    },
+    /** The retry offered after a failure: the columns again, or the page that failed. */
+    retry() {
+      if (state.failed === 'columns') void loadColumns();
+      else if (state.failed === 'page' && !state.apiLoadingStatus) {
+        if (!state.pageLoading) state.footer = 'loading';
+        void loadPage();
+      }
+    },
+    openItem(item: NewsItem) {
+      return navigator
+        .push(DETAIL_PAGE + '?id=' + encodeURIComponent(textOf(item.id)))
+        .catch(() => undefined);
+    },
+  } satisfies PageModel & Record<string, unknown>;
+  return model;
+}
+
+export type TendenciesListPage = ReturnType<typeof createTendenciesListPage>;
