@@ -1,12 +1,14 @@
 // `npm run bench [-- name…]`: every bench (or the named ones) against one production build.
 import { startStack, type Stack } from '../e2e/harness';
 import { reportEntranceSize } from './size';
+import { companySearchBench } from './company-search';
 import { startupBench } from './startup';
 import { homeBench } from './home';
 
 const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
   size: async (stack) => reportEntranceSize(stack.distDir),
   startup: startupBench,
+  'company-search': companySearchBench,
   home: homeBench,
 };
 

@@ -1,8 +1,8 @@
 // The demo's whole memory: devices and their tokens, users by phone, SMS codes, mall
 // sessions and the controls that tests and people trying the app can change.
+import { companyBySn } from './companies';
 import { hashPassword, randomToken } from './secrets';
 import {
-  COMPANIES,
   DEMO_PASSWORD,
   FALLBACK_COMPANY,
   GENERATED_PHONE_BASE,
@@ -73,6 +73,12 @@ export interface SmsCode {
   attempts: number;
 }
 
+/** Proof of a checked SMS code, handed out for one password reset. */
+export interface AuthCode {
+  phone: string;
+  expiresAt: number;
+}
+
 export interface Fault {
   mode: FaultMode;
   service: Service;
@@ -120,6 +126,8 @@ export class DemoState {
   readonly mallSessions = new Map<string, MallSession>();
   readonly users = new Map<string, User>();
   readonly smsCodes = new Map<string, SmsCode>();
+  /** By authorisation code. */
+  readonly authCodes = new Map<string, AuthCode>();
   faults: Fault[] = [];
   controls!: Controls;
   readonly now: () => number;
@@ -138,6 +146,7 @@ export class DemoState {
     this.mallSessions.clear();
     this.users.clear();
     this.smsCodes.clear();
+    this.authCodes.clear();
     this.faults = [];
     this.generated = 0;
     this.controls = {
@@ -289,7 +298,8 @@ export class DemoState {
   settle(user: User): void {
     const wait = this.controls.autoApproveMs;
     const app = user.application;
-    if (wait === null || user.state !== 3 || !app || app.pass !== 0) return;
+    // A member's new application waits too (state 4 with pass 0).
+    if (wait === null || user.state < 3 || !app || app.pass !== 0) return;
     if (this.now() - app.submittedAt >= wait) setUserState(user, 4, this.now());
   }
 
@@ -342,7 +352,7 @@ function completeApplication(app: SeedApplication, submittedAt: number): Applica
 }
 
 export function companyTitle(sn: string): string {
-  return COMPANIES.find((c) => c.sn === sn)?.title ?? '';
+  return companyBySn(sn)?.title ?? '';
 }
 
 /** Moves a user to a state, keeping the application record in line with it. */

@@ -4,6 +4,7 @@ import { adminAllowed, type DemoContext } from '../http';
 import type { StartupConfig } from '../seed';
 import type { DemoState, Fault, FaultMode, MemberState, Service, UpdateMode } from '../state';
 import type { UnionEnv } from './env';
+import { reviewApplication } from './register';
 
 type Change = (state: DemoState) => void;
 type Json = Record<string, unknown>;
@@ -87,6 +88,23 @@ function startupChange(value: unknown): Partial<StartupConfig> {
   return change;
 }
 
+function reviewChange(item: unknown, current: DemoState): Change {
+  if (!isRecord(item)) throw new ControlError('review must be {phone, pass: 1 | -1, reasons?}');
+  const { phone, pass, reasons } = item;
+  if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
+    throw new ControlError('review.phone must be 11 digits beginning with 1');
+  if (pass !== 1 && pass !== -1) throw new ControlError('review.pass must be 1 (approve) or -1 (reject)');
+  if (
+    reasons !== undefined &&
+    (!isRecord(reasons) || Object.values(reasons).some((v) => typeof v !== 'string'))
+  ) {
+    throw new ControlError('review.reasons must map texts to texts');
+  }
+  if (current.users.get(phone)?.application?.pass !== 0)
+    throw new ControlError(`no application from ${phone} waits for review`);
+  return (s) => void reviewApplication(s, phone, pass, reasons as Record<string, string> | undefined);
+}
+
 /** Checks the whole control body first, so a bad field changes nothing. */
 export function parseControl(body: unknown, current: DemoState): Change[] {
   if (!isRecord(body)) throw new ControlError('the body must be a JSON object');
@@ -139,6 +157,9 @@ export function parseControl(body: unknown, current: DemoState): Change[] {
           throw new ControlError('smsCode must be 4 to 6 digits or null');
         }
         changes.push((s) => (s.controls.smsCode = value as string | null));
+        break;
+      case 'review':
+        changes.push(...asList(value).map((item) => reviewChange(item, current)));
         break;
       default:
         throw new ControlError(`unknown control ${key}`);

@@ -2,12 +2,18 @@
 import { Hono } from 'hono';
 import { corsFor, logCalls, misbehave, type DemoContext } from '../http';
 import { adminRoutes } from './admin';
+import { homeFileRoutes, homeRoutes } from './home';
 import type { UnionEnv } from './env';
 import { tokenGuard } from './guard';
 import { pagesRoutes } from './pages';
+import { passwordRoutes } from './password';
+import { regauthRoutes } from './regauth';
+import { registerRoutes } from './register';
 import { staticRoutes } from './static';
 import { tokenRoutes } from './token';
 import { userRoutes } from './user';
+import { newsFileRoutes, newsRoutes } from './news';
+import { welfareFileRoutes, welfareRoutes } from './welfare';
 
 export const ADMIN_PATH = '/__demo';
 export const API_PATH = '/uclient/api';
@@ -19,7 +25,21 @@ export function unionApp(ctx: DemoContext) {
   app.route(ADMIN_PATH, adminRoutes(ctx));
   app.use('*', misbehave(ctx, 'union'));
   app.route('/apps', staticRoutes(ctx));
+  app.route('/apps', homeFileRoutes(ctx));
+  app.route('/apps', welfareFileRoutes());
+  app.route('/apps', newsFileRoutes());
   app.use(`${API_PATH}/*`, tokenGuard(ctx));
-  for (const routes of [tokenRoutes, userRoutes, pagesRoutes]) app.route(API_PATH, routes(ctx));
+  for (const routes of [
+    tokenRoutes,
+    userRoutes,
+    pagesRoutes,
+    homeRoutes,
+    regauthRoutes,
+    passwordRoutes,
+    registerRoutes,
+    welfareRoutes,
+    newsRoutes,
+  ])
+    app.route(API_PATH, routes(ctx));
   return app;
 }

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createFakePlatform, text } from '@/platform/fake';
+import { createWebView } from './webView';
+import WebView from './WebView.vue';
+
+async function render(answer: ReturnType<typeof text>) {
+  const fakes = createFakePlatform({
+    pages: ['/pages/entrance/entrance', '/pages/index/index', '/pages/account/agreement/agreement'],
+  });
+  fakes.http.on('/doc.html', answer);
+  const model = createWebView(fakes, { sandbox: '' });
+  const wrapper = mount(WebView, { props: { model } });
+  await model.load('https://site.test/doc.html');
+  await nextTick();
+  return { wrapper, fakes };
+}
+
+describe('web view', () => {
+  it('frames a document that loads, sandboxed', async () => {
+    const { wrapper } = await render(text(200, '<title>协议</title>'));
+    const frame = wrapper.get('iframe');
+    expect(frame.attributes()).toMatchObject({
+      src: 'https://site.test/doc.html',
+      sandbox: '',
+      title: '协议',
+    });
+  });
+
+  it('shows the error page in place of a missing document; a tap goes back two pages', async () => {
+    const { wrapper, fakes } = await render(text(404, 'Not Found'));
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.text()).toBe('点击页面返回');
+    expect(fakes.navigator.titles.map((t) => t.title)).toEqual(['错误页']);
+    await wrapper.get('.error-page').trigger('click');
+    await Promise.resolve();
+    expect(fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
+  });
+});

@@ -1,0 +1,271 @@
+// Membership application: the form, or the review status of the application already sent.
+// Opened from a company code with the query `scene`, it starts with that company chosen.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { PageModel } from '@/kit/page';
+import { checkRules, type Rule } from '@/kit/rules';
+import { copyRecord, isRecord, textOf, type Plain } from '@/kit/values';
+import type { Query } from '@/platform/types';
+import { failureText, isRequestFailure } from '@/request/types';
+import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
+import { CheckIDCard } from './idCard';
+
+export const ENTRANCE_PAGE = '/pages/entrance/entrance';
+export const SELECT_COMPANY_PAGE = '/pages/account/selectCompany/selectCompany';
+
+export const CITIZEN = '市民';
+export const WORKER = '职工';
+
+/** 0 nothing yet, 1 the form, 2 the status view. */
+export type RegisterView = 0 | 1 | 2;
+
+export const SUBMIT_KEYS = [
+  'reg_type',
+  'reg_companysn',
+  'cx_companytitle',
+  'reg_companyname',
+  'reg_name',
+  'reg_idcard',
+  'reg_remark',
+  'reg_citysn',
+  'reg_email',
+  'reg_address',
+] as const;
+export type SubmitKey = (typeof SUBMIT_KEYS)[number];
+export type SubmitDatas = Record<SubmitKey, string>;
+
+export const REGISTER_RULES: readonly Rule[] = [
+  { name: 'reg_type', checkType: 'notnull', errorMsg: '请选择身份类型' },
+  { name: 'reg_companysn', checkType: 'notnull', errorMsg: '请选择所在单位' },
+  { name: 'reg_name', checkType: 'string', checkRule: '2,50', errorMsg: '请正确输入真实姓名' },
+];
+export const NO_COMPANY_NAME_TOAST = '请填写单位名称';
+export const BAD_IDCARD_TOAST = '身份证格式不正确';
+
+const emptySubmit = (): SubmitDatas => Object.fromEntries(SUBMIT_KEYS.map((key) => [key, ''])) as SubmitDatas;
+
+/** Service values compared by value: 0 and "0" alike, but "" or null never a number. */
+export function sameNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === n;
+  return false;
+}
+
+/** Which view a loaded record leads to; `current` when the record does not decide. */
+export function chooseView(
+  record: Plain,
+  mystate: unknown,
+  opts: { scene: boolean; firstLoad: boolean; current: RegisterView },
+): RegisterView {
+  const pass = record.pass;
+  if (opts.scene && !sameNumber(pass, 0) && !sameNumber(mystate, 3)) return 1;
+  if (sameNumber(mystate, 2)) return sameNumber(pass, -1) ? 2 : opts.current;
+  if (sameNumber(mystate, 3)) return 2;
+  if (sameNumber(mystate, 4)) {
+    if (sameNumber(pass, 0)) return 2;
+    return opts.firstLoad ? 1 : 2;
+  }
+  return 1;
+}
+
+export interface CompanyEntry {
+  sn?: unknown;
+  title?: unknown;
+  [field: string]: unknown;
+}
+
+export function createRegisterPage(ctx: AppContext) {
+  const { store } = ctx;
+  const { ui, navigator, events, system } = ctx.platform;
+
+  const state = reactive({
+    showComponent: 0 as RegisterView,
+    loading: false,
+    orderList: [{ title: CITIZEN }, { title: WORKER }],
+    scene: null as string | null,
+    fide_companyname: '',
+    submitDatas: emptySubmit(),
+    statusData: {} as Plain,
+    /** "进入Varnolo" is being checked; a second tap waits for it. */
+    entering: false,
+  });
+
+  const tempCompanySn = () => textOf(store.state.publict.tempCompanySn);
+  const view = reactive({
+    // Without a fallback employer in the start-up configuration there is no such mode.
+    isNoFind: computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn()),
+    isWorker: computed(() => state.submitDatas.reg_type === WORKER),
+    canViewReasons: computed(() => sameNumber(state.statusData.pass, -1)),
+    statusBarHeight: system.info().statusBarHeight,
+  });
+
+  async function getMyFormData(firstLoad: boolean): Promise<void> {
+    ui.showLoading({ title: '正在加载' });
+    let reply;
+    try {
+      reply = await store.dispatch('account/getMyregInfo');
+    } catch (failure) {
+      ui.hideLoading();
+      // -1: the pipeline has already shown its dialog.
+      if (isRequestFailure(failure) && failure.status === -2)
+        ui.toast({ title: failure.errMsg, icon: 'none' });
+      return;
+    }
+    ui.hideLoading();
+    const record = reply.datas;
+    if (!isRecord(record)) {
+      state.showComponent = 1;
+      return;
+    }
+    // What the user has typed stays; empty fields take the record's values.
+    for (const key of SUBMIT_KEYS) {
+      if (state.submitDatas[key] === '') state.submitDatas[key] = textOf(record[key]);
+    }
+    // An application sent without a listed employer comes back with the name typed then.
+    if (state.fide_companyname === '' && view.isNoFind && state.submitDatas.reg_type === WORKER) {
+      state.fide_companyname = state.submitDatas.reg_companyname;
+    }
+    state.statusData = copyRecord(record);
+    state.showComponent = chooseView(record, reply.mystate, {
+      scene: state.scene !== null,
+      firstLoad,
+      current: state.showComponent,
+    });
+  }
+
+  async function open(query: Query): Promise<void> {
+    if (!tempCompanySn()) {
+      try {
+        await store.dispatch('publict/getTempConfig');
+      } catch (failure) {
+        ui.toast({ title: failureText(failure), icon: 'none' });
+        return;
+      }
+    }
+    const scene = typeof query.scene === 'string' && query.scene !== '' ? query.scene : null;
+    if (scene === null) {
+      await getMyFormData(true);
+      return;
+    }
+    state.scene = scene;
+    try {
+      const reply = await ctx.api.common.getQrcodeData({ scene });
+      const company = copyRecord(reply.datas);
+      state.submitDatas.reg_companysn = textOf(company.companysn);
+      state.submitDatas.cx_companytitle = textOf(company.companytitle);
+    } catch (failure) {
+      ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    }
+    await getMyFormData(false);
+  }
+
+  // The selection page's answers; it removes every listener of both events when it closes.
+  const onSelect = (entry: unknown) => {
+    events.off(NO_FIND_EVENT, onNoFind);
+    const company = copyRecord(entry) as CompanyEntry;
+    state.submitDatas.reg_companysn = textOf(company.sn);
+    state.submitDatas.cx_companytitle = textOf(company.title);
+    state.submitDatas.reg_companyname = '';
+  };
+  const onNoFind = () => {
+    events.off(SELECT_EVENT, onSelect);
+    state.submitDatas.reg_companysn = tempCompanySn();
+    state.submitDatas.reg_companyname = '';
+  };
+
+  async function handleSelectCompany(): Promise<void> {
+    try {
+      await navigator.push(SELECT_COMPANY_PAGE);
+    } catch {
+      return;
+    }
+    events.once(SELECT_EVENT, onSelect);
+    events.once(NO_FIND_EVENT, onNoFind);
+  }
+
+  async function submit(): Promise<void> {
+    if (state.loading) return;
+    const data: SubmitDatas = { ...state.submitDatas };
+    for (const key of ['reg_name', 'reg_idcard', 'reg_remark'] as const) data[key] = data[key].trim();
+    const temp = tempCompanySn();
+    if (view.isNoFind && data.reg_type === WORKER) {
+      const name = state.fide_companyname.trim();
+      if (!name) {
+        ui.toast({ title: NO_COMPANY_NAME_TOAST, icon: 'none', duration: 2000 });
+        return;
+      }
+      data.reg_companyname = name;
+    } else if (data.reg_type === CITIZEN) {
+      data.reg_companyname = '';
+      data.reg_companysn = temp;
+    } else {
+      data.reg_companyname = '';
+    }
+    const checked = checkRules(data, REGISTER_RULES);
+    if (!checked.pass) {
+      ui.toast({ title: checked.errorMsg, icon: 'none' });
+      return;
+    }
+    if (data.reg_idcard !== '' && !CheckIDCard(data.reg_idcard, system.now())) {
+      ui.toast({ title: BAD_IDCARD_TOAST, icon: 'none', duration: 2000 });
+      return;
+    }
+    ui.showLoading({ title: '正在提交', mask: true });
+    store.commit('publict/setFormData', data);
+    state.loading = true;
+    try {
+      await ctx.api.account.accountRegister(data);
+    } catch (failure) {
+      state.loading = false;
+      ui.hideLoading();
+      ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    }
+    state.loading = false;
+    await getMyFormData(false);
+  }
+
+  async function handleSubmit(): Promise<void> {
+    if (state.entering) return;
+    state.entering = true;
+    try {
+      await store.dispatch('account/accountCheckLogin');
+    } catch {
+      // The store has navigated where the service asked, or the pipeline has spoken.
+    } finally {
+      state.entering = false;
+    }
+  }
+
+  return {
+    state,
+    view,
+    onLoad(query: Query) {
+      void open(query);
+    },
+    onUnload() {
+      events.off(SELECT_EVENT, onSelect);
+      events.off(NO_FIND_EVENT, onNoFind);
+    },
+    getMyFormData,
+    handleSelectCompany,
+    submit,
+    setType(title: string) {
+      state.submitDatas.reg_type = title;
+    },
+    handleRefresh: () => getMyFormData(false),
+    handleEdit() {
+      state.showComponent = 1;
+    },
+    handleSubmit,
+    showReasons() {
+      state.showComponent = 2;
+    },
+    goHome() {
+      return navigator.relaunch(ENTRANCE_PAGE).catch(() => undefined);
+    },
+  } satisfies PageModel & Record<string, unknown>;
+}
+
+export type RegisterPage = ReturnType<typeof createRegisterPage>;

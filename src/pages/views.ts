@@ -1,0 +1,33 @@
+// Page views by route, each loaded on demand as its own chunk (one per page or page family).
+// A registered route missing here shows only its title bar.
+import type { PageModule } from '@/kit/page';
+
+type Chunk = { default: PageModule } | PageModule;
+export type ViewLoader = () => Promise<PageModule>;
+
+const lazy =
+  (load: () => Promise<Chunk>): ViewLoader =>
+  async () => {
+    const chunk = await load();
+    return 'default' in chunk ? chunk.default : chunk;
+  };
+
+export const VIEWS: Readonly<Record<string, ViewLoader>> = {
+  'pages/entrance/entrance': lazy(() => import('./entrance')),
+  'pages/index/index': lazy(() => import('./index/index')),
+  'pages/account/login/login': lazy(() => import('./account/login')),
+  'pages/account/smsLogin/smsLogin': lazy(() => import('./account/smsLogin')),
+  'pages/account/smsChecking/smsChecking': lazy(() => import('./account/smsChecking')),
+  'pages/account/fristLogin/fristLogin': lazy(() => import('./account/fristLogin')),
+  'pages/account/setPass/setPass': lazy(() => import('./account/setPass')),
+  'pages/account/findPass/findPass': lazy(() => import('./account/findPass')),
+  'pages/account/register/register': lazy(() => import('./account/register')),
+  'pages/account/selectCompany/selectCompany': lazy(() => import('./account/selectCompany')),
+  'pages/account/agreement/agreement': lazy(() => import('./account/agreement')),
+  'pages/result/success/success': lazy(() => import('./result/success')),
+  'pages/result/fail/fail': lazy(() => import('./result/fail')),
+  'pages/tendencies/tendenciesList/tendenciesList': lazy(() => import('./tendencies/tendenciesList')),
+  'pages/tendencies/tendenciesDetail/tendenciesDetail': lazy(() => import('./tendencies/tendenciesDetail')),
+  // Further pages join here as they are built, for example:
+  // 'pages/index/index': lazy(() => import('./index')),
+};
