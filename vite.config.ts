@@ -31,6 +31,18 @@ export default defineConfig({
           name: 'views',
           environment: 'happy-dom',
           include: ['src/**/*.view.test.ts'],
+          // The test DOM must never reach the network: no stylesheets, scripts or frames load.
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                disableJavaScriptFileLoading: true,
+                disableCSSFileLoading: true,
+                disableIframePageLoading: true,
+                handleDisabledFileLoadingAsSuccess: true,
+                navigation: { disableChildFrameNavigation: true, disableChildPageNavigation: true },
+              },
+            },
+          },
           // Vant's components import their CSS; let Vite handle it instead of Node.
           server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
         },

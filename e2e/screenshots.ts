@@ -4,7 +4,7 @@ import { chromium, type Page } from 'playwright-core';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { resetDemo } from './demo';
+import { controlDemo, resetDemo } from './demo';
 import type { Stack } from './harness';
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
@@ -24,7 +24,65 @@ const SHOTS: Shot[] = [
       await page.getByRole('img', { name: '欢迎图片1' }).waitFor();
     },
   },
+  {
+    name: 'home',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 4 });
+      await enter(page, stack, '/pages/index/index');
+      await page.getByRole('dialog', { name: '福利领取' }).waitFor();
+    },
+  },
+  {
+    name: 'home-sections',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 4 });
+      await enter(page, stack, '/pages/index/index');
+      const popup = page.getByRole('dialog', { name: '福利领取' });
+      await popup.getByRole('button', { name: '关闭' }).click();
+      await popup.waitFor({ state: 'hidden' });
+      // Past the carousel, so the opaque title bar and the blocks below it show.
+      await page.locator('section[data-route="pages/index/index"] .home').evaluate((el) => {
+        el.scrollTop = 900;
+      });
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'news',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 4 });
+      await enter(page, stack, '/pages/index/index');
+      await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesList/tendenciesList'));
+      await page.waitForFunction(() => location.hash.includes('tendenciesList'));
+      await page.getByText('工会要闻').first().waitFor();
+    },
+  },
+  {
+    name: 'sms-login',
+    async show(page, stack) {
+      await enter(page, stack, '/pages/account/smsLogin/smsLogin');
+      // The entrance page's toast of the login check, gone after its duration.
+      await page.waitForTimeout(1800);
+    },
+  },
+  {
+    name: 'register',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 2 });
+      await enter(page, stack, '/pages/account/register/register');
+    },
+  },
 ];
+
+/** Ticks the agreement, taps the enter button and waits for the page it leads to. */
+async function enter(page: Page, stack: Stack, fullPath: string): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.getByRole('button', { name: '进入Varnolo' }).and(page.locator(':enabled')).waitFor();
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
+  await page.getByRole('button', { name: '进入Varnolo' }).click();
+  await page.waitForFunction((path) => decodeURIComponent(location.hash.slice(1)) === path, fullPath);
+  await page.waitForTimeout(400);
+}
 
 /** Waits for pictures and fonts, so that no screenshot catches a half-drawn page. */
 async function settle(page: Page): Promise<void> {
