@@ -173,8 +173,8 @@ export const SEED_USERS: SeedUser[] = [
   },
 ];
 
-/** Password of every seeded user; a demo credential, printed in the README. */
-export const DEMO_PASSWORD = 'demo1234';
+/** Password of every seeded user: a setting, so that no credential is built in; the README names the default. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'demo1234';
 
 /** Generated users (new devices that start bound) take phones from this block on. */
 export const GENERATED_PHONE_BASE = 13900000000;
