@@ -1,6 +1,7 @@
 // The membership application: the employer list, company codes, sending an application and
 // reading it back, and the review that the demo control (or the auto-approval) decides.
 import { Hono } from 'hono';
+import { NOT_BOUND, withFields } from '../account';
 import { ALL_COMPANIES, companyByScene, companyBySn } from '../companies';
 import { BAD_REQUEST, ok, refuse } from '../envelope';
 import { readFields, text, type Fields } from '../fields';
@@ -137,26 +138,27 @@ export function reviewApplication(
 export function registerRoutes(ctx: DemoContext) {
   const app = new Hono<UnionEnv>();
   const { state } = ctx;
-  const NOT_BOUND = () => refuse('请先绑定手机号码', { needbindphone: true });
 
-  app.post('/regauth/getcompany', async (c) => {
-    const fields = await readFields(c);
-    if (!fields) return c.json(refuse(BAD_REQUEST));
-    const page = Math.max(1, Math.floor(Number(text(fields, 'GH_page')) || 1));
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(text(fields, 'pagesize')) || 20)));
-    const rows = ALL_COMPANIES.slice((page - 1) * size, page * size).map((company) => ({ ...company }));
-    return c.json(
-      ok(rows, { total: ALL_COMPANIES.length, pagetotal: Math.ceil(ALL_COMPANIES.length / size) }),
-    );
-  });
+  app.post(
+    '/regauth/getcompany',
+    withFields((c, fields) => {
+      const page = Math.max(1, Math.floor(Number(text(fields, 'GH_page')) || 1));
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(text(fields, 'pagesize')) || 20)));
+      const rows = ALL_COMPANIES.slice((page - 1) * size, page * size).map((company) => ({ ...company }));
+      return c.json(
+        ok(rows, { total: ALL_COMPANIES.length, pagetotal: Math.ceil(ALL_COMPANIES.length / size) }),
+      );
+    }),
+  );
 
-  app.post('/pages/qrcodedata', async (c) => {
-    const fields = await readFields(c);
-    if (!fields) return c.json(refuse(BAD_REQUEST));
-    const company = companyByScene(text(fields, 'scene'));
-    if (!company) return c.json(refuse('二维码无效或已过期，请向单位工会重新获取'));
-    return c.json(ok({ companysn: company.sn, companytitle: company.title }));
-  });
+  app.post(
+    '/pages/qrcodedata',
+    withFields((c, fields) => {
+      const company = companyByScene(text(fields, 'scene'));
+      if (!company) return c.json(refuse('二维码无效或已过期，请向单位工会重新获取'));
+      return c.json(ok({ companysn: company.sn, companytitle: company.title }));
+    }),
+  );
 
   app.get('/regauth/myreginfo', (c) => {
     const user = state.userOf(c.get('device'));

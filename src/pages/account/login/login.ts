@@ -2,10 +2,10 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { checkRules, type Rule } from '@/kit/rules';
+import type { Rule } from '@/kit/rules';
 import { textOf } from '@/kit/values';
-import { failureText } from '@/request/types';
 import { FIND_PASS_PAGE, SMS_LOGIN_PAGE } from '../shared/passwordForm';
+import { failSubmit, startSubmit } from '../shared/submit';
 
 export const LOGIN_RULES: readonly Rule[] = [
   { name: 'phone', checkType: 'string', checkRule: '11', errorMsg: '手机号输入有误' },
@@ -25,23 +25,13 @@ export function createLoginPage(ctx: AppContext) {
   });
 
   async function submit(): Promise<void> {
-    if (state.loading) return;
-    state.loading = true;
     const values = { phone: form.phone, pwd: form.pwd };
-    const checked = checkRules(values, LOGIN_RULES);
-    if (!checked.pass) {
-      state.loading = false;
-      ui.toast({ title: checked.errorMsg, icon: 'none' });
-      return;
-    }
-    ui.showLoading({ title: '正在登录' });
+    if (!startSubmit(ui, state, values, LOGIN_RULES, '正在登录')) return;
     let bound;
     try {
       bound = await store.dispatch('account/accountLogin', values);
     } catch (failure) {
-      state.loading = false;
-      ui.hideLoading();
-      ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
+      failSubmit(ui, state, failure, { duration: 2000 });
       return;
     }
     state.loading = false;

@@ -43,6 +43,19 @@ describe('password setting', () => {
     expect(s.fakes.navigator.routes()).toEqual(['pages/users/setting/setting']);
   });
 
+  it('leaves the code link counting down once the password is set', async () => {
+    // Unlike the recovery page, which stops it.
+    const s = setup();
+    s.http.on('/regauth/sendphonecode', json({ result: true, message: '验证码已发送' }));
+    await s.page.handleGetCode();
+    await vi.advanceTimersByTimeAsync(10_000);
+    void s.page.submit();
+    await settle();
+    expect(s.fakes.ui.modals).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.page.view.codeLabel).toBe('(45s)重新获取');
+  });
+
   it('leads home when there is no page to go back to', async () => {
     // Opened in place of the activation result page.
     const s = setup(['/pages/account/setPass/setPass']);

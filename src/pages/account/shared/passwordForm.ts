@@ -1,7 +1,12 @@
 // What the first-login, password-setting and recovery pages share: their four values, the
-// order of their checks, and the way back once a password is set.
+// order of their checks, the code link, the start of their submit, and the way back once a
+// password is set.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/context';
 import type { Rule } from '@/kit/rules';
 import type { NavigatorPort } from '@/platform/types';
+import { codeLinkLabel, createCodeLink } from './codeLink';
+import { startSubmit } from './submit';
 
 export interface PasswordFields {
   phone: string;
@@ -38,4 +43,29 @@ export async function goBack(navigator: NavigatorPort): Promise<void> {
   } catch {
     // A navigation refused mid-transition: the user can tap again.
   }
+}
+
+/** The state, values and code link of a password page. */
+export function createPasswordForm(ctx: AppContext) {
+  const state = reactive({ phone: '', countDown: 0, loading: false });
+  const form = reactive({ code: '', newpwd: '', confpwd: '' });
+  const codeLink = createCodeLink(ctx, state);
+  const codeLabel = computed(() => codeLinkLabel(state.countDown));
+
+  /** The four values once they pass their checks, with the loading text up; null otherwise. */
+  function start(loadingTitle: string): PasswordFields | null {
+    const values: PasswordFields = { phone: state.phone, ...form };
+    return startSubmit(ctx.platform.ui, state, { ...values }, PASSWORD_RULES, loadingTitle) ? values : null;
+  }
+
+  return { state, form, codeLink, codeLabel, start };
+}
+
+/** What the password pages' view (`PasswordRows.vue`) reads and calls. */
+export interface PasswordFormModel {
+  state: { phone: string; countDown: number; loading: boolean };
+  form: { code: string; newpwd: string; confpwd: string };
+  view: { codeLabel: string };
+  handleGetCode(): Promise<void>;
+  submit(): Promise<void>;
 }

@@ -3,12 +3,13 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { checkRules, type Rule } from '@/kit/rules';
+import type { Rule } from '@/kit/rules';
 import { textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 import { BAD_PHONE_TOAST, PHONE_PATTERN } from '../shared/codeLink';
 import { createCountdown } from '../shared/countdown';
 import { FIND_PASS_PAGE, LOGIN_PAGE } from '../shared/passwordForm';
+import { failSubmit, startSubmit } from '../shared/submit';
 
 export const SMS_LOGIN_RULES: readonly Rule[] = [
   { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
@@ -67,22 +68,12 @@ export function createSmsLoginPage(ctx: AppContext) {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading) return;
-    state.loading = true;
     const values = { phone: state.phoneno, code: form.code };
-    const checked = checkRules(values, SMS_LOGIN_RULES);
-    if (!checked.pass) {
-      state.loading = false;
-      ui.toast({ title: checked.errorMsg, icon: 'none' });
-      return;
-    }
-    ui.showLoading({ title: '正在登录' });
+    if (!startSubmit(ui, state, values, SMS_LOGIN_RULES, '正在登录')) return;
     try {
       await store.dispatch('account/accountSmsLogin', values);
     } catch (failure) {
-      state.loading = false;
-      ui.hideLoading();
-      ui.toast({ title: failureText(failure), icon: 'none' });
+      failSubmit(ui, state, failure);
       return;
     }
     state.loading = false;
