@@ -1,9 +1,9 @@
 // Typing in the company search over the demo's 5,000 employers, with the CPU slowed 4×: the
 // time from each keystroke to the next painted frame. Budget: 95th percentile ≤ 50 ms.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import { controlDemo, resetDemo } from '../e2e/demo';
 import type { Stack } from '../e2e/harness';
+import { percentile, withBrowser, withPhone } from './common';
 
 export const BUDGET_P95_MS = 50;
 const CPU_SLOWDOWN = 4;
@@ -86,14 +86,7 @@ async function typeScript(page: Page): Promise<string[]> {
 async function run(browser: Browser, stack: Stack): Promise<{ samples: number[]; rows: number }> {
   await resetDemo(stack.demo.union);
   await controlDemo(stack.demo.union, { newDeviceState: 2 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  try {
+  return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
     const listed = page.waitForResponse((res) => res.url().includes('/regauth/getcompany'), {
@@ -110,24 +103,11 @@ async function run(browser: Browser, stack: Stack): Promise<{ samples: number[];
     if (process.env.BENCH_VERBOSE)
       console.log(labels.map((l, i) => `${l}:${samples[i]?.toFixed(0)}`).join(' '));
     return { samples, rows: reply.datas?.length ?? 0 };
-  } finally {
-    await context.close();
-  }
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (!sorted.length) return NaN;
-  const rank = Math.ceil((p / 100) * sorted.length) - 1;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
+  });
 }
 
 export async function companySearchBench(stack: Stack): Promise<boolean> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
+  return withBrowser(async (browser) => {
     const all: number[] = [];
     let rows = 0;
     for (let i = 0; i < RUNS; i++) {
@@ -147,7 +127,5 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
         ` (budget p95 ≤ ${BUDGET_P95_MS} ms: ${ok ? 'met' : 'MISSED'})`,
     );
     return ok;
-  } finally {
-    await browser.close();
-  }
+  });
 }

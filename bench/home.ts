@@ -1,30 +1,25 @@
 // From the tap on "进入Varnolo" (a member already bound) until every shown home section is
 // drawn, under the start-up bench's slow phone link.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import { controlDemo, resetDemo } from '../e2e/demo';
 import type { Stack } from '../e2e/harness';
 import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
-import { LINK } from './startup';
-
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-
-interface Fetch {
-  url: string;
-  method: string;
-  type: string;
-  bytes: number;
-  /** CDP monotonic seconds. */
-  sentAt: number;
-  finishedAt: number;
-}
-
-interface Run {
-  ms: number;
-  /** What was fetched between the tap and the last section drawn. */
-  fetches: Fetch[];
-}
+import {
+  kb,
+  LINK,
+  LINK_TEXT,
+  logFetches,
+  printRatio,
+  printTimes,
+  RUNS,
+  throttle,
+  timedRuns,
+  withBrowser,
+  withPhone,
+  type Fetch,
+  type Run,
+} from './common';
 
 /** The section types the demo's setting shows and this app draws, in order. */
 function expectedSections(): string[] {
@@ -52,14 +47,7 @@ const watchHome = (expected: string[]) => `(() => {
 async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<Run> {
   await resetDemo(stack.demo.union);
   await controlDemo(stack.demo.union, { newDeviceState: 4 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  try {
+  return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(watchHome(expected));
     await page.goto(stack.appUrl);
@@ -70,33 +58,8 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
 
     // Throttled from here on, with the network log.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LINK.latencyMs,
-      downloadThroughput: LINK.downloadBytesPerSec,
-      uploadThroughput: LINK.uploadBytesPerSec,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-    const started = new Map<string, Omit<Fetch, 'bytes' | 'finishedAt'>>();
-    const done: Fetch[] = [];
-    // CDP times are monotonic seconds; its wall time ties them to the page's clock.
-    let wallMinusMonotonic = NaN;
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (Number.isNaN(wallMinusMonotonic)) wallMinusMonotonic = e.wallTime - e.timestamp;
-      if (e.request.url.startsWith('data:')) return;
-      started.set(e.requestId, {
-        url: e.request.url,
-        method: e.request.method,
-        type: e.type ?? '',
-        sentAt: e.timestamp,
-      });
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const req = started.get(e.requestId);
-      if (req) done.push({ ...req, bytes: e.encodedDataLength, finishedAt: e.timestamp });
-    });
+    await throttle(cdp);
+    const log = logFetches(cdp);
 
     const tappedAt = await tap(page);
     await page.waitForFunction(() => (window as { __homeDrawn?: number }).__homeDrawn !== undefined, null, {
@@ -107,17 +70,16 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
       () => performance.timeOrigin + ((window as { __homeDrawn?: number }).__homeDrawn ?? NaN),
     );
     const ms = drawnAt - tappedAt;
-    const from = tappedAt / 1000 - wallMinusMonotonic - 0.005;
-    const until = drawnAt / 1000 - wallMinusMonotonic + 0.005;
+    // CDP times are monotonic seconds; its wall time ties them to the page's clock.
+    const from = tappedAt / 1000 - log.wallMinusMonotonic - 0.005;
+    const until = drawnAt / 1000 - log.wallMinusMonotonic + 0.005;
     return {
       ms,
-      fetches: done
+      fetches: log.done
         .filter((f) => f.sentAt >= from && f.finishedAt <= until)
         .sort((a, b) => a.sentAt - b.sentAt),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Taps the enter button from inside the page, so the clock starts exactly at the tap; wall-clock ms. */
@@ -179,25 +141,10 @@ export function chain(fetches: Fetch[]): Trip[] {
   return trips;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function homeBench(stack: Stack): Promise<void> {
   const expected = expectedSections();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
-    await tapUntilDrawn(browser, stack, expected);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await tapUntilDrawn(browser, stack, expected));
-    const times = runs.map((r) => r.ms);
-    const med = median(times);
+  await withBrowser(async (browser) => {
+    const runs = await timedRuns(() => tapUntilDrawn(browser, stack, expected));
     const sample = runs[0].fetches;
     const need = sample.filter((f) => needed(stack, f));
     const trips = chain(need);
@@ -213,12 +160,10 @@ export async function homeBench(stack: Stack): Promise<void> {
     }
     const bytes = need.reduce((sum, f) => sum + f.bytes, 0);
     const bound = depth * LINK.latencyMs + (bytes / LINK.downloadBytesPerSec) * 1000;
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     console.log(
-      `home: tap on 进入Varnolo (member bound) until all ${expected.length} shown sections are drawn (${RUNS} runs, 150 ms RTT, 1.6 Mbps down, 750 Kbps up, CPU ×4)`,
+      `home: tap on 进入Varnolo (member bound) until all ${expected.length} shown sections are drawn (${RUNS} runs, ${LINK_TEXT})`,
     );
-    console.log(`  runs     ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
-    console.log(`  median   ${med.toFixed(0)} ms`);
+    const med = printTimes(runs.map((r) => r.ms));
     const pictures = sample.filter((f) => f.type === 'Image').length;
     console.log(
       `  fetched  ${sample.length} requests (${pictures} pictures, the rest load lazily), ${kb(sample.reduce((s, f) => s + f.bytes, 0))}; needed: ${need.length}, ${kb(bytes)}`,
@@ -229,8 +174,6 @@ export async function homeBench(stack: Stack): Promise<void> {
     console.log(
       `  bound    ${bound.toFixed(0)} ms = ${depth} chained round trips × ${LINK.latencyMs} ms + ${kb(bytes)} at 1.6 Mbps`,
     );
-    console.log(`  ratio    ${(med / bound).toFixed(2)} × the bound`);
-  } finally {
-    await browser.close();
-  }
+    printRatio(med, bound);
+  });
 }

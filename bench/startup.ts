@@ -1,36 +1,25 @@
 // Cold start of the production build under a slow phone link, until "进入Varnolo" can be tapped.
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser } from 'playwright-core';
 import { resetDemo } from '../e2e/demo';
 import type { Stack } from '../e2e/harness';
+import {
+  kb,
+  LINK,
+  LINK_TEXT,
+  logFetches,
+  printRatio,
+  printTimes,
+  RUNS,
+  throttle,
+  timedRuns,
+  withBrowser,
+  withPhone,
+  type Fetch,
+  type Run,
+} from './common';
 import { ENTRANCE_SOURCE, routeFiles, type Manifest } from './size';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-// Lighthouse's mobile throttling.
-export const LINK = {
-  latencyMs: 150,
-  downloadBytesPerSec: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSec: (750 * 1024) / 8,
-  cpuSlowdown: 4,
-};
-
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
-
-interface Fetch {
-  url: string;
-  method: string;
-  type: string;
-  bytes: number;
-  /** CDP monotonic seconds. */
-  sentAt: number;
-  finishedAt: number;
-}
-
-interface Run {
-  ms: number;
-  fetches: Fetch[];
-}
 
 // Set when the enter button exists and is enabled, in ms since navigation start.
 const WATCH_ENTER = `(() => {
@@ -50,46 +39,13 @@ const WATCH_ENTER = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LINK.latencyMs,
-    downloadThroughput: LINK.downloadBytesPerSec,
-    uploadThroughput: LINK.uploadBytesPerSec,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-}
-
 async function coldStart(browser: Browser, stack: Stack): Promise<Run> {
   await resetDemo(stack.demo.union);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  try {
+  return withPhone(browser, async (context) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const started = new Map<string, Omit<Fetch, 'bytes' | 'finishedAt'>>();
-    const done: Fetch[] = [];
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.request.url.startsWith('data:')) return;
-      started.set(e.requestId, {
-        url: e.request.url,
-        method: e.request.method,
-        type: e.type ?? '',
-        sentAt: e.timestamp,
-      });
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const req = started.get(e.requestId);
-      if (req) done.push({ ...req, bytes: e.encodedDataLength, finishedAt: e.timestamp });
-    });
+    const { started, done } = logFetches(cdp);
     await page.addInitScript(WATCH_ENTER);
     await page.goto(stack.appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined, null, {
@@ -104,9 +60,7 @@ async function coldStart(browser: Browser, stack: Stack): Promise<Run> {
       ms,
       fetches: done.filter((f) => f.finishedAt <= readyAt + 0.01).sort((a, b) => a.sentAt - b.sentAt),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export interface LowerBound {
@@ -158,34 +112,14 @@ function needed(stack: Stack, fetches: Fetch[]): { levels: string[]; bytes: numb
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function startupBench(stack: Stack): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
-    const runs: Run[] = [];
-    // One untimed run first: the first launch of a browser process pays for its own warm-up.
-    await coldStart(browser, stack);
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, stack));
-    const times = runs.map((r) => r.ms);
-    const med = median(times);
+  await withBrowser(async (browser) => {
+    const runs = await timedRuns(() => coldStart(browser, stack));
     const sample = runs[0].fetches;
     const need = needed(stack, sample);
     const bound = lowerBound(need.levels, need.bytes);
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    console.log(
-      `startup: cold start until the enter button is enabled (${RUNS} runs, 150 ms RTT, 1.6 Mbps down, 750 Kbps up, CPU ×4)`,
-    );
-    console.log(`  runs     ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
-    console.log(`  median   ${med.toFixed(0)} ms`);
+    console.log(`startup: cold start until the enter button is enabled (${RUNS} runs, ${LINK_TEXT})`);
+    const med = printTimes(runs.map((r) => r.ms));
     const total = sample.reduce((sum, f) => sum + f.bytes, 0);
     console.log(
       `  fetched  ${sample.length} requests, ${kb(total)} on the wire before the button was enabled:`,
@@ -199,8 +133,6 @@ export async function startupBench(stack: Stack): Promise<void> {
     console.log(
       `  bound    ${bound.ms.toFixed(0)} ms = ${bound.levels.length} round trips × ${LINK.latencyMs} ms (${bound.levels.join(' → ')}) + ${kb(need.bytes)} at 1.6 Mbps`,
     );
-    console.log(`  ratio    ${(med / bound.ms).toFixed(2)} × the bound`);
-  } finally {
-    await browser.close();
-  }
+    printRatio(med, bound.ms);
+  });
 }

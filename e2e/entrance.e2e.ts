@@ -53,13 +53,8 @@ for (const { who, state, lands, canSwitch } of ANSWERS) {
 test('a browser reload starts on the entrance page again, with the agreement remembered', async ({
   page,
   app,
-  demo,
 }) => {
-  await demo.control({ newDeviceState: 4 });
-  await app.start();
-  await agreementBox(page).click();
-  await enterButton(page).click();
-  await expectPath(page, HOME);
+  await app.enterAsMember();
   await page.reload();
   await expect(enterButton(page)).toBeEnabled();
   expect(app.path()).toBe(ENTRANCE);

@@ -24,6 +24,8 @@ export interface AppHelper {
   url: string;
   /** Opens the app as a fresh start and waits until the entrance page has loaded its pictures. */
   start(query?: string): Promise<void>;
+  /** Enters as a member already bound to this device: agrees, taps 进入Varnolo, waits for the home page. */
+  enterAsMember(): Promise<void>;
   /** The top page's full path, from the address hash: "/pages/index/index". */
   path(): string;
 }
@@ -52,13 +54,21 @@ export const test = base.extend<{ demo: DemoHelper; app: AppHelper }, { stack: S
     },
     { auto: true },
   ],
-  app: async ({ page, stack }, use) => {
+  app: async ({ page, stack, demo }, use) => {
     const url = stack.appUrl;
+    const start = async (query = '') => {
+      await page.goto(url + query);
+      await expect(enterButton(page)).toBeVisible();
+    };
     await use({
       url,
-      async start(query = '') {
-        await page.goto(url + query);
-        await expect(enterButton(page)).toBeVisible();
+      start,
+      async enterAsMember() {
+        await demo.control({ newDeviceState: 4 });
+        await start();
+        await agreementBox(page).click();
+        await enterButton(page).click();
+        await expectPath(page, HOME);
       },
       path: () => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')),
     });
@@ -66,6 +76,8 @@ export const test = base.extend<{ demo: DemoHelper; app: AppHelper }, { stack: S
 });
 
 export { expect };
+
+const HOME = '/pages/index/index';
 
 export const enterButton = (page: Page) => page.getByRole('button', { name: '进入Varnolo' });
 

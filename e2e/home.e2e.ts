@@ -2,26 +2,15 @@
 import type { Page } from '@playwright/test';
 import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
-import {
-  agreementBox,
-  enterButton,
-  expect,
-  expectPath,
-  test,
-  type AppHelper,
-  type DemoHelper,
-} from './fixtures';
+import { expect, expectPath, test, type AppHelper } from './fixtures';
 
 const HOME = '/pages/index/index';
 
 /** Enters as a member and closes the welfare popup that greets a new one. */
-async function enterHome(page: Page, app: AppHelper, demo: DemoHelper) {
-  await demo.control({ newDeviceState: 4 });
-  await app.start();
-  await agreementBox(page).click();
+async function enterHome(page: Page, app: AppHelper) {
+  // Only the home page asks for the coupons, so the wait may start before entering.
   const coupons = page.waitForResponse((r) => r.url().includes('/welfare/mywelfare'));
-  await enterButton(page).click();
-  await expectPath(page, HOME);
+  await app.enterAsMember();
   const reply = await coupons;
   const body = (await reply.json().catch(() => null)) as { datas?: unknown[] } | null;
   if (Array.isArray(body?.datas) && body.datas.length) {
@@ -40,12 +29,8 @@ function shownTypes(): string[] {
   return data.filter((s) => showList.includes(s.id) && s.show && s.type in SECTION_TYPES).map((s) => s.type);
 }
 
-test('draws every shown section in the setting order, and nothing for hidden ones', async ({
-  page,
-  app,
-  demo,
-}) => {
-  await enterHome(page, app, demo);
+test('draws every shown section in the setting order, and nothing for hidden ones', async ({ page, app }) => {
+  await enterHome(page, app);
   const sections = home(page).locator('[data-section]');
   const expected = shownTypes();
   await expect(sections).toHaveCount(expected.length);
@@ -70,9 +55,8 @@ test('draws every shown section in the setting order, and nothing for hidden one
 test('the title bar is transparent at the top and opaque after 100 px of scrolling', async ({
   page,
   app,
-  demo,
 }) => {
-  await enterHome(page, app, demo);
+  await enterHome(page, app);
   const bar = home(page).locator('[data-test="title-bar"]');
   await expect(home(page).locator('.home__carousel')).toBeVisible();
   await expect(bar).toHaveCSS('opacity', '0');
@@ -85,8 +69,8 @@ test('the title bar is transparent at the top and opaque after 100 px of scrolli
   await expect(bar).toHaveCSS('opacity', '1');
 });
 
-test('a menu item marked "none" shows 正在开发 and stays on the page', async ({ page, app, demo }) => {
-  await enterHome(page, app, demo);
+test('a menu item marked "none" shows 正在开发 and stays on the page', async ({ page, app }) => {
+  await enterHome(page, app);
   await home(page).getByText('法律援助').click();
   await expect(page.getByText('正在开发')).toBeVisible();
   expect(app.path()).toBe(HOME);
@@ -95,9 +79,8 @@ test('a menu item marked "none" shows 正在开发 and stays on the page', async
 test('the tab bar opens the mall host and the highlight returns to 首页 on coming back', async ({
   page,
   app,
-  demo,
 }) => {
-  await enterHome(page, app, demo);
+  await enterHome(page, app);
   const tabs = home(page).getByRole('tab');
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
   await tabs.nth(2).click();

@@ -9,7 +9,7 @@ import {
   NEWS_PAGE_SIZE,
   newsArticles,
 } from '../demo/union/news';
-import { agreementBox, enterButton, expect, expectPath, test } from './fixtures';
+import { expect, expectPath, test } from './fixtures';
 
 const LIST = '/pages/tendencies/tendenciesList/tendenciesList';
 const DETAIL = '/pages/tendencies/tendenciesDetail/tendenciesDetail';
@@ -17,12 +17,8 @@ const inColumn = (id: number) =>
   newsArticles({ union: '', mall: '', site: '' }).filter((a) => a.column === id);
 const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route.slice(1)}"]`);
 
-test('a top news item of the home page opens its article', async ({ page, app, demo }) => {
-  await demo.control({ newDeviceState: 4 });
-  await app.start();
-  await agreementBox(page).click();
-  await enterButton(page).click();
-  await expectPath(page, '/pages/index/index');
+test('a top news item of the home page opens its article', async ({ page, app }) => {
+  await app.enterAsMember();
   const popup = page.getByRole('dialog', { name: '福利领取' });
   await popup.getByRole('button', { name: '关闭' }).click();
 

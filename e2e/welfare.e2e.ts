@@ -1,27 +1,11 @@
 // The welfare coupon popup that greets a member on the home page.
 import type { Locator, Page } from '@playwright/test';
 import { WELFARE_COUPONS } from '../demo/union/welfare';
-import {
-  agreementBox,
-  enterButton,
-  expect,
-  expectPath,
-  test,
-  type AppHelper,
-  type DemoHelper,
-} from './fixtures';
+import { expect, expectPath, test } from './fixtures';
 
 const home = (page: Page) => page.locator('section[data-route="pages/index/index"]');
 const popup = (page: Page) => page.getByRole('dialog', { name: '福利领取' });
 const reminder = (page: Page) => home(page).getByText('你有一波福利未领取');
-
-async function enterAsMember(page: Page, app: AppHelper, demo: DemoHelper) {
-  await demo.control({ newDeviceState: 4 });
-  await app.start();
-  await agreementBox(page).click();
-  await enterButton(page).click();
-  await expectPath(page, '/pages/index/index');
-}
 
 /** A finger swipe from right to left over the carousel, as touch events. */
 async function swipeLeft(page: Page, area: Locator) {
@@ -66,7 +50,7 @@ test('shows the coupons; claiming two keeps it open, the third closes it and the
   app,
   demo,
 }) => {
-  await enterAsMember(page, app, demo);
+  await app.enterAsMember();
   await expect(popup(page)).toBeVisible();
   const cards = popup(page).locator('.card');
   await expect(cards).toHaveCount(WELFARE_COUPONS.length);
@@ -100,9 +84,8 @@ test('shows the coupons; claiming two keeps it open, the third closes it and the
 test('closed with its icon, it stays closed on coming back while the reminder stays', async ({
   page,
   app,
-  demo,
 }) => {
-  await enterAsMember(page, app, demo);
+  await app.enterAsMember();
   await expect(popup(page)).toBeVisible();
   await popup(page).getByRole('button', { name: '关闭' }).click();
   await expect(popup(page)).toBeHidden();

@@ -43,85 +43,69 @@ const GREEN: [string, string] = ['#2FC48D', '#0B6B4F'];
 const PURPLE: [string, string] = ['#A77BEA', '#5B3AB0'];
 const TEAL: [string, string] = ['#3CC7C4', '#137A8A'];
 
+/** A maker of pictures of one size. */
+const sized =
+  (width: number, height: number) =>
+  (colors: [string, string], title: string, subtitle?: string): Picture => ({
+    width,
+    height,
+    colors,
+    title,
+    ...(subtitle === undefined ? {} : { subtitle }),
+  });
+
+const ad = sized(750, 500);
+const menu = sized(220, 220);
+const special = sized(670, 400);
+const topModule = sized(480, 360);
+const rowModule = sized(320, 240);
+const news = sized(480, 280);
+const activity = sized(670, 340);
+const mallCell = sized(300, 340);
+
 /** Every picture of the home content, by file name. */
 export const HOME_PICTURES: Record<string, Picture> = {
-  'ad-1': {
-    width: 750,
-    height: 500,
-    colors: RED,
-    title: '2026职工新春送温暖',
-    subtitle: '青岚市总工会 · 情暖职工 共迎新春',
-  },
-  'ad-2': { width: 750, height: 500, colors: BLUE, title: '劳动和技能竞赛', subtitle: '比学赶超 争创一流' },
-  'ad-3': {
-    width: 750,
-    height: 500,
-    colors: GREEN,
-    title: '职工疗休养报名开启',
-    subtitle: '首批名额 1200 个',
-  },
-  'menu-activity': { width: 220, height: 220, colors: RED, title: '活' },
-  'menu-points': { width: 220, height: 220, colors: ORANGE, title: '积' },
-  'menu-news': { width: 220, height: 220, colors: BLUE, title: '讯' },
-  'menu-mine': { width: 220, height: 220, colors: GREEN, title: '我' },
-  'menu-law': { width: 220, height: 220, colors: PURPLE, title: '法' },
-  'menu-care': { width: 220, height: 220, colors: TEAL, title: '心' },
-  'special-rest': {
-    width: 670,
-    height: 400,
-    colors: TEAL,
-    title: '职工疗休养',
-    subtitle: '山海之间 身心充电',
-  },
-  'special-model': { width: 670, height: 400, colors: RED, title: '劳模风采', subtitle: '榜样的力量' },
-  'special-skill': { width: 670, height: 400, colors: BLUE, title: '技能竞赛', subtitle: '匠心筑梦' },
-  'special-help': { width: 670, height: 400, colors: ORANGE, title: '困难帮扶', subtitle: '工会是职工娘家' },
-  'special-books': { width: 670, height: 400, colors: GREEN, title: '职工书屋' },
-  'module-member': { width: 480, height: 360, colors: RED, title: '会员服务' },
-  'module-points': { width: 480, height: 360, colors: ORANGE, title: '积分兑换' },
-  'module-activity': { width: 320, height: 240, colors: BLUE, title: '活动报名' },
-  'module-news': { width: 320, height: 240, colors: GREEN, title: '工会动态' },
-  'module-setting': { width: 320, height: 240, colors: PURPLE, title: '个人设置' },
-  'banner-1': {
-    width: 690,
-    height: 240,
-    colors: ORANGE,
-    title: '职工普惠商城',
-    subtitle: '会员专享 满100减20',
-  },
-  'banner-2': {
-    width: 690,
-    height: 300,
-    colors: BLUE,
-    title: '“工”享书香',
-    subtitle: '职工阅读季 好书免费借',
-  },
-  'banner-3': { width: 690, height: 200, colors: GREEN, title: '线上健步走挑战赛' },
-  birthday: {
-    width: 690,
-    height: 260,
-    colors: ['#FF8FA3', '#E8452C'],
-    title: '生日快乐',
-    subtitle: '市总工会为您送上生日祝福与专属福利',
-  },
-  'news-1': { width: 480, height: 280, colors: RED, title: '工会动态' },
-  'news-2': { width: 480, height: 280, colors: BLUE, title: '基层风采' },
-  'news-3': { width: 480, height: 280, colors: GREEN, title: '政策解读' },
-  'news-4': { width: 480, height: 280, colors: ORANGE, title: '职工之声' },
-  'activity-1': { width: 670, height: 340, colors: GREEN, title: '环湖健步走' },
-  'activity-2': { width: 670, height: 340, colors: BLUE, title: '电工技能培训' },
-  'activity-3': { width: 670, height: 340, colors: RED, title: '新春书法进企业' },
-  'activity-4': { width: 670, height: 340, colors: ORANGE, title: '亲子烘焙课堂' },
-  'activity-5': { width: 670, height: 340, colors: TEAL, title: '职工心理讲座' },
-  'activity-6': { width: 670, height: 340, colors: PURPLE, title: '羽毛球联赛' },
-  'activity-7': { width: 670, height: 340, colors: BLUE, title: '育婴师培训' },
-  'activity-8': { width: 670, height: 340, colors: GREEN, title: '单身职工联谊' },
-  'mall-1': { width: 680, height: 700, colors: RED, title: '年货节', subtitle: '职工专享价' },
-  'mall-2': { width: 300, height: 340, colors: ORANGE, title: '粮油' },
-  'mall-3': { width: 300, height: 340, colors: GREEN, title: '生鲜' },
-  'mall-4': { width: 300, height: 340, colors: BLUE, title: '家电' },
-  'mall-5': { width: 300, height: 340, colors: PURPLE, title: '图书' },
-  'merchant-bg': { width: 690, height: 420, colors: PURPLE, title: ' ' },
+  'ad-1': ad(RED, '2026职工新春送温暖', '青岚市总工会 · 情暖职工 共迎新春'),
+  'ad-2': ad(BLUE, '劳动和技能竞赛', '比学赶超 争创一流'),
+  'ad-3': ad(GREEN, '职工疗休养报名开启', '首批名额 1200 个'),
+  'menu-activity': menu(RED, '活'),
+  'menu-points': menu(ORANGE, '积'),
+  'menu-news': menu(BLUE, '讯'),
+  'menu-mine': menu(GREEN, '我'),
+  'menu-law': menu(PURPLE, '法'),
+  'menu-care': menu(TEAL, '心'),
+  'special-rest': special(TEAL, '职工疗休养', '山海之间 身心充电'),
+  'special-model': special(RED, '劳模风采', '榜样的力量'),
+  'special-skill': special(BLUE, '技能竞赛', '匠心筑梦'),
+  'special-help': special(ORANGE, '困难帮扶', '工会是职工娘家'),
+  'special-books': special(GREEN, '职工书屋'),
+  'module-member': topModule(RED, '会员服务'),
+  'module-points': topModule(ORANGE, '积分兑换'),
+  'module-activity': rowModule(BLUE, '活动报名'),
+  'module-news': rowModule(GREEN, '工会动态'),
+  'module-setting': rowModule(PURPLE, '个人设置'),
+  'banner-1': sized(690, 240)(ORANGE, '职工普惠商城', '会员专享 满100减20'),
+  'banner-2': sized(690, 300)(BLUE, '“工”享书香', '职工阅读季 好书免费借'),
+  'banner-3': sized(690, 200)(GREEN, '线上健步走挑战赛'),
+  birthday: sized(690, 260)(['#FF8FA3', '#E8452C'], '生日快乐', '市总工会为您送上生日祝福与专属福利'),
+  'news-1': news(RED, '工会动态'),
+  'news-2': news(BLUE, '基层风采'),
+  'news-3': news(GREEN, '政策解读'),
+  'news-4': news(ORANGE, '职工之声'),
+  'activity-1': activity(GREEN, '环湖健步走'),
+  'activity-2': activity(BLUE, '电工技能培训'),
+  'activity-3': activity(RED, '新春书法进企业'),
+  'activity-4': activity(ORANGE, '亲子烘焙课堂'),
+  'activity-5': activity(TEAL, '职工心理讲座'),
+  'activity-6': activity(PURPLE, '羽毛球联赛'),
+  'activity-7': activity(BLUE, '育婴师培训'),
+  'activity-8': activity(GREEN, '单身职工联谊'),
+  'mall-1': sized(680, 700)(RED, '年货节', '职工专享价'),
+  'mall-2': mallCell(ORANGE, '粮油'),
+  'mall-3': mallCell(GREEN, '生鲜'),
+  'mall-4': mallCell(BLUE, '家电'),
+  'mall-5': mallCell(PURPLE, '图书'),
+  'merchant-bg': sized(690, 420)(PURPLE, ' '),
 };
 
 export const pictureUrl = (links: Links, name: string) => `${links.union}/apps/home/${name}.svg`;
