@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { effectScope } from 'vue';
 import { createFakePlatform, json, text, transportError, hang } from '@/platform/fake';
 import { settle } from '@/testing/app';
 import { createWebView, documentTitle, isWebAddress } from './webView';
@@ -76,6 +77,22 @@ describe('web view', () => {
     await s.web.load('https://site.test/fast');
     await settle();
     expect(s.web.state).toMatchObject({ status: 'loaded', src: 'https://site.test/fast' });
+  });
+
+  it('drops a document that answers after its page has closed, leaving the page on top its title', async () => {
+    const fakes = createFakePlatform({
+      pages: ['/pages/entrance/entrance', '/pages/account/agreement/agreement'],
+    });
+    fakes.http.on('/apps/user.html', text(200, DOC, 500));
+    const scope = effectScope(true);
+    const web = scope.run(() => createWebView(fakes))!;
+    const loading = web.load('https://site.test/apps/user.html');
+    scope.stop();
+    await fakes.navigator.back();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await loading;
+    expect(fakes.navigator.titles).toEqual([]);
+    expect(web.state.status).not.toBe('loaded');
   });
 });
 

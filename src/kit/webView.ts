@@ -1,7 +1,7 @@
 // A web view over an address: it checks that the document can be loaded before showing it
 // (a frame reports no HTTP errors), shows the app's error page when it cannot, and names the
 // window after the document's title.
-import { reactive } from 'vue';
+import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { HttpPort, NavigatorPort } from '@/platform/types';
 
 export type WebViewStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -88,7 +88,14 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
     if (state.title) ports.navigator.setTitle(state.title);
   }
 
-  return { state, load, navigator: ports.navigator, sandbox: options.sandbox };
+  /** Ends the view: an answer still under way is dropped (it would rename the page now on top). */
+  function dispose(): void {
+    generation += 1;
+  }
+  // The shell runs each page model in its own scope and stops it when the page leaves.
+  if (getCurrentScope()) onScopeDispose(dispose);
+
+  return { state, load, dispose, navigator: ports.navigator, sandbox: options.sandbox };
 }
 
 export type WebViewModel = ReturnType<typeof createWebView>;

@@ -72,6 +72,19 @@ describe('password recovery', () => {
     expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/account/login/login']);
   });
 
+  it('left by 返回 while the reset runs, still confirms it but goes back no further', async () => {
+    const s = setup();
+    fill(s);
+    void s.page.submit();
+    await s.page.back();
+    s.page.onUnload();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.fakes.ui.topModal()?.options.content).toBe('密码重置成功，请使用新密码登录');
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/account/login/login']);
+  });
+
   it("shows the service's refusal for an unknown phone and keeps the inputs", async () => {
     const s = setup();
     s.http.on('/regauth/checkcode', json({ result: false, message: '该手机号尚未注册' }));

@@ -22,6 +22,8 @@ export function createPasswordResetPage(
   const { ui, navigator } = ctx.platform;
   const { state, form, codeLink, codeLabel, start } = createPasswordForm(ctx);
   const view = reactive({ codeLabel });
+  /** Left (by "返回" while the reset ran): the way back is no longer this page's to take. */
+  let closed = false;
 
   async function submit(): Promise<void> {
     const values = start(loadingTitle);
@@ -42,7 +44,7 @@ export function createPasswordResetPage(
       showCancel: false,
       confirmText: '确定',
     });
-    await goBack(navigator);
+    if (!closed) await goBack(navigator);
   }
 
   return {
@@ -55,6 +57,7 @@ export function createPasswordResetPage(
       return goBack(navigator);
     },
     onUnload() {
+      closed = true;
       codeLink.dispose();
     },
   } satisfies PageModel & Record<string, unknown>;
