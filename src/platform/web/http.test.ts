@@ -88,7 +88,8 @@ describe('web http: what comes back', () => {
     ['a JSON type', 'application/json; charset=utf-8', '{"result":true}', { result: true }],
     ['no type, JSON text', '', '{"status":200}', { status: 200 }],
     ['no type, plain text', '', 'OK', 'OK'],
-    ['an HTML type that looks like JSON', 'text/html', '{"a":1}', '{"a":1}'],
+    ['JSON sent as HTML', 'text/html; charset=UTF-8', '{"result":true}', { result: true }],
+    ['an HTML page', 'text/html', '<html><title>维护中</title></html>', '<html><title>维护中</title></html>'],
     ['a JSON type, broken body', 'application/json', '<html>502</html>', '<html>502</html>'],
     ['an empty body', 'application/json', '', ''],
   ])('decodes %s', async (_name, type, body, expected) => {

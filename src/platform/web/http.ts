@@ -41,9 +41,11 @@ function withQuery(url: string, pairs: [string, string][]): string {
   );
 }
 
-function decodeBody(text: string, contentType: string): unknown {
-  const type = contentType.toLowerCase();
-  if (type && !type.includes('json')) return text;
+/**
+ * A body that reads as JSON is decoded whatever type the server names (services often send
+ * their JSON as text/html); anything else stays text.
+ */
+function decodeBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -77,7 +79,7 @@ export function createWebHttp(fetchFn: Fetch = (input, init) => globalThis.fetch
         const res = await fetchFn(url, { method, headers, body, signal: controller.signal });
         // The time-out covers the body too: a server may stall after the headers.
         const text = await res.text();
-        return { status: res.status, data: decodeBody(text, res.headers.get('content-type') ?? '') };
+        return { status: res.status, data: decodeBody(text) };
       } catch (err) {
         if (timedOut) throw new TransportError('timeout');
         throw new TransportError(err instanceof Error && err.message ? err.message : String(err));

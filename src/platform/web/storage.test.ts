@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebStorage } from './storage';
+import { browserStore, createWebStorage } from './storage';
 import { createWebSystem, DEVICE_ID_KEY } from './system';
 
 /** localStorage's behaviour over a Map. */
@@ -56,5 +56,20 @@ describe('web storage', () => {
     expect(backing.getItem(DEVICE_ID_KEY)).toBe(deviceId);
     // A later start (a new adapter) still reports the same device.
     expect(createWebSystem(fakeWindow).info().deviceId).toBe(deviceId);
+  });
+
+  it('keeps working for the run when the browser refuses its storage outright', () => {
+    const refusing = {
+      get localStorage(): Storage {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    };
+    const storage = createWebStorage(browserStore(refusing));
+    storage.set('agreementChecked', true);
+    expect(storage.get('agreementChecked')).toBe(true);
+    storage.clear();
+    expect(storage.get('agreementChecked')).toBe('');
+    const backing = memoryStorage();
+    expect(browserStore({ localStorage: backing })).toBe(backing);
   });
 });

@@ -4,7 +4,36 @@ import type { StoragePort, StoredValue } from '../types';
 
 export const STORAGE_PREFIX = 'varnolo:';
 
-export function createWebStorage(store: Storage = localStorage, prefix = STORAGE_PREFIX): StoragePort {
+/** Storage that lasts for this run only. */
+function memoryStore(): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+/**
+ * The browser's localStorage, or a store for this run when the browser refuses it: with
+ * site data blocked, merely reading `localStorage` throws, and the app must still start.
+ */
+export function browserStore(win: Pick<Window, 'localStorage'> | undefined = globalThis.window): Storage {
+  try {
+    const store = win?.localStorage;
+    if (store) return store;
+  } catch {
+    // refused: fall through
+  }
+  return memoryStore();
+}
+
+export function createWebStorage(store: Storage = browserStore(), prefix = STORAGE_PREFIX): StoragePort {
   return {
     get(key) {
       const raw = store.getItem(prefix + key);
