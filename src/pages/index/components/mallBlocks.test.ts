@@ -57,6 +57,14 @@ describe('merchant backgrounds', () => {
       },
     ],
     [{ color: '#123' }, { backgroundColor: '#123' }],
+    [
+      { color: '', img: 'https://pic.test/bg.png' },
+      {
+        backgroundImage: 'url("https://pic.test/bg.png")',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      },
+    ],
   ])('takes %j', (entry, style) => {
     expect(backgroundStyle(entry)).toEqual(style);
   });

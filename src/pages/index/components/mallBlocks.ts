@@ -45,10 +45,11 @@ const PICTURE = /^https?:\/\/[^\s"'()\\<>]+$/i;
  * picture address (http or https). Anything else is ignored, so no entry can add CSS of its own.
  */
 export function backgroundStyle(entry: unknown): Record<string, string> | null {
-  const raw = isRecord(entry)
-    ? (entry.background ?? entry.color ?? entry.img ?? entry.image ?? entry.url)
-    : entry;
-  const value = textOf(raw).trim();
+  // In an object entry the first field that holds a text counts; empty ones are passed over.
+  const fields = isRecord(entry)
+    ? [entry.background, entry.color, entry.img, entry.image, entry.url]
+    : [entry];
+  const value = fields.map((field) => textOf(field).trim()).find(Boolean) ?? '';
   if (!value || value.length > 500) return null;
   if (PICTURE.test(value)) {
     return { backgroundImage: `url("${value}")`, backgroundSize: 'cover', backgroundPosition: 'center' };
