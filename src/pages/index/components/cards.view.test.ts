@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import activityList from './activityList.vue';
@@ -9,6 +9,8 @@ import cMenu from './cMenu.vue';
 import hgSpecial from './hgSpecial.vue';
 import { HOME_CONTEXT } from './homeContext';
 import information from './information.vue';
+import noticeBar from './noticeBar.vue';
+import swiperBanners from './swiperBanners.vue';
 
 const HEADING = { title: '栏目', extra: '更多', extraPath: '/pages/activity/index/index' };
 /** Ten items, every other one without a picture; the first opens a page, the second is "none". */
@@ -20,7 +22,19 @@ const ITEMS = Array.from({ length: 10 }, (_, i) => ({
 }));
 
 let wrapper: VueWrapper | undefined;
-afterEach(() => wrapper?.unmount());
+afterEach(() => {
+  wrapper?.unmount();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Lays out every element as wide as `widths` gives for its first matching class, else 0. */
+function layWidths(widths: Record<string, number>) {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const width = Object.entries(widths).find(([cls]) => this.classList.contains(cls))?.[1] ?? 0;
+    return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) };
+  });
+}
 
 async function render(block: Component, props: Record<string, unknown>) {
   const app = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
@@ -47,17 +61,23 @@ describe('home cards', () => {
     },
   );
 
+  // Cropped pictures fill their box; the others keep their proportions at the box's full width.
   it.each([
-    ['information', information, { list: ITEMS }, '.information__row'],
-    ['activityView', activityView, {}, '.activity-view__card'],
-    ['activityList', activityList, {}, '.activity-list__row'],
-  ])('%s keeps the grey box and leaves out a missing picture', async (_name, block, props, item) => {
-    const { wrapper } = await render(block, props);
-    const rows = wrapper.findAll(item);
-    expect(rows[0].find('img').attributes('src')).toBe('https://pic.test/0.png');
-    expect(rows[1].find('.picture-box').exists()).toBe(true);
-    expect(rows[1].find('img').exists()).toBe(false);
-  });
+    ['hgSpecial', hgSpecial, { list: ITEMS }, '.hg-special__cell', false],
+    ['information', information, { list: ITEMS }, '.information__row', false],
+    ['activityView', activityView, {}, '.activity-view__card', true],
+    ['activityList', activityList, {}, '.activity-list__row', true],
+  ])(
+    '%s keeps the grey box, leaves out a missing picture, and crops only where it should',
+    async (_name, block, props, item, cropped) => {
+      const { wrapper } = await render(block, props);
+      const rows = wrapper.findAll(item);
+      expect(rows[0].find('img').attributes('src')).toBe('https://pic.test/0.png');
+      expect(rows[0].find('.picture-box').classes('picture-box--cover')).toBe(cropped);
+      expect(rows[1].find('.picture-box').exists()).toBe(true);
+      expect(rows[1].find('img').exists()).toBe(false);
+    },
+  );
 
   it('draws nothing, not even the heading, for an empty list', async () => {
     for (const block of [cMenu, hgSpecial, information]) {
@@ -82,5 +102,80 @@ describe('home cards', () => {
       route: 'pages/tendencies/tendenciesDetail/tendenciesDetail',
       query: { id: '102' },
     });
+  });
+});
+
+describe('picture carousel', () => {
+  /** Natural sizes of the pictures, and whether each loads or fails. */
+  async function loadPictures(sizes: [number, number, 'load' | 'error'][]) {
+    layWidths({ 'swiper-banners__box': 375 });
+    const list = sizes.map((_, i) => ({
+      img: `https://pic.test/b${i}.png`,
+      path: '/pages/activity/index/index',
+    }));
+    const { app, wrapper } = await render(swiperBanners, { list });
+    for (const [i, img] of wrapper.findAll('img').entries()) {
+      const [w, h, outcome] = sizes[i];
+      Object.defineProperties(img.element, { naturalWidth: { value: w }, naturalHeight: { value: h } });
+      await img.trigger(outcome);
+    }
+    return { app, wrapper };
+  }
+
+  it('grows to the tallest loaded picture at the carousel width, and shows one dot per picture', async () => {
+    const { wrapper } = await loadPictures([
+      [750, 300, 'load'],
+      [375, 250, 'load'],
+      [100, 400, 'error'],
+      [1500, 400, 'load'],
+    ]);
+    expect(wrapper.get('.swiper-banners__swipe').attributes('style')).toContain('height: 250px');
+    const dots = wrapper.findAll('.swiper-banners__dot');
+    expect(dots.map((d) => d.classes('is-current'))).toEqual([true, false, false, false]);
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2);
+    await nextTick();
+    expect(wrapper.findAll('.swiper-banners__dot').map((d) => d.classes('is-current'))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('shows a single picture in its own proportions without dots, as a link to its path', async () => {
+    const { app, wrapper } = await loadPictures([[750, 300, 'load']]);
+    expect(wrapper.get('.swiper-banners__single').attributes('style')).toContain('height: 150px');
+    expect(wrapper.find('.swiper-banners__dots').exists()).toBe(false);
+    await wrapper.get('.swiper-banners__single').trigger('click');
+    await settle();
+    expect(app.fakes.navigator.top()?.route).toBe('pages/activity/index/index');
+  });
+});
+
+describe('notice ticker in the bar', () => {
+  const NOTICES = { list: [{ title: '通知一' }, { title: '通知二' }], showIcon: true };
+  const text = (w: VueWrapper) => w.get('.notice-bar__text').attributes('style');
+
+  it('measures the line once laid out, runs it, and stops its timers when the bar goes', async () => {
+    vi.useFakeTimers();
+    layWidths({ 'notice-bar__line': 200, 'notice-bar__text': 300 });
+    const { wrapper } = await render(noticeBar, NOTICES);
+    expect(wrapper.find('.notice-bar__icon').exists()).toBe(true);
+    expect(text(wrapper)).toContain('translateX(-300px)');
+    expect(text(wrapper)).toContain('9000ms');
+    vi.advanceTimersByTime(9000);
+    await settle();
+    expect(text(wrapper)).toContain('translateX(200px)');
+    wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stands still when the text is narrower than the viewport', async () => {
+    vi.useFakeTimers();
+    layWidths({ 'notice-bar__line': 301, 'notice-bar__text': 300 });
+    const { wrapper } = await render(noticeBar, { list: NOTICES.list });
+    expect(wrapper.find('.notice-bar__icon').exists()).toBe(false);
+    expect(text(wrapper)).toContain('translateX(0px)');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
