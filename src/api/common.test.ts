@@ -154,9 +154,9 @@ describe('common API', () => {
     expect(fakes.http.requests[0]).toMatchObject({
       path: '/uclient/api/pages/getcols',
       headers: FORM,
-      data: { 'types[0]': 'news', 'types[2]': 'activity' },
+      data: { 'types[0]': 'news', 'types[2]': 'activity', 'types[4]': '3' },
     });
-    expect(Object.keys(fakes.http.requests[0].data)).toEqual(['types[0]', 'types[2]']);
+    expect(Object.keys(fakes.http.requests[0].data)).toEqual(['types[0]', 'types[2]', 'types[4]']);
   });
 
   it('the cache-buster follows the clock', async () => {

@@ -53,7 +53,9 @@ export function createCommonApi(request: RequestFn, system: Pick<SystemPort, 'no
       const data: Fields = {};
       entries.forEach((entry, index) => {
         const name = entry?.name;
-        if (typeof name === 'string' && name) data[`types[${index}]`] = name;
+        // A numeric name is a name too: the home page looks sections up by its text.
+        if ((typeof name === 'string' && name) || (typeof name === 'number' && Number.isFinite(name)))
+          data[`types[${index}]`] = String(name);
       });
       return form('/pages/getcols', data, AUTH);
     },

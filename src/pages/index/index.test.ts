@@ -354,10 +354,13 @@ describe('section table', () => {
     const odd = [
       section('menus', { show: 'true' }),
       section('snapup', { presell_type: 'x' }),
+      section('snapup', { presell_type: '3' }),
       section('activity', { type_id: 'abc' }),
     ];
     expect(placeBlocks(odd, { datas: { menus: 'not a list' }, newsList: [] }).map((b) => b.props)).toEqual([
       { presell_type: 1 },
+      // Passed on as given, so "更多" names the same kind.
+      { presell_type: 3 },
       { title: 'T', type: 0 },
     ]);
   });

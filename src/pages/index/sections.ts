@@ -1,6 +1,12 @@
 // Which block draws a home section, when, and with which inputs: the one table of section types.
 import { isRecord, textOf } from '@/kit/values';
 
+/** The section's sale kind as a number (2 presale, others rush sale), 1 when it gives none. */
+function presellType(value: unknown): number {
+  const n = typeof value === 'number' || (typeof value === 'string' && value.trim()) ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 1;
+}
+
 /** One entry of the app setting file. Fields come from the server and are read defensively. */
 export interface HomeSection {
   id?: unknown;
@@ -107,7 +113,7 @@ export const SECTION_TYPES: Readonly<Record<string, SectionType>> = {
   snapup: {
     block: 'snapupList',
     drawn: always,
-    props: (s) => ({ presell_type: Number(s.presell_type) === 2 ? 2 : 1 }),
+    props: (s) => ({ presell_type: presellType(s.presell_type) }),
   },
   // The server's list only decides whether it is drawn; the pictures are the setting's own.
   birthday: { block: 'swiperBanners', drawn: hasList, props: (s) => ({ list: itemsOf(s.data) }) },
