@@ -129,6 +129,8 @@ export interface NavigatorPort {
   top(): PageEntry | undefined;
   /** Title of the top page's system title bar. */
   setTitle(title: string): void;
+  /** A hint that the page may open soon, so its code can be fetched ahead; never fails. */
+  preload(url: string): void;
 }
 
 // ---- App-wide events ----------------------------------------------------

@@ -196,6 +196,7 @@ describe('enter', () => {
     s.http.on('/getuser/info', json({ result: true, datas: { userinfo: { phone: '13800000000' } } }));
     await s.page.enter();
     expect(s.fakes.storage.get(AGREEMENT_KEY)).toBe(true);
+    expect(s.fakes.navigator.preloads).toEqual(['/pages/index/index']);
     expect(routes(s.fakes)).toEqual(['pages/index/index']);
     expect(s.fakes.ui.loading).toBeNull();
   });

@@ -9,6 +9,7 @@ export const AGREEMENT_KEY = 'agreementChecked';
 export const UPDATE_PAGE = '/pages/updatedVersion/updatedVersion';
 export const REGISTER_PAGE = '/pages/account/register/register';
 export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
+export const HOME_PAGE = '/pages/index/index';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
 
 export interface WelcomePicture {
@@ -115,6 +116,8 @@ export function createEntrancePage(ctx: AppContext) {
       // A full storage only means the box is asked for again next time.
     }
     ui.showLoading({ title: '正在加载', mask: true });
+    // Most entries end on the home page: fetch its code while the login check runs.
+    navigator.preload(HOME_PAGE);
     try {
       await store.dispatch('account/accountCheckLogin');
       ui.hideLoading();

@@ -16,6 +16,8 @@ export class FakeNavigator implements NavigatorPort {
   readonly pages: PageStack;
   /** Every navigation asked for, in order, including failed ones. */
   readonly calls: NavCall[] = [];
+  /** Pages hinted at through preload, as given. */
+  readonly preloads: string[] = [];
   /** Titles set through setTitle, with the route they were set on. */
   readonly titles: { route: string; title: string }[] = [];
   /** While true, navigations wait until release() (a page transition in progress). */
@@ -58,6 +60,10 @@ export class FakeNavigator implements NavigatorPort {
 
   setTitle(title: string): void {
     this.titles.push({ route: this.top()?.route ?? '', title });
+  }
+
+  preload(url: string): void {
+    this.preloads.push(url);
   }
 
   /** Routes of the stack, bottom first. */

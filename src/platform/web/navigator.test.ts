@@ -76,6 +76,20 @@ describe('web navigator', () => {
     expect(tab.hash).toBe('#/pages/Intes/intes-mine/intes-mine?rulesn=1');
   });
 
+  it('hands registered pages hinted at to the preloader, and survives one that throws', async () => {
+    const { nav } = await started();
+    nav.preload('/pages/index/index');
+    const routes: string[] = [];
+    nav.setPreloader((route) => {
+      routes.push(route);
+      if (route === 'pages/users/setting/setting') throw new Error('offline');
+    });
+    nav.preload('/pages/index/index?from=entrance');
+    nav.preload('/pages/nowhere/nowhere');
+    nav.preload('/pages/users/setting/setting');
+    expect(routes).toEqual(['pages/index/index', 'pages/users/setting/setting']);
+  });
+
   it('rejects an unregistered path and leaves the stack as it was', async () => {
     const { nav, tab, routes } = await started();
     await expect(nav.push('/pages/nowhere/nowhere')).rejects.toBeInstanceOf(NavigationError);

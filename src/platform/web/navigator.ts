@@ -1,7 +1,7 @@
 // The page stack in the browser: a reactive PageStack for the shell, the top page's full
 // path mirrored into the address hash, and the browser's back button as the system back.
 import { nextTick, reactive, ref, type Ref } from 'vue';
-import { PageStack } from '../stack';
+import { PageStack, parseUrl } from '../stack';
 import type { NavigatorPort, PageEntry } from '../types';
 import { QUIT_PAGE, pageRecord } from '@/config/pages';
 
@@ -14,6 +14,8 @@ export interface WebNavigator extends NavigatorPort {
   readonly lastAction: Readonly<Ref<NavAction | null>>;
   /** Starts following the browser's history; returns a stop function. */
   attach(): () => void;
+  /** Who fetches a page's code ahead when preload() hints at it (the shell). */
+  setPreloader(preloader: (route: string) => void): void;
 }
 
 export interface WebNavigatorOptions {
@@ -43,6 +45,7 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
   const titles = reactive(new Map<number, string>());
   const lastAction = ref<NavAction | null>(null);
 
+  let preloader: ((route: string) => void) | null = null;
   let win: Window | null = null;
   // Our history entries are numbered from 0 (the one the app loaded in); pos is the current one.
   let pos = 0;
@@ -112,6 +115,18 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
       if (!top) return;
       titles.set(top.id, title);
       if (win) win.document.title = title;
+    },
+    preload(url) {
+      const { route } = parseUrl(url);
+      if (!isKnown(route)) return;
+      try {
+        preloader?.(route);
+      } catch {
+        // Only a hint: the navigation itself loads the page if this did not.
+      }
+    },
+    setPreloader(next) {
+      preloader = next;
     },
     titleOf,
     lastAction,
