@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { browserStore, createWebStorage } from './storage';
+import { browserStore, createWebStorage, memoryStore } from './storage';
 import { createWebSystem, DEVICE_ID_KEY } from './system';
-
-/** localStorage's behaviour over a Map. */
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const map = new Map(Object.entries(initial));
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
 
 describe('web storage', () => {
   it.each([
@@ -29,20 +14,20 @@ describe('web storage', () => {
     ['a JSON text', '{"a":1}'],
     ['an empty text', ''],
   ])('gives back %s with its type', (_name, value) => {
-    const storage = createWebStorage(memoryStorage());
+    const storage = createWebStorage(memoryStore());
     storage.set('k', value);
     expect(storage.get('k')).toStrictEqual(value);
   });
 
   it('reads a missing key as the empty text and a value written by others as its text', () => {
-    const storage = createWebStorage(memoryStorage({ 'varnolo:raw': 'not json', 'varnolo:obj': '{"a":1}' }));
+    const storage = createWebStorage(memoryStore({ 'varnolo:raw': 'not json', 'varnolo:obj': '{"a":1}' }));
     expect(storage.get('nothing')).toBe('');
     expect(storage.get('raw')).toBe('not json');
     expect(storage.get('obj')).toBe('{"a":1}');
   });
 
   it('clear removes every key of the app and nothing else, the device identifier included', () => {
-    const backing = memoryStorage({ other: 'keep', 'varnolo:x': '1' });
+    const backing = memoryStore({ other: 'keep', 'varnolo:x': '1' });
     const storage = createWebStorage(backing);
     const fakeWindow = { localStorage: backing } as unknown as Window;
     const deviceId = createWebSystem(fakeWindow).info().deviceId;
@@ -69,7 +54,7 @@ describe('web storage', () => {
     expect(storage.get('agreementChecked')).toBe(true);
     storage.clear();
     expect(storage.get('agreementChecked')).toBe('');
-    const backing = memoryStorage();
+    const backing = memoryStore();
     expect(browserStore({ localStorage: backing })).toBe(backing);
   });
 });

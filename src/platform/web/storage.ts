@@ -4,9 +4,9 @@ import type { StoragePort, StoredValue } from '../types';
 
 export const STORAGE_PREFIX = 'varnolo:';
 
-/** Storage that lasts for this run only. */
-function memoryStore(): Storage {
-  const map = new Map<string, string>();
+/** localStorage's behaviour over a Map, lasting for this run only: the fallback when the browser refuses site data. */
+export function memoryStore(initial: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(initial));
   return {
     get length() {
       return map.size;
