@@ -32,7 +32,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'fetch', 'localStorage', 'XMLHttpRequest', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'history', 'screen', 'fetch', 'localStorage', 'XMLHttpRequest', 'sessionStorage'],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast', 'showConfirmDialog', 'showNotify'], message: 'Use the ui port.' }] },

@@ -3,6 +3,7 @@ import { createAccountApi, type AccountApi } from '@/api/account';
 import { createCommonApi, type CommonApi } from '@/api/common';
 import { createMallApi, type MallApi } from '@/api/mall';
 import { createNewsApi, type NewsApi } from '@/api/news';
+import type { PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform/types';
 import { createMallRequest } from '@/request/mall';
@@ -18,7 +19,7 @@ export interface AppContext {
   store: AppStore;
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
-  autoModal(confirmText: string, content: string, target?: string): void;
+  autoModal(confirmText: string, content: string, target?: PageUrl): void;
   api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi };
 }
 
@@ -38,7 +39,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
   // New catalogues are added here.
   const api: AppContext['api'] = {
     account: createAccountApi(request),
-    common: createCommonApi(request, platform.system),
+    common: createCommonApi(request, platform.clock),
     mall: createMallApi(mallRequest),
     news: createNewsApi(request),
   };

@@ -2,7 +2,7 @@
 import { createApp as createVueApp, h } from 'vue';
 import { createApp } from './context';
 import { settingsFrom } from './config/settings';
-import { ENTRY_PAGE, pageRecord } from './config/pages';
+import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
 import { parseUrl } from './platform/stack';
 import type { PageEntry } from './platform/types';
 import { createWebPlatform } from './platform/web';
@@ -10,16 +10,15 @@ import Shell from './shell/Shell.vue';
 import './shell/global.css';
 
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
-function takeDeepLink(): string | null {
+function takeDeepLink(): PageUrl | null {
   const url = new URL(window.location.href);
   const open = url.searchParams.get('open');
   if (open === null) return null;
   // Reloading must start afresh at the entrance page, so the link leaves the address.
   url.searchParams.delete('open');
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  const target = open.trim();
-  const route = parseUrl(target).route;
-  if (!target.startsWith('/pages/') || !pageRecord(route) || route === ENTRY_PAGE) return null;
+  const target = asPageUrl(open.trim());
+  if (!target || parseUrl(target).route === ENTRY_PAGE) return null;
   return target;
 }
 
@@ -29,13 +28,13 @@ async function launch() {
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
 
-  void platform.system.lockPortrait();
+  void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
   void import('vant/es/icon/index.css');
 
   const deepLink = takeDeepLink();
   // A fresh load always starts at the entry page, whatever the address names.
-  await nav.relaunch('/' + ENTRY_PAGE);
+  await nav.relaunch(PAGE.entrance);
   nav.attach();
 
   // The splash stays until the first page is drawn (or, should its chunk fail, a while).

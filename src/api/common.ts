@@ -1,5 +1,5 @@
 // Union service calls shared by several features, and the static files under /apps/.
-import type { SystemPort } from '@/platform/types';
+import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
 
@@ -40,12 +40,12 @@ const BASE = '/uclient/api';
 const AUTH: RequestOptions = { isToken: true, noAuth: false };
 const NO_AUTH: RequestOptions = { isToken: true, noAuth: true };
 
-export function createCommonApi(request: RequestFn, system: Pick<SystemPort, 'now'>): CommonApi {
+export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi {
   const form = (path: string, data: Fields, options: RequestOptions) =>
     request({ url: BASE + path, method: 'POST', header: { ...FORM_HEADER }, data }, options);
   const file = (path: string, options: RequestOptions) => request({ url: path, method: 'GET' }, options);
   // So that no cache between us and the service answers instead of it.
-  const fresh = (path: string) => path + '?t=' + system.now();
+  const fresh = (path: string) => path + '?t=' + clock.now();
 
   return {
     getPagesIndex: () => form('/pages/index', {}, AUTH),

@@ -52,7 +52,7 @@ describe('openTarget', () => {
     async (url) => {
       const p = setup();
       expect(await openTarget(p, url, 'redirectTo')).toBe(true);
-      expect(p.system.opened).toEqual([url]);
+      expect(p.external.opened).toEqual([url]);
       expect(p.navigator.calls).toEqual([]);
     },
   );
@@ -73,7 +73,7 @@ describe('openTarget', () => {
     expect(await openTarget(p, target, 'navigateTo')).toBe(false);
     expect(p.ui.toasts).toEqual([{ title: DEVELOPING_TOAST, icon: 'none' }]);
     expect(p.navigator.calls).toEqual([]);
-    expect(p.system.opened).toEqual([]);
+    expect(p.external.opened).toEqual([]);
   });
 
   it('stays put without throwing when the stack refuses', async () => {

@@ -1,13 +1,12 @@
 // Opening the targets that the union service configures (menus, pictures, cells), and links
 // into the mall site, which always go through the app's mall host page.
-import { pageRecord } from '@/config/pages';
+import { asPageUrl, PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import { parseUrl } from '@/platform/stack';
 import type { Platform } from '@/platform/types';
 
 export const DEVELOPING_TOAST = '正在开发';
-export const MALL_HOST = '/pages/mall/index/index';
 
-export type TargetPorts = Pick<Platform, 'navigator' | 'ui' | 'system'>;
+export type TargetPorts = Pick<Platform, 'navigator' | 'ui' | 'external'>;
 
 /** How a page target is opened; unknown kinds push like "navigateTo". */
 export type OpenKind = 'push' | 'replace' | 'relaunch' | 'back';
@@ -28,7 +27,7 @@ export function openKind(kind: unknown): OpenKind {
 }
 
 export type TargetClass =
-  { kind: 'page'; url: string } | { kind: 'external'; url: string } | { kind: 'none' };
+  { kind: 'page'; url: PageUrl } | { kind: 'external'; url: string } | { kind: 'none' };
 
 const EXTERNAL = /^https?:\/\/[^\s/?#]+/i;
 
@@ -40,7 +39,8 @@ export function classifyTarget(target: unknown): TargetClass {
   // Only an app path: no scheme, no protocol-relative address.
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return { kind: 'none' };
   const parsed = parseUrl(text);
-  return pageRecord(parsed.route) ? { kind: 'page', url: parsed.fullPath } : { kind: 'none' };
+  const url = asPageUrl(parsed.fullPath);
+  return url ? { kind: 'page', url } : { kind: 'none' };
 }
 
 /**
@@ -51,7 +51,7 @@ export function classifyTarget(target: unknown): TargetClass {
 export async function openTarget(ports: TargetPorts, target: unknown, kind?: unknown): Promise<boolean> {
   const found = classifyTarget(target);
   if (found.kind === 'external') {
-    ports.system.openExternal(found.url);
+    ports.external.open(found.url);
     return true;
   }
   if (found.kind === 'none') {
@@ -81,8 +81,8 @@ export async function openTarget(ports: TargetPorts, target: unknown, kind?: unk
 }
 
 /** The mall host page showing a mall site path; the path travels as one query value, its own query included. */
-export function mallHostUrl(mallPath: string): string {
-  return MALL_HOST + '?url=' + encodeURIComponent(mallPath);
+export function mallHostUrl(mallPath: string): PageUrl {
+  return pageUrl(PAGE.mall, { url: mallPath });
 }
 
 /** Push the mall host with a mall site path. Resolves true when the host opened. */

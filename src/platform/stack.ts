@@ -1,9 +1,10 @@
 // The navigation stack's rules, shared by the browser and the fake navigator.
-import { NavigationError, type PageEntry, type Query } from './types';
+import { NavigationError, type PageEntry, type PageUrl, type Query } from './types';
 
 export interface ParsedUrl {
   route: string;
-  fullPath: string;
+  /** A registered page's address when the route is one (navigators refuse the others). */
+  fullPath: PageUrl;
   query: Query;
 }
 
@@ -28,13 +29,7 @@ export function parseUrl(url: string): ParsedUrl {
     const key = decode(eq < 0 ? pair : pair.slice(0, eq));
     query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
-  return { route: path, fullPath: '/' + path + (search ? '?' + search : ''), query };
-}
-
-/** Route and query back to a navigation target, each value encoded. */
-export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
-  return '/' + route.replace(/^\/+/, '') + (pairs.length ? '?' + pairs.join('&') : '');
+  return { route: path, fullPath: ('/' + path + (search ? '?' + search : '')) as PageUrl, query };
 }
 
 /**

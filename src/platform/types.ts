@@ -1,7 +1,31 @@
 // The device capabilities the app needs, as ports. Adapters live in web/ (browser),
 // fake/ (tests) and later native/. Nothing outside platform/ reaches the device directly.
+//
+// One capability, one port. A port added from now on takes one options object per call and
+// resolves with a result object, and a platform that lacks the capability rejects with an
+// UnavailableError, which pages tell apart from a failure (a browser cannot install a package).
 
+import type { PageUrl } from '@/config/pages';
+
+export type { PageUrl };
 export type Query = Record<string, string>;
+
+// ---- Capabilities a platform lacks ---------------------------------------
+
+/** The platform has no such capability (or not in this environment); not a failure of the capability. */
+export class UnavailableError extends Error {
+  /** A short machine-readable reason, for example "no-installer". */
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'UnavailableError';
+    this.code = code;
+  }
+}
+
+export function isUnavailable(error: unknown): error is UnavailableError {
+  return error instanceof UnavailableError;
+}
 
 // ---- HTTP ---------------------------------------------------------------
 
@@ -106,10 +130,13 @@ export interface PageEntry {
   /** Path without leading slash and without query: "pages/index/index". */
   route: string;
   /** Leading slash and query: "/pages/index/index?id=3". */
-  fullPath: string;
+  fullPath: PageUrl;
   /** Decoded query values. */
   query: Query;
 }
+
+/** The kind of the last change of the stack (the shell slides pages by it). */
+export type NavAction = 'push' | 'back' | 'replace' | 'relaunch';
 
 export class NavigationError extends Error {
   constructor(message: string) {
@@ -120,9 +147,9 @@ export class NavigationError extends Error {
 
 export interface NavigatorPort {
   /** Each resolves once the navigation has happened; rejects with NavigationError for an unknown path. */
-  push(url: string): Promise<void>;
-  replace(url: string): Promise<void>;
-  relaunch(url: string): Promise<void>;
+  push(url: PageUrl): Promise<void>;
+  replace(url: PageUrl): Promise<void>;
+  relaunch(url: PageUrl): Promise<void>;
   back(delta?: number): Promise<void>;
   /** Bottom first. */
   stack(): readonly PageEntry[];
@@ -130,7 +157,7 @@ export interface NavigatorPort {
   /** Title of the top page's system title bar. */
   setTitle(title: string): void;
   /** A hint that the page may open soon, so its code can be fetched ahead; never fails. */
-  preload(url: string): void;
+  preload(url: PageUrl): void;
 }
 
 // ---- App-wide events ----------------------------------------------------
@@ -145,7 +172,7 @@ export interface EventsPort {
   off(name: string, handler?: EventHandler): void;
 }
 
-// ---- System -------------------------------------------------------------
+// ---- Device, clock, orientation, outside links ----------------------------
 
 export interface SystemInfo {
   /** "android", "ios", "web" … */
@@ -165,15 +192,30 @@ export interface AppProperties {
   versionCode: number;
 }
 
-export interface SystemPort {
+/** What the device and the installed app say about themselves. */
+export interface DevicePort {
   info(): SystemInfo;
   appProperties(): Promise<AppProperties>;
+}
+
+export interface ClockPort {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+}
+
+export interface OrientationPort {
   /** Lock the screen to portrait; a system that refuses is ignored. */
   lockPortrait(): Promise<void>;
-  /** Open an http(s) address outside the app. */
-  openExternal(url: string): void;
+}
+
+/** An http(s) address: the only kind opened outside the app. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]/i.test(url);
+}
+
+export interface ExternalPort {
+  /** Open an http(s) address outside the app; anything else is ignored. */
+  open(url: string): void;
 }
 
 export interface Platform {
@@ -182,5 +224,8 @@ export interface Platform {
   ui: UiPort;
   navigator: NavigatorPort;
   events: EventsPort;
-  system: SystemPort;
+  device: DevicePort;
+  clock: ClockPort;
+  orientation: OrientationPort;
+  external: ExternalPort;
 }

@@ -1,10 +1,12 @@
 // The union service pipeline: token, login-to-index step, envelope decisions and the
 // dialogs that lead the user on.
+import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform/types';
 import type { AppStore } from '@/store/core';
 import { isRecord, textOf } from '@/kit/values';
 import {
+  failure,
   isRequestFailure,
   type RequestDescription,
   type RequestFailure,
@@ -25,25 +27,14 @@ export interface PipelineDeps {
 }
 
 export interface Dialogs {
-  autoModal(confirmText: string, content: string, target?: string): void;
+  autoModal(confirmText: string, content: string, target?: PageUrl): void;
   reloadDialog(message?: string): void;
 }
 
-export const ENTRANCE_PAGE = '/pages/entrance/entrance';
-export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
-export const REGISTER_PAGE = '/pages/account/register/register';
-/** Pages that are never a place to come back to after a login. */
-export const NO_BACK_PATH_ROUTES: readonly string[] = [ENTRANCE_PAGE, SMS_LOGIN_PAGE, REGISTER_PAGE].map(
-  (p) => p.slice(1),
-);
 
 const TITLE = '系统提示';
 /** A 200 answer whose body is not the service's JSON envelope. */
 export const MALFORMED_REPLY_TEXT = '服务器返回的数据无法识别';
-
-export function failure(status: number, errMsg: string): RequestFailure {
-  return { status, errMsg };
-}
 
 /** Nested steps pass their failure on; anything else that went wrong reads as a failed request. */
 function asFailure(error: unknown): RequestFailure {
@@ -58,17 +49,17 @@ export function createDialogs({ platform, store }: Pick<PipelineDeps, 'platform'
   function reloadDialog(message = ''): void {
     const end = () => {
       void store().dispatch('account/loginOut');
-      navigator.relaunch(ENTRANCE_PAGE).catch(ignore);
+      navigator.relaunch(PAGE.entrance).catch(ignore);
     };
     ui.modal({ title: TITLE, content: message, showCancel: false, confirmText: '重新加载' }).then(end, end);
   }
 
-  function autoModal(confirmText: string, content: string, target?: string): void {
+  function autoModal(confirmText: string, content: string, target?: PageUrl): void {
     const top = navigator.top();
     const route = top?.route ?? '';
     const fullPath = top?.fullPath ?? '';
     const depth = navigator.stack().length;
-    const onEntrance = route === ENTRANCE_PAGE.slice(1);
+    const onEntrance = route === PAGE.entrance.slice(1);
     ui.modal({
       title: TITLE,
       content,
@@ -78,9 +69,10 @@ export function createDialogs({ platform, store }: Pick<PipelineDeps, 'platform'
     }).then((result) => {
       if (result.confirm) {
         if (!NO_BACK_PATH_ROUTES.includes(route)) store().commit('publict/setBackPathUrl', fullPath);
-        navigator.replace(target || fullPath).catch(ignore);
+        const to = target || fullPath;
+        if (to) navigator.replace(to).catch(ignore);
       } else if (!onEntrance) {
-        (depth >= 2 ? navigator.back() : navigator.relaunch(ENTRANCE_PAGE)).catch(ignore);
+        (depth >= 2 ? navigator.back() : navigator.relaunch(PAGE.entrance)).catch(ignore);
       }
     }, ignore);
   }
@@ -116,11 +108,11 @@ export function createRequest({
     }
     if (isResolve && (reply.needbindphone || reply.needauthstaff)) return reply as ServiceReply<D>;
     if (reply.needbindphone) {
-      dialogs.autoModal('绑定手机', message, SMS_LOGIN_PAGE);
+      dialogs.autoModal('绑定手机', message, PAGE.smsLogin);
       throw failure(-1, message);
     }
     if (reply.needauthstaff) {
-      dialogs.autoModal('前往认证', message, REGISTER_PAGE);
+      dialogs.autoModal('前往认证', message, PAGE.register);
       throw failure(-1, message);
     }
     throw failure(-2, message);

@@ -44,6 +44,10 @@ export type MallFailure = MallReply | string;
 
 export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' } as const;
 
+export function failure(status: number, errMsg: string): RequestFailure {
+  return { status, errMsg };
+}
+
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return (
     typeof value === 'object' &&

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { AppContext } from '@/context';
+import type { PageUrl } from '@/config/pages';
 import type { PageModel, PageModule } from '@/kit/page';
 import type { ViewLoader } from '@/pages/views';
 import { createWebNavigator } from '@/platform/web/navigator';
@@ -49,7 +50,7 @@ const views: Record<string, ViewLoader> = {
 
 let wrapper: VueWrapper | null = null;
 
-async function shell(first = '/pages/activity/index/index', pageViews = views) {
+async function shell(first: PageUrl = '/pages/activity/index/index', pageViews = views) {
   log = [];
   const nav = createWebNavigator();
   await nav.relaunch(first);

@@ -1,5 +1,6 @@
 // The names and payloads of every module member, written out once so that a misspelt
 // "module/member" or a wrong payload fails the type check wherever it is used.
+import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform/types';
 
@@ -30,7 +31,7 @@ export interface AccountState {
 
 export interface PublictState {
   formData: Plain;
-  backPathUrl: string;
+  backPathUrl: PageUrl | '';
   pageUrl: string;
   H_ISLOGIN: boolean;
   tempCompanySn: string;
@@ -98,7 +99,7 @@ export interface MutationMap {
   'account/setUserData': Plain | null | undefined;
   'account/setIntesData': Plain | null | undefined;
   'publict/setFormData': Plain;
-  'publict/setBackPathUrl': string;
+  'publict/setBackPathUrl': PageUrl | '';
   'publict/setPageUrl': string;
   'publict/setH_ISLOGIN': boolean;
   'publict/setTempConfig': TempConfig | null | undefined;

@@ -1,15 +1,12 @@
 // The first page of every start: welcome pictures, the update offer, the start-up dialog,
 // and the enter button behind the agreement gate.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { failureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
-export const UPDATE_PAGE = '/pages/updatedVersion/updatedVersion';
-export const REGISTER_PAGE = '/pages/account/register/register';
-export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
-export const HOME_PAGE = '/pages/index/index';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
 
 export interface WelcomePicture {
@@ -64,7 +61,7 @@ export function createEntrancePage(ctx: AppContext) {
       content: config.showModalContent,
       showCancel: !!config.showCancelButton,
     });
-    if (answer.confirm) await navigator.replace(REGISTER_PAGE).catch(() => undefined);
+    if (answer.confirm) await navigator.replace(PAGE.register).catch(() => undefined);
   }
 
   async function offerUpdate(): Promise<void> {
@@ -76,7 +73,7 @@ export function createEntrancePage(ctx: AppContext) {
       showCancel: !compulsory,
     });
     if (answer.confirm) {
-      const go = compulsory ? navigator.relaunch(UPDATE_PAGE) : navigator.push(UPDATE_PAGE);
+      const go = compulsory ? navigator.relaunch(PAGE.updatedVersion) : navigator.push(PAGE.updatedVersion);
       await go.catch(() => undefined);
     }
     await startupCheck();
@@ -117,7 +114,7 @@ export function createEntrancePage(ctx: AppContext) {
     }
     ui.showLoading({ title: '正在加载', mask: true });
     // Most entries end on the home page: fetch its code while the login check runs.
-    navigator.preload(HOME_PAGE);
+    navigator.preload(PAGE.home);
     try {
       await store.dispatch('account/accountCheckLogin');
       ui.hideLoading();
@@ -138,7 +135,7 @@ export function createEntrancePage(ctx: AppContext) {
       state.checked = checked;
     },
     switchAccount() {
-      return navigator.push(SMS_LOGIN_PAGE).catch(() => undefined);
+      return navigator.push(PAGE.smsLogin).catch(() => undefined);
     },
     openAgreement(type: 'user' | 'privacy') {
       return navigator.push(`/pages/account/agreement/agreement?type=${type}`).catch(() => undefined);

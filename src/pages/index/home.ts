@@ -1,5 +1,6 @@
 // The home page: the union's configured sections, its own title bar and tab bar, and the
 // welfare popup after each load.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -9,7 +10,6 @@ import { failureText } from '@/request/types';
 import { createTabBar } from './components/tabBar';
 import { itemsOf, placeBlocks, shownSections, type HomeSection, type Item } from './sections';
 
-export const ENTRANCE_PAGE = '/pages/entrance/entrance';
 export const WELFARE_MALL_PATH = '/pages/users/welfareList/welfareList';
 export const WELFARE_LINK = mallHostUrl(WELFARE_MALL_PATH);
 /** Scroll distance over which the title bar fades in, in platform pixels. */
@@ -22,7 +22,7 @@ export interface WelfarePopup {
 
 export function createHomePage(ctx: AppContext) {
   const { store, api } = ctx;
-  const { ui, system } = ctx.platform;
+  const { ui, device } = ctx.platform;
 
   const state = reactive({
     scrollTop: 0,
@@ -112,7 +112,7 @@ export function createHomePage(ctx: AppContext) {
     tabBar,
     ctx,
     onLoad() {
-      const info = system.info();
+      const info = device.info();
       const width = info.windowWidth > 0 ? info.windowWidth : 750;
       state.navHeight = Math.max(0, info.statusBarHeight) * (750 / width) + 91;
       void load();
@@ -133,7 +133,7 @@ export function createHomePage(ctx: AppContext) {
       }
     },
     goHome() {
-      return ctx.platform.navigator.relaunch(ENTRANCE_PAGE).catch(() => undefined);
+      return ctx.platform.navigator.relaunch(PAGE.entrance).catch(() => undefined);
     },
     claimWelfare() {
       return openMall(ctx.platform, WELFARE_MALL_PATH);

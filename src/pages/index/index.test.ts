@@ -50,7 +50,7 @@ function setup(options: { token?: string } = {}) {
   const app = createTestApp({
     signedIn: true,
     pages: ['/pages/index/index'],
-    system: { info: { statusBarHeight: 30, windowWidth: 375 } },
+    device: { info: { statusBarHeight: 30, windowWidth: 375 } },
   });
   const { http } = app.fakes;
   http.on('/apps/app-setting/app-setting-1.4.3.json', json(SETTING));

@@ -104,7 +104,7 @@ describe('fake navigator', () => {
   });
 });
 
-describe('fake storage and system', () => {
+describe('fake storage, device and clock', () => {
   it('keeps types, and breaks on request', () => {
     const { storage } = createFakePlatform({ storage: { n: 4 } });
     storage.set('b', true);
@@ -114,11 +114,11 @@ describe('fake storage and system', () => {
   });
 
   it('reports the configured device and moves its clock with the fake timers', async () => {
-    const { system } = createFakePlatform({ system: { info: { deviceId: '' } } });
-    expect(system.info().deviceId).toBe('');
-    expect((await system.appProperties()).version).toBe('1.4.6');
-    const t = system.now();
+    const { device, clock } = createFakePlatform({ device: { info: { deviceId: '' } } });
+    expect(device.info().deviceId).toBe('');
+    expect((await device.appProperties()).version).toBe('1.4.6');
+    const t = clock.now();
     vi.advanceTimersByTime(500);
-    expect(system.now() - t).toBe(500);
+    expect(clock.now() - t).toBe(500);
   });
 });

@@ -5,10 +5,11 @@ import { FakeEvents } from './events';
 import { FakeHttp } from './http';
 import { FakeNavigator } from './navigator';
 import { FakeStorage } from './storage';
-import { FakeSystem, type FakeSystemOptions } from './system';
+import { FakeDevice, type FakeDeviceOptions } from './device';
+import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 
-export { FakeEvents, FakeHttp, FakeNavigator, FakeStorage, FakeSystem, FakeUi };
+export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -16,7 +17,7 @@ export interface FakePlatformOptions {
   pages?: readonly string[];
   /** Values already in device storage. */
   storage?: Record<string, StoredValue>;
-  system?: FakeSystemOptions;
+  device?: FakeDeviceOptions;
 }
 
 /** A Platform whose ports are typed as their fakes. */
@@ -26,7 +27,10 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   navigator: FakeNavigator;
   events: FakeEvents;
-  system: FakeSystem;
+  device: FakeDevice;
+  clock: FakeClock;
+  orientation: FakeOrientation;
+  external: FakeExternal;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -36,6 +40,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     ui: new FakeUi(),
     navigator: new FakeNavigator(options.pages ?? ['/' + ENTRY_PAGE]),
     events: new FakeEvents(),
-    system: new FakeSystem(options.system),
+    device: new FakeDevice(options.device),
+    clock: new FakeClock(),
+    orientation: new FakeOrientation(),
+    external: new FakeExternal(),
   };
 }

@@ -4,7 +4,10 @@ import { createWebEvents } from './events';
 import { createWebHttp } from './http';
 import { createWebNavigator, type WebNavigator } from './navigator';
 import { createWebStorage } from './storage';
-import { createWebSystem } from './system';
+import { createWebClock } from './clock';
+import { createWebDevice } from './device';
+import { createWebExternal } from './external';
+import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
 
 export interface WebPlatform extends Platform {
@@ -20,7 +23,10 @@ export function createWebPlatform(): WebPlatform {
     // The back button closes an open dialog before it leaves a page.
     navigator: createWebNavigator({ takeBack: () => ui.takeBack() }),
     events: createWebEvents(),
-    system: createWebSystem(),
+    device: createWebDevice(),
+    clock: createWebClock(),
+    orientation: createWebOrientation(),
+    external: createWebExternal(),
   };
 }
 

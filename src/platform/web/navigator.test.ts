@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationError } from '../types';
+import { NavigationError, type PageUrl } from '../types';
 import { createWebNavigator, type WebNavigatorOptions } from './navigator';
 
 /** A browser tab's session history: entries before the app's document count as "outside". */
@@ -85,15 +85,15 @@ describe('web navigator', () => {
       if (route === 'pages/users/setting/setting') throw new Error('offline');
     });
     nav.preload('/pages/index/index?from=entrance');
-    nav.preload('/pages/nowhere/nowhere');
+    nav.preload('/pages/nowhere/nowhere' as PageUrl);
     nav.preload('/pages/users/setting/setting');
     expect(routes).toEqual(['pages/index/index', 'pages/users/setting/setting']);
   });
 
   it('rejects an unregistered path and leaves the stack as it was', async () => {
     const { nav, tab, routes } = await started();
-    await expect(nav.push('/pages/nowhere/nowhere')).rejects.toBeInstanceOf(NavigationError);
-    await expect(nav.relaunch('pages/x')).rejects.toBeInstanceOf(NavigationError);
+    await expect(nav.push('/pages/nowhere/nowhere' as PageUrl)).rejects.toBeInstanceOf(NavigationError);
+    await expect(nav.relaunch('pages/x' as PageUrl)).rejects.toBeInstanceOf(NavigationError);
     await expect(nav.back()).rejects.toBeInstanceOf(NavigationError);
     expect(routes()).toEqual(['pages/entrance/entrance']);
     expect(tab.hash).toBe('#/pages/entrance/entrance');

@@ -2,10 +2,9 @@
 // path mirrored into the address hash, and the browser's back button as the system back.
 import { nextTick, reactive, ref, type Ref } from 'vue';
 import { PageStack, parseUrl } from '../stack';
-import type { NavigatorPort, PageEntry } from '../types';
+import type { NavAction, NavigatorPort, PageEntry } from '../types';
 import { QUIT_PAGE, pageRecord } from '@/config/pages';
 
-export type NavAction = 'push' | 'back' | 'replace' | 'relaunch';
 
 export interface WebNavigator extends NavigatorPort {
   /** The window title of a page on the stack: the one set by setTitle, else the registry's. */

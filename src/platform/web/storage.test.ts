@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserStore, createWebStorage, memoryStore } from './storage';
-import { createWebSystem, DEVICE_ID_KEY } from './system';
+import { createWebDevice, DEVICE_ID_KEY } from './device';
 
 describe('web storage', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('web storage', () => {
     const backing = memoryStore({ other: 'keep', 'varnolo:x': '1' });
     const storage = createWebStorage(backing);
     const fakeWindow = { localStorage: backing } as unknown as Window;
-    const deviceId = createWebSystem(fakeWindow).info().deviceId;
+    const deviceId = createWebDevice(fakeWindow).info().deviceId;
     for (let i = 0; i < 5; i++) storage.set('k' + i, i);
 
     storage.clear();
@@ -40,7 +40,7 @@ describe('web storage', () => {
     expect(backing.getItem('other')).toBe('keep');
     expect(backing.getItem(DEVICE_ID_KEY)).toBe(deviceId);
     // A later start (a new adapter) still reports the same device.
-    expect(createWebSystem(fakeWindow).info().deviceId).toBe(deviceId);
+    expect(createWebDevice(fakeWindow).info().deviceId).toBe(deviceId);
   });
 
   it('keeps working for the run when the browser refuses its storage outright', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageUrl } from '@/config/pages';
 import { createApp } from '@/context';
 import { createFakePlatform, json, text, transportError } from '@/platform/fake';
 import { TEST_SETTINGS, createTestApp, scriptSession, settle } from '@/testing/app';
@@ -58,7 +59,7 @@ describe('state at start', () => {
 
 describe('getToken', () => {
   it('sends the device fields and keeps what the reply gives', async () => {
-    const { ctx, fakes } = createTestApp({ system: { info: { platform: 'ios', deviceId: 'DEV-1' } } });
+    const { ctx, fakes } = createTestApp({ device: { info: { platform: 'ios', deviceId: 'DEV-1' } } });
     ctx.store.commit('account/setUserInfo', { phone: '13900000000' });
     const newver = { newversion: '1.4.10', needupdate: true };
     fakes.http.on(
@@ -92,7 +93,7 @@ describe('getToken', () => {
   });
 
   it('sends the UUID when the system reports no device identifier, and "" without a phone', async () => {
-    const { ctx, fakes } = createTestApp({ system: { info: { deviceId: '', uuid: 'UU-2' } } });
+    const { ctx, fakes } = createTestApp({ device: { info: { deviceId: '', uuid: 'UU-2' } } });
     scriptSession(fakes.http);
     await ctx.store.dispatch('account/getToken');
     expect(fakes.http.requests[0].data).toMatchObject({
@@ -185,7 +186,7 @@ describe('accountCheckLogin', () => {
   ])('after a passed step: $name', async ({ pages, back, routes }) => {
     const { ctx, fakes } = createTestApp({ signedIn: true, pages });
     scriptSession(fakes.http, { loginIndex: passed });
-    ctx.store.commit('publict/setBackPathUrl', back);
+    ctx.store.commit('publict/setBackPathUrl', back as PageUrl | '');
     const reply = await ctx.store.dispatch('account/accountCheckLogin');
     expect(reply).toMatchObject(passed);
     expect(fakes.navigator.routes()).toEqual(routes);

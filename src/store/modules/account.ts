@@ -1,13 +1,11 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
+import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import { copyRecord, isRecord, textOf } from '@/kit/values';
-import { NO_BACK_PATH_ROUTES, REGISTER_PAGE, SMS_LOGIN_PAGE, failure } from '@/request/request';
-import type { ServiceReply } from '@/request/types';
+import { failure, type ServiceReply } from '@/request/types';
 import type { StorageCache } from '../cache';
 import type { ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
-
-const HOME_PAGE = '/pages/index/index';
 
 /** The membership state as the service sends it; anything else reads as "not known". */
 function mystateOf(value: unknown): AccountState['mystate'] {
@@ -58,7 +56,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
     },
     actions: {
       async getToken({ state, commit, dispatch, deps }) {
-        const info = deps.platform.system.info();
+        const info = deps.platform.device.info();
         const { version } = await dispatch('app/getVersion');
         const reply = await deps.api().account.getToken({
           device_number: info.deviceId || info.uuid,
@@ -100,7 +98,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
             } else if (nav.stack().length >= 2) {
               await nav.back();
             } else {
-              await nav.replace(HOME_PAGE);
+              await nav.replace(PAGE.home);
             }
           } catch {
             // The login holds; a navigation that did not happen keeps the back path for the next try.
@@ -109,8 +107,8 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         }
         const top = nav.top();
         if (top && !NO_BACK_PATH_ROUTES.includes(top.route)) commit('publict/setBackPathUrl', top.fullPath);
-        if (reply.needbindphone) await nav.replace(SMS_LOGIN_PAGE).catch(ignore);
-        if (reply.needauthstaff) await nav.replace(REGISTER_PAGE).catch(ignore);
+        if (reply.needbindphone) await nav.replace(PAGE.smsLogin).catch(ignore);
+        if (reply.needauthstaff) await nav.replace(PAGE.register).catch(ignore);
         throw failure(-1, textOf(reply.message));
       },
 

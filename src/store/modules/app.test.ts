@@ -59,14 +59,14 @@ describe('update getters', () => {
 
 describe('actions', () => {
   it('getVersion asks the platform for the installed version', async () => {
-    const { ctx } = createTestApp({ system: { app: { version: '1.4.9' } } });
+    const { ctx } = createTestApp({ device: { app: { version: '1.4.9' } } });
     await expect(ctx.store.dispatch('app/getVersion')).resolves.toMatchObject({ version: '1.4.9' });
     expect(ctx.store.state.app.version).toBe('1.4.9');
   });
 
   it('getVersion does not fail when the platform cannot tell', async () => {
     const { ctx, fakes } = createTestApp();
-    fakes.system.appProperties = () => Promise.reject(new Error('no'));
+    fakes.device.appProperties = () => Promise.reject(new Error('no'));
     await expect(ctx.store.dispatch('app/getVersion')).resolves.toMatchObject({ version: '1.4.6' });
     expect(ctx.store.state.app.version).toBe('1.4.6');
   });

@@ -19,7 +19,7 @@ export const app: ModuleDef<'app', StoreDeps> = {
     async getVersion({ commit, deps }) {
       let props: AppProperties;
       try {
-        props = await deps.platform.system.appProperties();
+        props = await deps.platform.device.appProperties();
       } catch {
         // The build knows its own version when the system will not say.
         props = { name: '', version: APP_VERSION, versionCode: 0 };

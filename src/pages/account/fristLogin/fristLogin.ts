@@ -1,9 +1,10 @@
 // First login: sets the first password for the phone of the hand-over record, then logs in.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
-import { createPasswordForm, HOME_PAGE, REGISTER_PAGE } from '../shared/passwordForm';
+import { createPasswordForm } from '../shared/passwordForm';
 import { failSubmit } from '../shared/submit';
 
 export function createFristLoginPage(ctx: AppContext) {
@@ -26,7 +27,7 @@ export function createFristLoginPage(ctx: AppContext) {
       codeLink.stop();
       state.loading = false;
       ui.toast({ title: textOf(reply.message), icon: 'success' });
-      await navigator.replace(HOME_PAGE).catch(() => undefined);
+      await navigator.replace(PAGE.home).catch(() => undefined);
     } catch (failure) {
       failSubmit(ui, state, failure);
     }
@@ -39,7 +40,7 @@ export function createFristLoginPage(ctx: AppContext) {
     submit,
     handleGetCode: codeLink.handleGetCode,
     activate() {
-      return navigator.replace(REGISTER_PAGE).catch(() => undefined);
+      return navigator.replace(PAGE.register).catch(() => undefined);
     },
     onLoad() {
       state.phone = textOf(store.state.publict.formData.phone);

@@ -1,10 +1,10 @@
 // Password login: binds a phone to the device's session by phone and password.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Rule } from '@/kit/rules';
 import { textOf } from '@/kit/values';
-import { FIND_PASS_PAGE, SMS_LOGIN_PAGE } from '../shared/passwordForm';
 import { failSubmit, startSubmit } from '../shared/submit';
 
 export const LOGIN_RULES: readonly Rule[] = [
@@ -51,11 +51,11 @@ export function createLoginPage(ctx: AppContext) {
     view,
     submit,
     forgot() {
-      return navigator.push(FIND_PASS_PAGE).catch(ignore);
+      return navigator.push(PAGE.findPass).catch(ignore);
     },
     /** The switch to the SMS page takes this page's place, so the stack does not grow. */
     loginbymsg() {
-      return navigator.replace(SMS_LOGIN_PAGE).catch(ignore);
+      return navigator.replace(PAGE.smsLogin).catch(ignore);
     },
   } satisfies PageModel & Record<string, unknown>;
   // No lifecycle steps: the page does nothing on load or show.

@@ -1,5 +1,6 @@
 // Membership application: the form, or the review status of the application already sent.
 // Opened from a company code with the query `scene`, it starts with that company chosen.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -10,8 +11,6 @@ import { failureText, isRequestFailure } from '@/request/types';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
 import { CheckIDCard } from './idCard';
 
-export const ENTRANCE_PAGE = '/pages/entrance/entrance';
-export const SELECT_COMPANY_PAGE = '/pages/account/selectCompany/selectCompany';
 
 export const CITIZEN = '市民';
 export const WORKER = '职工';
@@ -76,7 +75,7 @@ export interface CompanyEntry {
 
 export function createRegisterPage(ctx: AppContext) {
   const { store } = ctx;
-  const { ui, navigator, events, system } = ctx.platform;
+  const { ui, navigator, events, device, clock } = ctx.platform;
 
   const state = reactive({
     showComponent: 0 as RegisterView,
@@ -96,7 +95,7 @@ export function createRegisterPage(ctx: AppContext) {
     isNoFind: computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn()),
     isWorker: computed(() => state.submitDatas.reg_type === WORKER),
     canViewReasons: computed(() => sameNumber(state.statusData.pass, -1)),
-    statusBarHeight: system.info().statusBarHeight,
+    statusBarHeight: device.info().statusBarHeight,
   });
 
   async function getMyFormData(firstLoad: boolean): Promise<void> {
@@ -176,7 +175,7 @@ export function createRegisterPage(ctx: AppContext) {
 
   async function handleSelectCompany(): Promise<void> {
     try {
-      await navigator.push(SELECT_COMPANY_PAGE);
+      await navigator.push(PAGE.selectCompany);
     } catch {
       return;
     }
@@ -207,7 +206,7 @@ export function createRegisterPage(ctx: AppContext) {
       ui.toast({ title: checked.errorMsg, icon: 'none' });
       return;
     }
-    if (data.reg_idcard !== '' && !CheckIDCard(data.reg_idcard, system.now())) {
+    if (data.reg_idcard !== '' && !CheckIDCard(data.reg_idcard, clock.now())) {
       ui.toast({ title: BAD_IDCARD_TOAST, icon: 'none', duration: 2000 });
       return;
     }
@@ -263,7 +262,7 @@ export function createRegisterPage(ctx: AppContext) {
       state.showComponent = 2;
     },
     goHome() {
-      return navigator.relaunch(ENTRANCE_PAGE).catch(() => undefined);
+      return navigator.relaunch(PAGE.entrance).catch(() => undefined);
     },
   } satisfies PageModel & Record<string, unknown>;
 }

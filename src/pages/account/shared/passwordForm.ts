@@ -1,6 +1,7 @@
 // What the first-login, password-setting and recovery pages share: their four values, the
 // order of their checks, the code link, the start of their submit, and the way back once a
 // password is set.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { Rule } from '@/kit/rules';
@@ -26,11 +27,6 @@ export const PASSWORD_RULES: readonly Rule[] = [
 export const PASSWORD_MAXLENGTH = 11;
 export const CODE_MAXLENGTH = 18;
 
-export const HOME_PAGE = '/pages/index/index';
-export const REGISTER_PAGE = '/pages/account/register/register';
-export const FIND_PASS_PAGE = '/pages/account/findPass/findPass';
-export const LOGIN_PAGE = '/pages/account/login/login';
-export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
 
 /**
  * Back one page; a page that is alone on the stack (opened in place of the result page, or by
@@ -39,7 +35,7 @@ export const SMS_LOGIN_PAGE = '/pages/account/smsLogin/smsLogin';
 export async function goBack(navigator: NavigatorPort): Promise<void> {
   try {
     if (navigator.stack().length >= 2) await navigator.back(1);
-    else await navigator.relaunch(HOME_PAGE);
+    else await navigator.relaunch(PAGE.home);
   } catch {
     // A navigation refused mid-transition: the user can tap again.
   }

@@ -1,5 +1,6 @@
 // SMS verification: the six-digit code sent to the person of the hand-over record, typed on
 // a numeric keypad; a correct code opens the activation result.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -12,7 +13,6 @@ export const GET_LABEL = '获取验证码';
 export const SENDING_LABEL = '发送中...';
 export const RESEND_LABEL = '重新发送';
 export const BAD_CODE_TOAST = '请输入正确的验证码';
-export const SUCCESS_PAGE = '/pages/result/success/success';
 
 export function createSmsCheckingPage(ctx: AppContext) {
   const { store } = ctx;
@@ -73,7 +73,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
       const reply = await ctx.api.common.checkSmsCode({ name, idcard, phone, code });
       ui.hideLoading();
       ui.toast({ title: textOf(reply.message), icon: 'none', duration: 2000 });
-      await navigator.relaunch(SUCCESS_PAGE).catch(() => undefined);
+      await navigator.relaunch(PAGE.success).catch(() => undefined);
     } catch (failure) {
       ui.hideLoading();
       ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });

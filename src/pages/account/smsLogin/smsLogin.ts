@@ -1,5 +1,6 @@
 // SMS login: binds a phone to the device's session by a code sent to it. Where the app sends
 // a user who must bind a phone.
+import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -8,7 +9,6 @@ import { textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 import { BAD_PHONE_TOAST, PHONE_PATTERN } from '../shared/codeLink';
 import { createCountdown } from '../shared/countdown';
-import { FIND_PASS_PAGE, LOGIN_PAGE } from '../shared/passwordForm';
 import { failSubmit, startSubmit } from '../shared/submit';
 
 export const SMS_LOGIN_RULES: readonly Rule[] = [
@@ -94,11 +94,11 @@ export function createSmsLoginPage(ctx: AppContext) {
     countDown,
     submit,
     forgot() {
-      return navigator.push(FIND_PASS_PAGE).catch(ignore);
+      return navigator.push(PAGE.findPass).catch(ignore);
     },
     /** The switch to the password page takes this page's place, so the stack does not grow. */
     loginbypwd() {
-      return navigator.replace(LOGIN_PAGE).catch(ignore);
+      return navigator.replace(PAGE.login).catch(ignore);
     },
     onUnload() {
       countDownTimer.dispose();

@@ -1,10 +1,10 @@
 // Data of the two activity blocks: both read the activity catalogue once, when created.
+import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { isRecord, textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 import { itemsOf, type Item } from '../sections';
 
-export const DETAIL_PAGE = '/pages/activity/activityDetail/activityDetail';
 
 /** The sign-up state colours by step. */
 export const STEP_COLOURS: Readonly<Record<number, string>> = {
@@ -45,14 +45,13 @@ export async function loadActivityRows(ctx: AppContext, type: number): Promise<I
 
 export function openActivity(ctx: AppContext, id: unknown): Promise<void> {
   return ctx.platform.navigator
-    .push(`${DETAIL_PAGE}?id=${encodeURIComponent(textOf(id))}`)
+    .push(`${PAGE.activityDetail}?id=${encodeURIComponent(textOf(id))}`)
     .catch(() => undefined);
 }
 
-export const NEWS_DETAIL_PAGE = '/pages/tendencies/tendenciesDetail/tendenciesDetail';
 
 export function openNews(ctx: AppContext, id: unknown): Promise<void> {
   return ctx.platform.navigator
-    .push(`${NEWS_DETAIL_PAGE}?id=${encodeURIComponent(textOf(id))}`)
+    .push(`${PAGE.newsDetail}?id=${encodeURIComponent(textOf(id))}`)
     .catch(() => undefined);
 }

@@ -209,7 +209,7 @@ describe('mall targets', () => {
       { kind: 'replace', url: '/pages/tendencies/tendenciesList/tendenciesList' },
     ]);
     await openThemeItem(ctx.platform, 0, { item_url: 'https://mall.test/x' });
-    expect(fakes.system.opened).toEqual(['https://mall.test/x']);
+    expect(fakes.external.opened).toEqual(['https://mall.test/x']);
   });
 
   it('opens a merchant store and the presell list of the block', async () => {

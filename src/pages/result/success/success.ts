@@ -1,12 +1,11 @@
 // Shown once a membership has been activated: into the app, or first to the password.
+import { PAGE } from '@/config/pages';
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { isRecord } from '@/kit/values';
 import { failureText } from '@/request/types';
 
-export const HOME_PAGE = '/pages/index/index';
-export const SET_PASS_PAGE = '/pages/account/setPass/setPass';
 
 export interface SuccessPage extends PageModel {
   state: { busy: boolean };
@@ -27,7 +26,7 @@ export function createSuccessPage(ctx: AppContext): SuccessPage {
       ui.hideLoading();
       const flag = isRecord(reply.datas) ? reply.datas.haspwd : undefined;
       const hasPassword = flag === true || flag === 1 || flag === '1';
-      await navigator.replace(hasPassword ? HOME_PAGE : SET_PASS_PAGE).catch(() => undefined);
+      await navigator.replace(hasPassword ? PAGE.home : PAGE.setPass).catch(() => undefined);
     } catch (failure) {
       ui.hideLoading();
       ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });

@@ -52,7 +52,7 @@ describe('news article', () => {
     await page.openLink('https://union.test/notice');
     await page.openLink('/pages/tendencies/tendenciesList/tendenciesList');
     await page.openLink('ftp://x');
-    expect(fakes.system.opened).toEqual(['https://union.test/notice']);
+    expect(fakes.external.opened).toEqual(['https://union.test/notice']);
     expect(fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '正在开发', icon: 'none' });
   });

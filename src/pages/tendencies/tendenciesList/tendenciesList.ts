@@ -1,11 +1,11 @@
 // The union's news: one tab per column, each column loaded page by page at the bottom.
+import { PAGE, pageUrl } from '@/config/pages';
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { isRecord, textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 
-export const DETAIL_PAGE = '/pages/tendencies/tendenciesDetail/tendenciesDetail';
 
 export interface NavItem {
   name: string;
@@ -140,7 +140,7 @@ export function createTendenciesListPage(ctx: AppContext) {
     },
     openItem(item: NewsItem) {
       return navigator
-        .push(DETAIL_PAGE + '?id=' + encodeURIComponent(textOf(item.id)))
+        .push(pageUrl(PAGE.newsDetail, { id: textOf(item.id) }))
         .catch(() => undefined);
     },
   } satisfies PageModel & Record<string, unknown>;

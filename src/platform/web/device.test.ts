@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebSystem } from './system';
+import { createWebDevice } from './device';
+import { createWebExternal } from './external';
+import { createWebOrientation } from './orientation';
 
 function fakeWindow(over: Record<string, unknown> = {}): Window {
   const items = new Map<string, string>();
@@ -13,14 +15,14 @@ function fakeWindow(over: Record<string, unknown> = {}): Window {
   } as unknown as Window;
 }
 
-describe('web system', () => {
+describe('web device, orientation and outside links', () => {
   it('reports the app identity and a phone-column window width', async () => {
-    const system = createWebSystem(fakeWindow());
-    expect(await system.appProperties()).toEqual({ name: 'Varnolo', version: '1.4.6', versionCode: 146 });
-    const info = system.info();
+    const device = createWebDevice(fakeWindow());
+    expect(await device.appProperties()).toEqual({ name: 'Varnolo', version: '1.4.6', versionCode: 146 });
+    const info = device.info();
     expect(info).toMatchObject({ platform: 'web', windowWidth: 500, statusBarHeight: 0 });
     expect(info.deviceId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(createWebSystem(fakeWindow({ innerWidth: 375 })).info().windowWidth).toBe(375);
+    expect(createWebDevice(fakeWindow({ innerWidth: 375 })).info().windowWidth).toBe(375);
   });
 
   it('still has a device identifier when storage refuses', () => {
@@ -31,23 +33,23 @@ describe('web system', () => {
         },
       },
     });
-    expect(createWebSystem(win).info().deviceId).not.toBe('');
+    expect(createWebDevice(win).info().deviceId).not.toBe('');
   });
 
   it('ignores a browser that refuses the orientation lock, or has none', async () => {
     const lock = vi.fn().mockRejectedValue(new Error('NotSupportedError'));
     await expect(
-      createWebSystem(fakeWindow({ screen: { orientation: { lock } } })).lockPortrait(),
+      createWebOrientation(fakeWindow({ screen: { orientation: { lock } } })).lockPortrait(),
     ).resolves.toBeUndefined();
     expect(lock).toHaveBeenCalledWith('portrait-primary');
-    await expect(createWebSystem(fakeWindow({ screen: {} })).lockPortrait()).resolves.toBeUndefined();
+    await expect(createWebOrientation(fakeWindow({ screen: {} })).lockPortrait()).resolves.toBeUndefined();
   });
 
   it('opens only http(s) addresses outside, in a tab without a way back to the app', () => {
     const open = vi.fn();
-    const system = createWebSystem(fakeWindow({ open }));
-    system.openExternal('javascript:alert(1)');
-    system.openExternal('https://example.test/a');
+    const external = createWebExternal(fakeWindow({ open }));
+    external.open('javascript:alert(1)');
+    external.open('https://example.test/a');
     expect(open.mock.calls).toEqual([['https://example.test/a', '_blank', 'noopener,noreferrer']]);
   });
 });

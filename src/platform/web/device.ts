@@ -1,5 +1,5 @@
-// System information and small device services in the browser.
-import type { AppProperties, SystemInfo, SystemPort } from '../types';
+// What the browser can tell of the device, and the app's own identity.
+import type { AppProperties, DevicePort, SystemInfo } from '../types';
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
 
 /** Kept apart from the app's storage prefix: logging out clears storage but keeps the device. */
@@ -43,7 +43,7 @@ function safeAreaTop(win: Window): number {
   return Number.isFinite(px) ? px : 0;
 }
 
-export function createWebSystem(win: Window = window): SystemPort {
+export function createWebDevice(win: Window = window): DevicePort {
   let id: string | null = null;
   return {
     info(): SystemInfo {
@@ -58,20 +58,6 @@ export function createWebSystem(win: Window = window): SystemPort {
     },
     async appProperties(): Promise<AppProperties> {
       return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE };
-    },
-    now: () => Date.now(),
-    async lockPortrait() {
-      const orientation = win.screen?.orientation as
-        (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-      try {
-        await orientation?.lock?.('portrait-primary');
-      } catch {
-        // Most desktop browsers and unfullscreened tabs refuse; the layout is portrait anyway.
-      }
-    },
-    openExternal(url) {
-      if (!/^https?:\/\//i.test(url)) return;
-      win.open(url, '_blank', 'noopener,noreferrer');
     },
   };
 }

@@ -1,20 +1,17 @@
-// Configurable device information; the clock follows Date.now so fake timers move it.
+// Configurable device information.
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
-import type { AppProperties, SystemInfo, SystemPort } from '../types';
+import type { AppProperties, DevicePort, SystemInfo } from '../types';
 
-export interface FakeSystemOptions {
+export interface FakeDeviceOptions {
   info?: Partial<SystemInfo>;
   app?: Partial<AppProperties>;
 }
 
-export class FakeSystem implements SystemPort {
+export class FakeDevice implements DevicePort {
   systemInfo: SystemInfo;
   properties: AppProperties;
-  /** Addresses handed to openExternal, in order. */
-  readonly opened: string[] = [];
-  portraitLocks = 0;
 
-  constructor(options: FakeSystemOptions = {}) {
+  constructor(options: FakeDeviceOptions = {}) {
     this.systemInfo = {
       platform: 'android',
       deviceId: 'device-0001',
@@ -32,17 +29,5 @@ export class FakeSystem implements SystemPort {
 
   async appProperties(): Promise<AppProperties> {
     return { ...this.properties };
-  }
-
-  now(): number {
-    return Date.now();
-  }
-
-  async lockPortrait(): Promise<void> {
-    this.portraitLocks += 1;
-  }
-
-  openExternal(url: string): void {
-    this.opened.push(url);
   }
 }
