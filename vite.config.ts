@@ -22,7 +22,17 @@ export default defineConfig({
           name: 'core',
           environment: 'node',
           include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['src/**/*.view.test.ts'],
+          exclude: ['src/**/*.view.test.ts', 'src/testing/reliability/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // Pages drawn to text on the server renderer, with the demo in-process.
+          name: 'reliability',
+          environment: 'node',
+          include: ['src/testing/reliability/**/*.test.ts'],
+          server: { deps: { inline: [/vant/, /@vant/] } },
         },
       },
       {
