@@ -98,6 +98,8 @@ export interface Controls {
   /** Every SMS code is this one when set (for tests and demos), else random. */
   smsCode: string | null;
   tokenTtlMs: number;
+  /** Every HTML field served carries the hostile corpus instead (the sanitiser's trial). */
+  hostileHtml: boolean;
 }
 
 export interface StateOptions {
@@ -158,6 +160,7 @@ export class DemoState {
       autoApproveMs: o.autoApproveMs ?? null,
       smsCode: o.smsCode ?? null,
       tokenTtlMs: o.tokenTtlMs ?? DAY_MS,
+      hostileHtml: false,
     };
     const now = this.now();
     for (const seed of SEED_USERS) {

@@ -19,6 +19,8 @@ export interface DemoControl {
   selfreg?: boolean;
   autoApproveMs?: number | null;
   smsCode?: string | null;
+  /** Every HTML field carries the hostile corpus. */
+  hostileHtml?: boolean;
   /** Decide a waiting application: 1 approves, -1 rejects with the reasons. */
   review?: DemoReview | DemoReview[];
 }

@@ -143,6 +143,10 @@ export function parseControl(body: unknown, current: DemoState): Change[] {
         changes.push((s) => Object.assign(s.controls.startup, change));
         break;
       }
+      case 'hostileHtml':
+        if (typeof value !== 'boolean') throw new ControlError('hostileHtml must be true or false');
+        changes.push((s) => (s.controls.hostileHtml = value));
+        break;
       case 'selfreg':
         if (typeof value !== 'boolean') throw new ControlError('selfreg must be true or false');
         changes.push((s) => (s.controls.selfreg = value));

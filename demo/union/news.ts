@@ -1,6 +1,7 @@
 // Union news: the columns, their pages and the articles. The columns and top news of the home
 // index are the ones published in ./home; this module adds every column's full list, one
 // column without news, and one article whose body carries hostile HTML for the sanitiser.
+import { served } from '../hostile';
 import { Hono } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
 import { readFields, text } from '../fields';
@@ -218,7 +219,7 @@ export function newsRoutes(ctx: DemoContext) {
     reads.set(article.id, (reads.get(article.id) ?? 0) + 1);
     const { id, title, author, date, body } = article;
     return c.json(
-      ok({ id, title, author, readnum: article.readnum + (reads.get(id) ?? 0), uptime: date, body }),
+      ok({ id, title, author, readnum: article.readnum + (reads.get(id) ?? 0), uptime: date, body: served(ctx.state, body) }),
     );
   });
 

@@ -1,0 +1,51 @@
+// The hostile HTML corpus in every HTML field the service sends: nothing of it runs, no event
+// handler or script-bearing link reaches the page, and the page still shows its own text.
+import type { Page } from '@playwright/test';
+import { HOSTILE_HTML, PWNED } from '../demo/hostile';
+import { test, expect } from './fixtures';
+
+/** Each HTML field, with the page address that shows it and a text that page must still show. */
+const FIELDS: { name: string; open: string; shows: string }[] = [
+  { name: 'news article', open: '/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1001', shows: '恶意内容测试' },
+];
+
+async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; links: string[] }> {
+  // Give handlers their chances: pointer and focus events on everything drawn.
+  await page.mouse.move(200, 300);
+  await page.touchscreen.tap(200, 400);
+  await page.waitForTimeout(300);
+  return page.evaluate((name) => {
+    // The app's own document head (its empty icon) is not served HTML.
+    const all = [...document.body.querySelectorAll('*')];
+    return {
+      ran: (window as unknown as Record<string, unknown>)[name],
+      handlers: all.flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name)),
+      links: all
+        .flatMap((el) => ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc'].map((n) => el.getAttribute(n) ?? ''))
+        .filter((v) => /^\s*(javascript|data|vbscript):/i.test(v) || /srcdoc/i.test(v)),
+    };
+  }, PWNED);
+}
+
+test(`${HOSTILE_HTML.length} hostile payloads in every HTML field run nothing`, async ({ page, app, demo }) => {
+  expect(HOSTILE_HTML.length).toBeGreaterThanOrEqual(50);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await demo.control({ newDeviceState: 4, hostileHtml: true });
+  let tried = 0;
+  const failed: string[] = [];
+  for (const field of FIELDS) {
+    await page.goto(app.url + '?open=' + encodeURIComponent(field.open));
+    await expect(page.getByText(field.shows).last()).toBeVisible();
+    const seen = await trial(page);
+    tried += HOSTILE_HTML.length;
+    if (seen.ran !== undefined || seen.handlers.length || seen.links.length)
+      failed.push(`${field.name}: ran ${String(seen.ran)}, handlers ${seen.handlers.join(',')}, links ${seen.links.join(' ')}`);
+  }
+  console.log(`html: ${tried} tried, ${failed.length + dialogs.length} failed`);
+  expect(failed).toEqual([]);
+  expect(dialogs).toEqual([]);
+});
