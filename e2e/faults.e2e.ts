@@ -1,0 +1,236 @@
+// Network faults on every request of the main flows: each fault ends in a message or a way to
+// retry, what the user typed stays, and once the fault is gone the flow succeeds without
+// reloading the app.
+import type { Page, Route } from '@playwright/test';
+import {
+  agreementBox,
+  enterButton,
+  expect,
+  expectPath,
+  test,
+  type AppHelper,
+  type DemoHelper,
+} from './fixtures';
+
+const ABORTS = [
+  'aborted',
+  'accessdenied',
+  'addressunreachable',
+  'blockedbyclient',
+  'blockedbyresponse',
+  'connectionaborted',
+  'connectionclosed',
+  'connectionfailed',
+  'connectionrefused',
+  'connectionreset',
+  'internetdisconnected',
+  'namenotresolved',
+  'timedout',
+  'failed',
+] as const;
+type Fault = { abort: (typeof ABORTS)[number] } | { status: 500 | 502 | 504 } | { hang: true };
+const label = (f: Fault) => ('abort' in f ? f.abort : 'status' in f ? `HTTP ${f.status}` : 'hang');
+
+interface Ctx {
+  page: Page;
+  app: AppHelper;
+  demo: DemoHelper;
+}
+
+interface Flow {
+  name: string;
+  /** The requests of the flow, in the order it sends them. */
+  requests: RegExp[];
+  /** Up to the moment before the user action that sends the requests. */
+  setup(c: Ctx): Promise<void>;
+  /** The user's action. */
+  act(c: Ctx): Promise<void>;
+  /** The way on that the message offers (a retry, the same tap again). */
+  retry(c: Ctx): Promise<void>;
+  /** Proof that the flow got through. */
+  done(c: Ctx): Promise<void>;
+  /** What the user typed is still there. */
+  kept?(c: Ctx): Promise<void>;
+}
+
+const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
+const LOGIN = '/pages/account/login/login';
+const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path.slice(1)}"]`);
+
+/** A toast, a dialog or a retry text the user can see. */
+async function told(page: Page): Promise<void> {
+  await expect(
+    page
+      .locator('.van-toast:visible, [role="dialog"]:visible')
+      .or(page.getByText(/重试|重新加载|失败|错误|网络|超时/).filter({ visible: true })),
+  ).not.toHaveCount(0, { timeout: 8000 });
+  // Never a success shown for a failure.
+  await expect(page.locator('.van-toast:visible').filter({ hasText: /成功/ })).toHaveCount(0);
+}
+
+/** Closes whatever dialog is up with its first button; a retry text is tapped by the flow. */
+async function closeDialogs(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible').last();
+  if (await dialog.count()) await dialog.getByRole('button').last().tap();
+}
+
+async function startFresh({ app, demo }: Ctx, state: 1 | 4 = 1) {
+  await demo.control({ newDeviceState: state });
+  await app.start();
+}
+
+async function enter(page: Page) {
+  await agreementBox(page).tap();
+  await enterButton(page).tap();
+}
+
+const FLOWS: Flow[] = [
+  {
+    name: 'start-up',
+    requests: [/\/token\/login_app$/, /\/pages\/welcome$/],
+    async setup({ demo }) {
+      await demo.control({ newDeviceState: 1 });
+    },
+    async act({ page, app }) {
+      await page.goto(app.url);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+    },
+    async done({ page }) {
+      await expect(enterButton(page)).toBeVisible();
+      await enter(page);
+      await expectPath(page, SMS_LOGIN);
+    },
+  },
+  {
+    name: 'binding by password',
+    requests: [/\/regauth\/bindphone$/, /\/token\/login2index$/],
+    async setup(c) {
+      await startFresh(c);
+      await enter(c.page);
+      await screen(c.page, SMS_LOGIN).getByRole('button', { name: '账号', exact: true }).tap();
+      const login = screen(c.page, LOGIN);
+      await login.getByPlaceholder('请输入您的手机号').fill('13700000004');
+      await login.getByPlaceholder('请输入您的密码').fill('demo1234');
+    },
+    async act({ page }) {
+      await screen(page, LOGIN).getByRole('button', { name: '登录职工账号' }).tap();
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await page.waitForTimeout(1600);
+      await screen(page, LOGIN).getByRole('button', { name: '登录职工账号' }).tap();
+    },
+    async done({ page }) {
+      await expectPath(page, '/pages/index/index');
+    },
+    async kept({ page }) {
+      await expect(screen(page, LOGIN).getByPlaceholder('请输入您的手机号')).toHaveValue('13700000004');
+    },
+  },
+  {
+    name: 'home chain',
+    requests: [/\/apps\/app-setting\//, /\/pages\/index$/, /\/pages\/getcols$/, /\/getuser\/info$/],
+    async setup(c) {
+      await startFresh(c, 4);
+    },
+    async act({ page }) {
+      await enter(page);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      const again = page.getByText(/点击重试|重新加载/).filter({ visible: true });
+      if (await again.count()) await again.first().tap();
+      else if (await enterButton(page).isVisible()) await enterButton(page).tap();
+    },
+    async done({ page }) {
+      await expectPath(page, '/pages/index/index');
+      await expect(page.getByText('工会动态').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'news',
+    requests: [/\/news\/newscolumns$/, /\/news\/newslist$/],
+    async setup(c) {
+      await startFresh(c, 4);
+      await enter(c.page);
+      await expectPath(c.page, '/pages/index/index');
+      await c.page.locator('.welfare').getByRole('button', { name: '关闭' }).tap();
+    },
+    async act({ page }) {
+      await page.getByText('工会动态').first().tap();
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await page
+        .getByText(/点击重试|加载失败/)
+        .filter({ visible: true })
+        .first()
+        .tap();
+    },
+    async done({ page }) {
+      await expect(
+        screen(page, '/pages/tendencies/tendenciesList/tendenciesList')
+          .locator('.news-item, li, [role="listitem"]')
+          .first(),
+      ).toBeVisible();
+    },
+  },
+];
+
+/** Every request gets the HTTP faults, a hang and one abort code; the flow's first request gets every abort code. */
+function faultsFor(flowIndex: number, requestIndex: number): Fault[] {
+  const rotating = ABORTS[(flowIndex * 5 + requestIndex) % ABORTS.length];
+  const aborts = requestIndex === 0 ? ABORTS.map((abort) => ({ abort })) : [{ abort: rotating }];
+  return [...aborts, { status: 500 }, { status: 502 }, { status: 504 }, { hang: true }];
+}
+
+async function inject(
+  page: Page,
+  pattern: RegExp,
+  fault: Fault,
+): Promise<{ hit: () => boolean; clear: () => Promise<void> }> {
+  let hit = false;
+  const held: Route[] = [];
+  const handler = async (route: Route) => {
+    if (hit || route.request().method() === 'OPTIONS') return route.fallback();
+    hit = true;
+    if ('abort' in fault) return route.abort(fault.abort);
+    if ('status' in fault)
+      return route.fulfill({
+        status: fault.status,
+        contentType: 'text/html',
+        body: `<html><body><h1>${fault.status}</h1></body></html>`,
+      });
+    held.push(route);
+  };
+  await page.route(pattern, handler);
+  return {
+    hit: () => hit,
+    clear: async () => {
+      await page.unroute(pattern, handler);
+      await Promise.all(held.map((r) => r.abort('timedout').catch(() => undefined)));
+    },
+  };
+}
+
+for (const [fi, flow] of FLOWS.entries())
+  for (const [ri, request] of flow.requests.entries())
+    for (const fault of faultsFor(fi, ri))
+      test(`${flow.name}: ${request.source} under ${label(fault)}`, async ({ page, app, demo }) => {
+        const c = { page, app, demo };
+        const hang = 'hang' in fault;
+        if (hang) await page.clock.install();
+        await flow.setup(c);
+        const injected = await inject(page, request, fault);
+        await flow.act(c);
+        await expect.poll(injected.hit, { message: `the flow sent no ${request.source}` }).toBe(true);
+        // The app's own time-out ends a request that hangs.
+        if (hang) await page.clock.fastForward(61_000);
+        await told(page);
+        await flow.kept?.(c);
+        await injected.clear();
+        await flow.retry(c);
+        await flow.done(c);
+      });

@@ -1,0 +1,143 @@
+// Double taps on every submit and navigation control, twice in one frame and twice 100 ms
+// apart: one request, one navigation.
+import type { Page } from '@playwright/test';
+import {
+  agreementBox,
+  enterButton,
+  expect,
+  expectPath,
+  test,
+  type AppHelper,
+  type DemoHelper,
+} from './fixtures';
+
+interface Ctx {
+  page: Page;
+  app: AppHelper;
+  demo: DemoHelper;
+}
+
+interface Control {
+  name: string;
+  /** Brings the control on screen. */
+  setup(c: Ctx): Promise<void>;
+  /** The control. */
+  target(page: Page): ReturnType<Page['locator']>;
+  /** The request one tap sends (counted), if any. */
+  request?: RegExp;
+  /** Whether one tap opens one page. */
+  navigates: boolean;
+}
+
+const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
+const LOGIN = '/pages/account/login/login';
+const HOME = '/pages/index/index';
+const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path.slice(1)}"]`);
+
+async function toHome({ page, app, demo }: Ctx) {
+  await demo.control({ newDeviceState: 4 });
+  await app.start();
+  await agreementBox(page).tap();
+  await enterButton(page).tap();
+  await expectPath(page, HOME);
+  await page.locator('.welfare').getByRole('button', { name: '关闭' }).tap();
+}
+
+async function toLogin({ page, app }: Ctx) {
+  await app.start();
+  await agreementBox(page).tap();
+  await enterButton(page).tap();
+  await expectPath(page, SMS_LOGIN);
+}
+
+const CONTROLS: Control[] = [
+  {
+    name: 'entrance: 进入Varnolo',
+    async setup({ page, app, demo }) {
+      await demo.control({ newDeviceState: 4 });
+      await app.start();
+      await agreementBox(page).tap();
+    },
+    target: (page) => enterButton(page),
+    request: /\/token\/login2index$/,
+    navigates: true,
+  },
+  {
+    name: 'SMS login: 发送验证码',
+    async setup(c) {
+      await toLogin(c);
+      await screen(c.page, SMS_LOGIN).getByPlaceholder('请输入您的手机号').fill('13800000111');
+    },
+    target: (page) => screen(page, SMS_LOGIN).getByRole('button', { name: '发送验证码' }),
+    request: /\/regauth\/sendphonecode$/,
+    navigates: false,
+  },
+  {
+    name: 'SMS login: 账号',
+    setup: toLogin,
+    target: (page) => screen(page, SMS_LOGIN).getByRole('button', { name: '账号', exact: true }),
+    navigates: true,
+  },
+  {
+    name: 'password login: 登录职工账号',
+    async setup(c) {
+      await toLogin(c);
+      await screen(c.page, SMS_LOGIN).getByRole('button', { name: '账号', exact: true }).tap();
+      const login = screen(c.page, LOGIN);
+      await login.getByPlaceholder('请输入您的手机号').fill('13700000004');
+      await login.getByPlaceholder('请输入您的密码').fill('demo1234');
+    },
+    target: (page) => screen(page, LOGIN).getByRole('button', { name: '登录职工账号' }),
+    request: /\/regauth\/bindphone$/,
+    navigates: false,
+  },
+  {
+    name: 'home: menu 工会动态',
+    setup: toHome,
+    target: (page) => screen(page, HOME).getByText('工会动态').first(),
+    navigates: true,
+  },
+];
+
+/** Two touches in one frame, sent straight to the browser's input. */
+async function twoTapsInOneFrame(page: Page, target: ReturnType<Page['locator']>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+  await cdp.detach();
+}
+
+const pages = (page: Page) => page.locator('section.page').count();
+
+for (const control of CONTROLS)
+  for (const way of ['in one frame', '100 ms apart'] as const)
+    test(`${control.name}, tapped twice ${way}`, async ({ page, app, demo }) => {
+      await control.setup({ page, app, demo });
+      const target = control.target(page);
+      await expect(target).toBeVisible();
+      let sent = 0;
+      if (control.request)
+        page.on(
+          'request',
+          (r) => void (control.request!.test(r.url()) && r.method() !== 'OPTIONS' && sent++),
+        );
+      const before = await pages(page);
+      const path = () => decodeURIComponent(new URL(page.url()).hash.slice(1));
+      const start = path();
+      if (way === 'in one frame') await twoTapsInOneFrame(page, target);
+      else {
+        await target.tap();
+        await page.waitForTimeout(100);
+        if (await target.isVisible()) await target.tap({ timeout: 1000 }).catch(() => undefined);
+      }
+      await page.waitForTimeout(1500);
+      if (control.request) expect(sent, 'requests sent').toBe(1);
+      if (control.navigates) {
+        expect(path()).not.toBe(start);
+        expect(await pages(page), 'pages on the stack').toBeLessThanOrEqual(before + 1);
+      }
+    });
