@@ -105,7 +105,7 @@ async function twoTapsInOneFrame(page: Page, target: ReturnType<Page['locator']>
   if (!box) throw new Error('the control is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string) =>
+  const touch = (type: 'touchStart' | 'touchEnd') =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
   await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
   await cdp.detach();
