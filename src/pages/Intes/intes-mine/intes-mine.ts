@@ -135,9 +135,10 @@ export function createIntesMinePage(ctx: AppContext) {
     state.bottomLoadingStatus = false;
   }
 
+  // Quietly, without the loading indicator: it runs each time the user comes back.
   async function refreshBalance(): Promise<void> {
     try {
-      const reply = await withLoading(ui, () => intes.intesMyintes({ rulesn: state.rulesn }));
+      const reply = await intes.intesMyintes({ rulesn: state.rulesn });
       keepRecord(reply.record);
       animateTo(reply.balance);
     } catch (failure) {

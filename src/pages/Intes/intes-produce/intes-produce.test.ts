@@ -95,6 +95,20 @@ describe('points product', () => {
     expect(s.page.state.produceNum).toBe(2);
   });
 
+  it('a product that cannot be loaded leaves empty fields, no message, and nothing to exchange', async () => {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/intes/mallprodview', json({ result: false, message: '商品不存在或已下架' }));
+    app.ctx.store.commit('account/setIntesData', { balance: 500 });
+    const page = createIntesProducePage(app.ctx);
+    page.onLoad({ id: '9' });
+    await settle();
+    expect(page.state).toMatchObject({ produceDetail: '', swiperItems: [] });
+    expect(app.fakes.ui.toasts).toEqual([]);
+    expect(app.fakes.ui.loading).toBeNull();
+    await page.exchange();
+    expect(page.state.showSelect).toBe(false);
+  });
+
   it('goes back without a product id', async () => {
     const app = createTestApp({ pages: ['/pages/index/index', '/pages/Intes/intes-produce/intes-produce'] });
     createIntesProducePage(app.ctx).onLoad({});

@@ -72,7 +72,8 @@ export function createIntesProducePage(ctx: AppContext) {
       state.showSelect = false;
     },
     async exchange(): Promise<void> {
-      if (state.handing) return;
+      // Nothing to exchange while the product has not loaded.
+      if (state.handing || !state.produceDatas.id) return;
       const have = balance.value;
       if (!have || have < state.produceDatas.needpoint) {
         ui.toast({ title: '积分不足无法兑换', icon: 'none' });
