@@ -118,9 +118,11 @@ test('the ledger groups by month and keeps the years apart', async ({ page, app,
 
   // Down to the previous year.
   const lastYear = ledger.locator('.month__label', { hasText: new RegExp(`^${year - 1}年\\d+月$`) });
-  for (let i = 0; i < 40 && !(await lastYear.count()); i++) {
+  const rows = ledger.locator('.row');
+  for (let i = 0; i < 60 && !(await lastYear.count()); i++) {
+    const before = await rows.count();
     await scrollToEnd(ledger);
-    await page.waitForTimeout(150);
+    await expect.poll(() => rows.count()).toBeGreaterThan(before);
   }
   await expect(lastYear.first()).toBeVisible();
   const groups = await months.evaluateAll((els) =>

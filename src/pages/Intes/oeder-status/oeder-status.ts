@@ -7,7 +7,7 @@ import type { Query } from '@/platform/types';
 
 export function createOederStatusPage(ctx: AppContext) {
   const { navigator } = ctx.platform;
-  const state = reactive({ sn: '' });
+  const state = reactive({ sn: '', opening: false });
   const model = {
     state,
     onLoad(query: Query) {
@@ -17,8 +17,15 @@ export function createOederStatusPage(ctx: AppContext) {
       }
       state.sn = query.sn;
     },
-    openOrder() {
-      return navigator.replace(pageUrl(PAGE.intesOrderInfo, { sn: state.sn })).catch(() => undefined);
+    /** Once: a second tap while the details open would replace them again. */
+    async openOrder(): Promise<void> {
+      if (state.opening) return;
+      state.opening = true;
+      try {
+        await navigator.replace(pageUrl(PAGE.intesOrderInfo, { sn: state.sn }));
+      } catch {
+        state.opening = false;
+      }
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

@@ -91,7 +91,10 @@ describe('exchange order details', () => {
     const { ctx, fakes } = createTestApp({ pages: ['/pages/Intes/intes-produce/intes-produce?id=1', '/pages/Intes/oeder-status/oeder-status?sn=JF9'] });
     const page = createOederStatusPage(ctx);
     page.onLoad({ sn: 'JF9' });
+    void page.openOrder();
     await page.openOrder();
+    await settle();
+    expect(fakes.navigator.calls.filter((c) => c.kind === 'replace')).toHaveLength(1);
     expect(fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce', 'pages/Intes/order-info/order-info']);
     createOederStatusPage(ctx).onLoad({});
     await settle();
