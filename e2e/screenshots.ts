@@ -111,6 +111,27 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: 'points-rules',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/Intes/intes-rule/intes-rule?sn=QD2026');
+      await page.getByText('一、签到规则').waitFor();
+    },
+  },
+  {
+    name: 'points-done',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.locator('.product').first().tap();
+      await page.getByRole('button', { name: /立即兑换/ }).tap();
+      await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+      await page.getByRole('radio', { name: '到店自提' }).tap();
+      await page.getByRole('button', { name: '确定提交' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+      await page.getByText('积分兑换成功').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
     name: 'points-orders',
     async show(page, stack) {
       await openAsMember(page, stack, '/pages/Intes/order-list/order-list?rulesn=JF2026');
