@@ -1,6 +1,7 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
 import { createCommonApi, type CommonApi } from '@/api/common';
+import { createIntesApi, type IntesApi } from '@/api/intes';
 import { createMallApi, type MallApi } from '@/api/mall';
 import { createNewsApi, type NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
@@ -20,7 +21,7 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi };
+  api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi; intes: IntesApi };
 }
 
 export function createApp(platform: Platform, settings: Settings): AppContext {
@@ -42,6 +43,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
     common: createCommonApi(request, platform.clock),
     mall: createMallApi(mallRequest),
     news: createNewsApi(request),
+    intes: createIntesApi(request),
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));

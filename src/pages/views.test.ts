@@ -21,6 +21,14 @@ describe('page registry and views', () => {
         'pages/result/fail/fail',
         'pages/tendencies/tendenciesList/tendenciesList',
         'pages/tendencies/tendenciesDetail/tendenciesDetail',
+        'pages/Intes/intes-mine/intes-mine',
+        'pages/Intes/intes-detailed/intes-detailed',
+        'pages/Intes/intes-rule/intes-rule',
+        'pages/Intes/intes-produce/intes-produce',
+        'pages/Intes/intes-order/intes-order',
+        'pages/Intes/oeder-status/oeder-status',
+        'pages/Intes/order-list/order-list',
+        'pages/Intes/order-info/order-info',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

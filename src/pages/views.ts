@@ -28,6 +28,14 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/result/fail/fail': lazy(() => import('./result/fail')),
   'pages/tendencies/tendenciesList/tendenciesList': lazy(() => import('./tendencies/tendenciesList')),
   'pages/tendencies/tendenciesDetail/tendenciesDetail': lazy(() => import('./tendencies/tendenciesDetail')),
+  'pages/Intes/intes-mine/intes-mine': lazy(() => import('./Intes/intes-mine')),
+  'pages/Intes/intes-detailed/intes-detailed': lazy(() => import('./Intes/intes-detailed')),
+  'pages/Intes/intes-rule/intes-rule': lazy(() => import('./Intes/intes-rule')),
+  'pages/Intes/intes-produce/intes-produce': lazy(() => import('./Intes/intes-produce')),
+  'pages/Intes/intes-order/intes-order': lazy(() => import('./Intes/intes-order')),
+  'pages/Intes/oeder-status/oeder-status': lazy(() => import('./Intes/oeder-status')),
+  'pages/Intes/order-list/order-list': lazy(() => import('./Intes/order-list')),
+  'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
   // Further pages join here as they are built, for example:
   // 'pages/index/index': lazy(() => import('./index')),
 };

@@ -9,6 +9,7 @@ import { createWebDevice } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
+import { createWebPreview } from './preview';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -27,6 +28,7 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
+    preview: createWebPreview(),
   };
 }
 
