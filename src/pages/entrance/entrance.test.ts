@@ -47,7 +47,7 @@ describe('start', () => {
     expect(s.page.view.versionLine).toBe('版本：v0.0.0');
     await open(s);
     expect(s.http.paths()).toEqual(['/uclient/api/token/login_app', '/uclient/api/pages/welcome', '/apps/index-home.json']);
-    expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, {}]);
+    expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, { img: '' }]);
     expect(s.page.state.disabledBtn).toBe(false);
     expect(s.fakes.ui.loading).toBeNull();
     expect(s.page.view.versionLine).toBe('版本：v1.4.6');
