@@ -70,10 +70,12 @@ export function createEntrancePage(ctx: AppContext) {
       content: textOf(offer.newbody),
       showCancel: !compulsory,
     });
-    if (answer.confirm) {
-      const go = compulsory ? navigator.relaunch(PAGE.updatedVersion) : navigator.push(PAGE.updatedVersion);
-      await go.catch(() => undefined);
+    if (answer.confirm && compulsory) {
+      // The app now starts afresh at the update page: no dialog of this page may replace it.
+      await navigator.relaunch(PAGE.updatedVersion).catch(() => undefined);
+      return;
     }
+    if (answer.confirm) await navigator.push(PAGE.updatedVersion).catch(() => undefined);
     await startupCheck();
   }
 
