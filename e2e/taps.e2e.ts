@@ -23,4 +23,17 @@ test('two taps in one frame on a home menu item open its page once', async ({ pa
   // One page was pushed: one step back is home.
   await page.locator(`section[data-route="${LIST.slice(1)}"] .titlebar__back`).tap();
   await expectPath(page, '/pages/index/index');
+
+  // A busy phone hands both taps to the page in one task, before it has drawn anything.
+  await page.waitForTimeout(400);
+  await item.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 2; i++) {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch' }));
+      el.click();
+    }
+  });
+  await expectPath(page, LIST);
+  await page.waitForTimeout(600);
+  await expect(page.locator(`section[data-route="${LIST.slice(1)}"]`)).toHaveCount(1);
 });
