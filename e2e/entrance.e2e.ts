@@ -239,3 +239,22 @@ test('a welcome failure with a message of 300 KB without a space shows it cut an
   await dialog.getByRole('button', { name: '重新加载' }).tap();
   await expect(page.getByRole('img', { name: '欢迎图片1' })).toBeVisible();
 });
+
+for (const [what, stored] of [
+  ['blank', '     '],
+  ['a megabyte long', 'x'.repeat(1 << 20)],
+] as const) {
+  test(`a stored device id that is ${what} is replaced, and the start succeeds`, async ({ page, app }) => {
+    await page.addInitScript((id) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('varnolo.device-id', id);
+      }
+    }, stored);
+    await app.start();
+    await expect(page.getByRole('img', { name: '欢迎图片1' })).toBeVisible();
+    await expect(dialogs(page).filter({ hasText: '重新加载' })).toHaveCount(0);
+    const kept = await page.evaluate(() => localStorage.getItem('varnolo.device-id'));
+    expect(kept).toMatch(/^[0-9a-f-]{36}$/);
+  });
+}
