@@ -8,8 +8,10 @@ import { FakeStorage } from './storage';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
+import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
 
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -31,6 +33,10 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   orientation: FakeOrientation;
   external: FakeExternal;
+  frameMessages: FakeFrameMessages;
+  clipboard: FakeClipboard;
+  installedApps: FakeInstalledApps;
+  bankPay: FakeBankPay;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -44,5 +50,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: new FakeClock(),
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
+    frameMessages: new FakeFrameMessages(),
+    clipboard: new FakeClipboard(),
+    installedApps: new FakeInstalledApps(),
+    bankPay: new FakeBankPay(),
   };
 }

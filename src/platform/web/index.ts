@@ -9,6 +9,9 @@ import { createWebDevice } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
+import { createWebFrameMessages } from './frameMessages';
+import { createWebClipboard } from './clipboard';
+import { createWebBankPay, createWebInstalledApps } from './apps';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -27,6 +30,10 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
+    frameMessages: createWebFrameMessages(),
+    clipboard: createWebClipboard(),
+    installedApps: createWebInstalledApps(),
+    bankPay: createWebBankPay(),
   };
 }
 
