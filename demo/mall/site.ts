@@ -7,7 +7,7 @@ import { merchants, presellProducts, PRODUCT_PICTURES, productPictureUrl, themeS
 
 export const SSO_PAGE = '/pages/users/h-login/h-login';
 /** A friend's share code: the sharer 1024 asks for help in assist activity 88. */
-export const SHARE_TEXT = '【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo：hihi:1024-88';
+export const SHARE_TEXT = 'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo';
 
 const esc = (value: unknown) =>
   String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -36,21 +36,22 @@ function goodsOf(links: Links, id: number): Goods {
   return { id, picture, price: (19.9 + (Math.abs(id) % 9) * 10).toFixed(2), store: '职工之家生活馆', name: named.get(id) || PRODUCT_PICTURES[picture].title };
 }
 
-const STYLE = `*{box-sizing:border-box}body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f5f5;color:#222;padding-bottom:210px}
+const STYLE = `*{box-sizing:border-box}body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f5f5;color:#222;padding-bottom:130px}
 a{color:inherit;text-decoration:none}header{background:linear-gradient(#e93323,#f25c3c);color:#fff;padding:14px 16px 18px}header h1{margin:0;font-size:18px}
 .search{margin-top:10px;background:#fff;border-radius:16px;color:#999;padding:6px 14px;font-size:13px}main{padding:10px}
 .card{background:#fff;border-radius:10px;padding:12px;margin-bottom:10px}.card h2{margin:0 0 8px;font-size:15px}
 .grid{display:grid;grid-template-columns:1fr 1fr;gap:10px}.goods{background:#fff;border-radius:10px;overflow:hidden;display:block}
 .goods img{width:100%;aspect-ratio:1;object-fit:cover;display:block}.goods p{margin:6px 8px 0;font-size:13px;height:39px;overflow:hidden}
-.price{color:#e93323;font-weight:600}.goods .price{display:block;margin:2px 8px 8px}.hero{width:100%;border-radius:10px;display:block}
+.price{color:#e93323;font-weight:600}.goods .price{display:block;margin:2px 8px 8px}.hero{width:100%;border-radius:10px;display:block}.banner{aspect-ratio:23/10;object-fit:cover}
 .btn{display:block;text-align:center;background:#e93323;color:#fff;border-radius:22px;padding:10px;margin-top:12px;border:0;width:100%;font-size:15px}
 .btn.ghost{background:#fff;color:#e93323;border:1px solid #e93323}.row{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #f0f0f0}
 .muted{color:#888;font-size:12px}.coupon{display:flex;background:linear-gradient(90deg,#ff7a45,#e93323);color:#fff;border-radius:10px;padding:14px;margin-bottom:10px}
 .coupon b{font-size:26px;margin-right:14px}.tabs{position:fixed;left:0;right:0;bottom:0;display:flex;background:#fff;border-top:1px solid #eee}
 .tabs a{flex:1;text-align:center;padding:8px 0;font-size:12px;color:#666}.tabs a.on{color:#e93323}
-.demo{position:fixed;left:0;right:0;bottom:41px;background:#fffbe6;border-top:1px dashed #f0b400;padding:6px 8px;font-size:12px}
-.demo b{display:block;color:#ad6800;margin-bottom:4px}.demo button{font-size:12px;margin:2px;padding:4px 8px;border:1px solid #d4b106;background:#fff;border-radius:12px}
-.share{user-select:all;background:#fff;border:1px dashed #ccc;border-radius:6px;padding:4px 6px;margin-top:4px;word-break:break-all}`;
+.demo{position:fixed;left:0;right:0;bottom:41px;background:rgba(255,251,230,.96);border-top:1px dashed #f0b400;padding:4px 6px;font-size:11px}
+.demo .btns{display:flex;gap:4px;overflow-x:auto;white-space:nowrap}.demo b{color:#ad6800;align-self:center}
+.demo button{font-size:11px;padding:3px 7px;border:1px solid #d4b106;background:#fff;border-radius:12px;flex:none}
+.share{user-select:all;color:#8c6d00;margin-top:3px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`;
 
 const TABS: [string, string][] = [
   ['/pages/index/index', '首页'],
@@ -63,12 +64,12 @@ function layout(ctx: DemoContext, path: string, title: string, body: string): st
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head><body>
 <header><h1>${esc(title)}</h1><div class="search">搜索商品、店铺</div></header><main>${body}</main>
-<section class="demo" aria-label="演示控制"><b>演示控制（发往 App 的消息）</b>
+<section class="demo" aria-label="演示控制"><div class="btns"><b>演示</b>
 <button type="button" data-post='{"status":303,"message":"商城登录已失效，请重新登录"}'>登录失效 303</button>
 <button type="button" data-post='{"status":400,"message":"请先绑定手机号","needbindphone":true}'>需绑定手机 400</button>
 <button type="button" data-post='{"status":400,"message":"请先完成会员认证","needauthstaff":true}'>需会员认证 400</button>
 <button type="button" data-post='{"status":400,"message":"该活动仅限本市职工参加"}'>提示并返回 400</button>
-<button type="button" data-copy>复制助力口令</button>
+<button type="button" data-copy>复制助力口令</button></div>
 <div class="share" id="share-text">${esc(SHARE_TEXT)}</div></section>
 <nav class="tabs">${tabs}</nav>
 <script>window.__appOrigins=${JSON.stringify(ctx.appOrigins)}</script><script src="/static/mall.js"></script></body></html>`;
@@ -141,7 +142,7 @@ export function siteRoutes(ctx: DemoContext) {
   app.get('/static/mall.js', (c) => c.body(SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }));
 
   app.get(SSO_PAGE, (c) =>
-    c.html(page(SSO_PAGE, '商城登录', '<div class="card" id="sso" role="status">正在登录职工商城…</div>')),
+    c.html(page(SSO_PAGE, '职工商城', '<div class="card" id="sso" role="status">正在登录职工商城…</div>')),
   );
 
   app.get('/', (c) => c.redirect('/pages/index/index'));
@@ -151,7 +152,7 @@ export function siteRoutes(ctx: DemoContext) {
       .map((m) => `<a class="row" href="/pages/store/home/index?id=${m.mer_id}"><span>${esc(m.mer_name)}</span><span class="muted">进店 ›</span></a>`)
       .join('');
     return c.html(
-      page('/pages/index/index', '职工商城', `<a href="/pages/Theme/theme-detail/theme-detail?theme_id=3"><img class="hero" src="${productPictureUrl(links(), 'theme')}" alt="年货节"></a>
+      page('/pages/index/index', '职工商城', `<a href="/pages/Theme/theme-detail/theme-detail?theme_id=3"><img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt="年货节"></a>
 <div class="card"><h2>限时活动</h2><a class="row" href="/pages/activity/presell/index?presell_type=2"><span>新品预售</span><span class="muted">›</span></a><a class="row" href="/pages/activity/presell/index?presell_type=1"><span>限时抢购</span><span class="muted">›</span></a><a class="row" href="/pages/news_details/index?id=31"><span>消费指南：年货怎么买最划算</span><span class="muted">›</span></a></div>
 <div class="card"><h2>品牌好店</h2>${shops}</div><div class="grid">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
     );
@@ -198,13 +199,13 @@ export function siteRoutes(ctx: DemoContext) {
     const sets = themeSets(links()).filter((s) => s.is_show && s.set_type === 1 && s.set_template_id === 3);
     const goods = sets.flatMap((s) => s.items.filter((i) => i.ori_id).map((i) => goodsOf(links(), Number(i.ori_id))));
     return c.html(
-      page('/pages/Theme/theme-detail/theme-detail', '年货节 · 主题会场', `<img class="hero" src="${productPictureUrl(links(), 'theme')}" alt=""><div class="grid" style="margin-top:10px">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
+      page('/pages/Theme/theme-detail/theme-detail', '年货节 · 主题会场', `<img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt=""><div class="grid" style="margin-top:10px">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
     );
   });
 
   app.get('/pages/news_details/index', (c) =>
     c.html(
-      page('/pages/news_details/index', '消费指南', `<div class="card"><h2>年货怎么买最划算</h2><p class="muted">职工商城 · 2026-12-20</p><img class="hero" src="${productPictureUrl(links(), 'article')}" alt=""><p>工会会员在职工商城购买年货，可叠加使用工会福利券与店铺满减。粮油米面选择产地直供店铺，生鲜建议选择次日达。</p></div>`),
+      page('/pages/news_details/index', '消费指南', `<div class="card"><h2>年货怎么买最划算</h2><p class="muted">职工商城 · 2026-12-20</p><img class="hero banner" src="${productPictureUrl(links(), 'article')}" alt=""><p>工会会员在职工商城购买年货，可叠加使用工会福利券与店铺满减。粮油米面选择产地直供店铺，生鲜建议选择次日达。</p></div>`),
     ),
   );
 
@@ -235,7 +236,7 @@ export function siteRoutes(ctx: DemoContext) {
     const id = idOf(c.req.query('id'));
     const spid = idOf(c.req.query('spid'));
     return c.html(
-      page('/pages/activity/assist_detail/index', '好友助力', `<div class="card"><h2 data-assist="${id}" data-spid="${spid}">为好友 ${spid} 助力</h2><p class="muted">助力活动 ${id}：集满 5 位好友助力，好友可领 ￥20 职工福利券。</p><img class="hero" src="${productPictureUrl(links(), 'theme')}" alt=""><button class="btn" type="button" onclick="this.textContent='助力成功，谢谢你！'">立即助力</button></div>`),
+      page('/pages/activity/assist_detail/index', '好友助力', `<div class="card"><h2 data-assist="${id}" data-spid="${spid}">为好友 ${spid} 助力</h2><p class="muted">助力活动 ${id}：集满 5 位好友助力，好友可领 ￥20 职工福利券。</p><img class="hero" src="${productPictureUrl(links(), 'theme')}" alt="" style="aspect-ratio:23/10;object-fit:cover"><button class="btn" type="button" onclick="this.textContent='助力成功，谢谢你！'">立即助力</button></div>`),
     );
   });
 
