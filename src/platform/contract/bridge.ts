@@ -73,10 +73,11 @@ export function clipboardContract(name: string, make: () => ClipboardRig): void 
       expect(await rig.port.read()).toEqual({ text: '' });
     });
 
-    it('reads as empty without the permission, leaving the text in place', async () => {
+    it('reads as empty without the permission, and clearing leaves that unseen text in place', async () => {
       const rig = make();
       rig.put('secret', false);
       expect(await rig.port.read()).toEqual({ text: '' });
+      expect(await rig.port.clear()).toEqual({});
       expect(rig.held()).toBe('secret');
     });
   });

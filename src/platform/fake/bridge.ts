@@ -61,7 +61,7 @@ export class FakeClipboard implements ClipboardPort {
   async clear() {
     this.clears += 1;
     if (this.failClear) throw this.failClear;
-    this.text = '';
+    if (this.readable) this.text = '';
     return {};
   }
 }

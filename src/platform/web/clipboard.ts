@@ -1,5 +1,6 @@
 // The clipboard in a browser: read only under a permission the user already gave, so the
-// app never raises a prompt by itself; without one the clipboard reads as empty.
+// app never raises a prompt by itself; without one the clipboard reads as empty, and clearing
+// leaves alone the text the app was not allowed to see.
 import { UnavailableError, type ClipboardPort } from '../types';
 
 type ClipboardNavigator = { clipboard?: Partial<Pick<Clipboard, 'readText' | 'writeText'>>; permissions?: Pick<Permissions, 'query'> };
@@ -34,7 +35,7 @@ export function createWebClipboard(nav: ClipboardNavigator | undefined = globalT
     async clear() {
       const board = clipboard();
       if (!board.writeText) throw new UnavailableError('no-clipboard', '此浏览器不能读写剪贴板');
-      await board.writeText('');
+      if (nav?.permissions && (await readGranted(nav))) await board.writeText('');
       return {};
     },
   };
