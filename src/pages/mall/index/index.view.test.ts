@@ -28,3 +28,18 @@ describe('mall page view', () => {
     expect(wrapper.get('[role="dialog"]').text()).toContain('hihi:12 345');
   });
 });
+
+describe('mall page view after a refused login', () => {
+  it('shows a way to try again in place of an endless progress bar', async () => {
+    const { ctx, fakes } = createTestApp({ pages: ['/pages/index/index', '/pages/mall/index/index'] });
+    scriptSession(fakes.http, { loginIndex: { result: false, message: '服务繁忙' } });
+    const model = createMallPage(ctx);
+    const wrapper = mount(MallView, { props: { model } });
+    model.onLoad({ url: '/pages/index/index' });
+    await settle();
+    await nextTick();
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false);
+    expect(wrapper.get('.mall__retry').text()).toBe('重新加载');
+  });
+});

@@ -78,6 +78,11 @@ describe('mall page address', () => {
     expect(a.state.src).toBe('');
     expect(refused.fakes.ui.toasts.map((t) => t.title)).toEqual(['账号已停用']);
     expect(refused.fakes.ui.loading).toBeNull();
+    expect(a.state.failed).toBe(true);
+    scriptSession(refused.fakes.http);
+    a.retry();
+    await settle();
+    expect(a.state).toMatchObject({ failed: false, src: expect.stringContaining('/pages/users/h-login/h-login?token=T1') });
 
     const unbound = createTestApp({ pages: ['/pages/index/index', HOST] });
     scriptSession(unbound.fakes.http, { loginIndex: { result: false, needbindphone: true, message: '请绑定手机' } });

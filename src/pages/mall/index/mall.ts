@@ -93,7 +93,10 @@ export function createMallPage(ctx: AppContext) {
     helpUrl: '',
     /** The secondary window "mall-popup". */
     popupShown: false,
+    /** The login-to-index step failed: the web view stays empty, with a way to try again. */
+    failed: false,
   });
+  let lastQuery: Query = {};
 
   const web = createWebView(ctx.platform, {
     sandbox: MALL_SANDBOX,
@@ -123,12 +126,15 @@ export function createMallPage(ctx: AppContext) {
   }
 
   async function load(query: Query): Promise<void> {
+    lastQuery = query;
     state.url = query.url ?? '';
+    state.failed = false;
     ui.showLoading({ title: '正在加载' });
     try {
       await store.dispatch('account/accountLoginIndex', {});
     } catch (failure) {
       ui.hideLoading();
+      state.failed = true;
       // Status -1 has had its dialog from the pipeline.
       if (isRequestFailure(failure) && failure.status === -2) ui.toast({ title: failure.errMsg, icon: 'none' });
       return;
@@ -208,6 +214,10 @@ export function createMallPage(ctx: AppContext) {
       if (store.state.publict.H_ISLOGIN) void checkShareCode();
     },
     onUnload: close,
+    retry() {
+      if (!state.failed) return;
+      void load(lastQuery);
+    },
     handleMessage,
     checkShareCode,
   } satisfies PageModel & Record<string, unknown>;
