@@ -12,6 +12,8 @@ export interface Links {
   union: string;
   mall: string;
   site: string;
+  /** Another site, posting look-alike mall messages (for the tests); the demo always sets it. */
+  hostile?: string;
 }
 
 export interface DemoContext {

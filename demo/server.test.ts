@@ -15,11 +15,11 @@ async function start(options: Parameters<typeof startDemo>[0] = {}) {
 }
 
 describe('started demo', () => {
-  it('serves the three services on free loopback ports and logs each call in one line', async () => {
+  it('serves the services (and the hostile site) on free loopback ports and logs each call in one line', async () => {
     const lines: string[] = [];
     const demo = await start({ quiet: false, log: (line) => lines.push(line) });
     const ports = Object.values(demo.urls).map((url) => new URL(url).port);
-    expect(new Set(ports).size).toBe(3);
+    expect(new Set(ports).size).toBe(4);
     for (const url of Object.values(demo.urls)) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
     const login = await fetch(`${demo.urls.union}/uclient/api/token/login_app`, {

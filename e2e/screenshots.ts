@@ -13,6 +13,8 @@ interface Shot {
   name: string;
   /** Brings the page to the state worth showing. */
   show(page: Page, stack: Stack): Promise<void>;
+  /** The page never reports an idle network (a hosted frame): its show step waits for what it needs. */
+  noIdleWait?: boolean;
 }
 
 const SHOTS: Shot[] = [
@@ -145,6 +147,28 @@ const SHOTS: Shot[] = [
       await page.getByText('到店出示核销码').waitFor();
     },
   },
+  {
+    name: 'mall',
+    noIdleWait: true,
+    async show(page, stack) {
+      await enterMall(page, stack);
+      await page.frameLocator('iframe').getByRole('heading', { name: '品牌好店' }).waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'mall-popup',
+    noIdleWait: true,
+    async show(page, stack) {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(stack.appUrl).origin,
+      });
+      await enterMall(page, stack, 'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo');
+      await page.frameLocator('iframe').getByRole('heading', { name: '品牌好店' }).waitFor();
+      await page.getByRole('dialog', { name: '来自好友分享的口令' }).waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
 ];
 
 const POINTS_CENTRE = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';
@@ -155,6 +179,20 @@ async function openAsMember(page: Page, stack: Stack, fullPath: string): Promise
   await page.goto(stack.appUrl + '?open=' + encodeURIComponent(fullPath));
   await page.waitForFunction((path) => decodeURIComponent(location.hash.slice(1)) === path, fullPath);
   await page.waitForTimeout(400);
+}
+
+/** A member on the mall's home page in the mall host, signed on; a share text goes to the clipboard first. */
+async function enterMall(page: Page, stack: Stack, share?: string): Promise<void> {
+  await controlDemo(stack.demo.union, { newDeviceState: 4 });
+  await enter(page, stack, '/pages/index/index');
+  const popup = page.getByRole('dialog', { name: '福利领取' });
+  await popup.getByRole('button', { name: '关闭' }).click();
+  await popup.waitFor({ state: 'hidden' });
+  if (share) await page.evaluate((text) => navigator.clipboard.writeText(text), share);
+  await page.locator('section[data-route="pages/index/index"]').getByRole('tab', { name: '商城' }).click();
+  await page.waitForFunction(() => location.hash.includes('mall'));
+  const home = stack.demo.mall + '/pages/index/index';
+  while (!page.frames().some((f) => f.url() === home)) await page.waitForTimeout(100);
 }
 
 /** Ticks the agreement, taps the enter button and waits for the page it leads to. */
@@ -197,7 +235,7 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
     headless: true,
   });
   try {
-    for (const shot of SHOTS) {
+    for (const shot of SHOTS.filter((s) => !process.env.SHOT || s.name === process.env.SHOT)) {
       await resetDemo(stack.demo.union);
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -211,7 +249,7 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
       try {
         const page = await context.newPage();
         await shot.show(page, stack);
-        await settle(page);
+        if (!shot.noIdleWait) await settle(page);
         const file = `${OUT}${shot.name}.png`;
         await page.screenshot({ path: file, animations: 'disabled' });
         console.log(`screenshot ${file}`);

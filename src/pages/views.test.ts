@@ -29,6 +29,8 @@ describe('page registry and views', () => {
         'pages/Intes/oeder-status/oeder-status',
         'pages/Intes/order-list/order-list',
         'pages/Intes/order-info/order-info',
+        'pages/mall/index/index',
+        'pages/AppJump/AppJump',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -36,4 +36,6 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/Intes/oeder-status/oeder-status': lazy(() => import('./Intes/oeder-status')),
   'pages/Intes/order-list/order-list': lazy(() => import('./Intes/order-list')),
   'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
+  'pages/mall/index/index': lazy(() => import('./mall/index')),
+  'pages/AppJump/AppJump': lazy(() => import('./AppJump')),
 };

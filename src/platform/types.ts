@@ -269,6 +269,75 @@ export function previewPlan(options: PreviewOptions): PreviewResult & { urls: st
   return { urls, current, count: urls.length };
 }
 
+// ---- Web view messages ------------------------------------------------------
+
+export interface FrameMessageOptions {
+  /** The only origin whose messages count, compared exactly ("https://mall.example"). */
+  origin: string;
+  /** The web view's own frame as the platform knows it (a browser: the frame's window), or null while none is shown. */
+  source: () => unknown;
+  /** Receives the posted data of each message that passed both checks. */
+  onMessage: (data: unknown) => void;
+}
+
+export interface FrameMessageListener {
+  /** Stops the delivery; safe to call more than once. */
+  stop(): void;
+}
+
+/** Messages that a hosted web page posts to the app. */
+export interface FrameMessagesPort {
+  /** Delivers only messages from `source()` and from exactly `origin`; anything else is dropped unseen. */
+  listen(options: FrameMessageOptions): FrameMessageListener;
+}
+
+// ---- Clipboard ----------------------------------------------------------------
+
+export interface ClipboardText {
+  /** The clipboard's text; "" when it holds none or may not be read. */
+  text: string;
+}
+
+export interface ClipboardPort {
+  /** Never asks the user: without a standing permission the clipboard reads as empty. */
+  read(options?: Record<string, never>): Promise<ClipboardText>;
+  /**
+   * Empties the clipboard's text as the app sees it: where reading is not allowed (it reads as
+   * empty) the user's text is left alone. Rejects when the system refuses.
+   */
+  clear(options?: Record<string, never>): Promise<Record<string, never>>;
+}
+
+// ---- Installed applications ------------------------------------------------------
+
+export interface InstalledAppQuery {
+  /** Android package name, for example "com.example.bank". */
+  packageName: string;
+}
+
+export interface InstalledAppsPort {
+  /** Whether another application is installed; a browser sees none. */
+  check(options: InstalledAppQuery): Promise<{ installed: boolean }>;
+}
+
+// ---- The bank's payment plugin ---------------------------------------------------
+
+/** The request record the bank's app is started with. */
+export interface BankPayRequest {
+  appID: string;
+  Method: string;
+  CallbackID: string;
+  TokenID: string;
+}
+
+export interface BankPayPort {
+  /**
+   * Starts the bank's app with the payment request; resolves with whatever its callback
+   * reported. Rejects with UnavailableError where the plugin is absent (a browser).
+   */
+  startBankABC(options: BankPayRequest): Promise<{ result: unknown }>;
+}
+
 export interface Platform {
   http: HttpPort;
   storage: StoragePort;
@@ -280,4 +349,8 @@ export interface Platform {
   orientation: OrientationPort;
   external: ExternalPort;
   preview: PreviewPort;
+  frameMessages: FrameMessagesPort;
+  clipboard: ClipboardPort;
+  installedApps: InstalledAppsPort;
+  bankPay: BankPayPort;
 }

@@ -9,9 +9,11 @@ import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 import { FakePreview } from './preview';
+import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -34,6 +36,10 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   external: FakeExternal;
   preview: FakePreview;
+  frameMessages: FakeFrameMessages;
+  clipboard: FakeClipboard;
+  installedApps: FakeInstalledApps;
+  bankPay: FakeBankPay;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -48,5 +54,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
     preview: new FakePreview(),
+    frameMessages: new FakeFrameMessages(),
+    clipboard: new FakeClipboard(),
+    installedApps: new FakeInstalledApps(),
+    bankPay: new FakeBankPay(),
   };
 }

@@ -10,6 +10,9 @@ import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
 import { createWebPreview } from './preview';
+import { createWebFrameMessages } from './frameMessages';
+import { createWebClipboard } from './clipboard';
+import { createWebBankPay, createWebInstalledApps } from './apps';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -29,6 +32,10 @@ export function createWebPlatform(): WebPlatform {
     orientation: createWebOrientation(),
     external: createWebExternal(),
     preview: createWebPreview(),
+    frameMessages: createWebFrameMessages(),
+    clipboard: createWebClipboard(),
+    installedApps: createWebInstalledApps(),
+    bankPay: createWebBankPay(),
   };
 }
 
