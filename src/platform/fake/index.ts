@@ -8,8 +8,11 @@ import { FakeStorage } from './storage';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
+import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './maint';
 
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };
+export type { DownloadAnswer, FakeFile, PermissionScript, ScanAnswer } from './maint';
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -31,6 +34,12 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   orientation: FakeOrientation;
   external: FakeExternal;
+  download: FakeDownload;
+  installer: FakeInstaller;
+  canvas: FakeCanvas;
+  album: FakeAlbum;
+  scanner: FakeScanner;
+  permissions: FakePermissions;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -44,5 +53,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: new FakeClock(),
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
+    download: new FakeDownload(),
+    installer: new FakeInstaller(),
+    canvas: new FakeCanvas(),
+    album: new FakeAlbum(),
+    scanner: new FakeScanner(),
+    permissions: new FakePermissions(),
   };
 }
