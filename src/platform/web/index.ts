@@ -9,11 +9,7 @@ import { createWebDevice } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
-import { createWebDownload } from './download';
-import { createWebInstaller } from './installer';
-import { createWebAlbum, createWebCanvas } from './pictures';
-import { createWebPermissions } from './permissions';
-import { createWebScanner } from './scanner';
+import { lazyMaintPorts } from './lazyMaint';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -32,12 +28,7 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
-    download: createWebDownload(),
-    installer: createWebInstaller(),
-    canvas: createWebCanvas(),
-    album: createWebAlbum(),
-    scanner: createWebScanner(),
-    permissions: createWebPermissions(),
+    ...lazyMaintPorts(),
   };
 }
 
