@@ -2,7 +2,6 @@
 // scripted answer, pictures, a scanner fed by the test, permissions with scripted answers.
 import {
   HTTP_TIMEOUT_MS,
-  InstallError,
   TransportError,
   UnavailableError,
   type AlbumPort,
@@ -32,7 +31,7 @@ export interface FakeFile {
   body: Uint8Array<ArrayBuffer> | string;
   /** The announced length; default the body's, null for none. */
   length?: number | null;
-  /** Pieces the body arrives in, each after a macrotask-free turn (default 4). */
+  /** Pieces the body arrives in, one a microtask (default 4). */
   chunks?: number;
 }
 
@@ -121,8 +120,6 @@ export class FakeInstaller implements InstallerPort {
     this.restarts += 1;
   }
 }
-
-export { InstallError };
 
 export class FakeCanvas implements CanvasPort {
   readonly exports: CanvasExportOptions[] = [];
