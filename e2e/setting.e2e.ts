@@ -87,7 +87,7 @@ test('a scanned web address is not one of the app’s codes', async ({ page, app
   expect(app.path()).toBe(SETTING);
 });
 
-test('a refused camera is explained, and cancelling a scan changes nothing', async ({ page, app, context }) => {
+test('a refused camera is explained, and cancelling a scan or going back changes nothing', async ({ page, app, context }) => {
   await memberSettings(page, app);
   await row(page, '扫一扫').tap();
   const refused = dialogs(page).filter({ hasText: '请允许使用相机权限，才能使用扫码功能。' });
@@ -101,5 +101,13 @@ test('a refused camera is explained, and cancelling a scan changes nothing', asy
   await expect(view.locator('video')).toHaveClass(/scan__video--on/);
   await view.getByRole('button', { name: '取消' }).tap();
   await expect(view).toBeHidden();
+  expect(app.path()).toBe(SETTING);
+
+  // The system back action closes the scan view, not the page under it.
+  await row(page, '扫一扫').tap();
+  await expect(view).toBeVisible();
+  await page.goBack();
+  await expect(view).toBeHidden();
+  await expect(row(page, '扫一扫')).toBeVisible();
   expect(app.path()).toBe(SETTING);
 });

@@ -10,6 +10,7 @@ import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
 import { lazyMaintPorts } from './lazyMaint';
+import { createOverlays } from './overlays';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -17,18 +18,19 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(): WebPlatform {
   const ui = createWebUi();
+  const overlays = createOverlays();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
     ui,
-    // The back button closes an open dialog before it leaves a page.
-    navigator: createWebNavigator({ takeBack: () => ui.takeBack() }),
+    // The back button closes an open dialog, then the scan view, before it leaves a page.
+    navigator: createWebNavigator({ takeBack: () => ui.takeBack() || overlays.takeBack() }),
     events: createWebEvents(),
     device: createWebDevice(),
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
-    ...lazyMaintPorts(),
+    ...lazyMaintPorts(overlays),
   };
 }
 

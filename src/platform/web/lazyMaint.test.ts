@@ -6,7 +6,7 @@ describe('maintenance ports loaded on first use', () => {
   it('loads once and hands every call to the adapter it names', async () => {
     const fake = createFakePlatform();
     const load = vi.fn(async () => fake);
-    const ports = lazyMaintPorts(load);
+    const ports = lazyMaintPorts(undefined, load);
     expect(load).not.toHaveBeenCalled();
     const file = { path: 'x://a', name: 'a.zip', size: 1, type: '' };
     fake.download.serve('https://u.test/a.zip', { body: 'a' });

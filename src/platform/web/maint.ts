@@ -4,17 +4,18 @@ import { createWebDownload } from './download';
 import { createWebInstaller } from './installer';
 import { createWebAlbum, createWebCanvas } from './pictures';
 import { createWebPermissions } from './permissions';
+import type { Overlays } from './overlays';
 import { createWebScanner } from './scanner';
 
 export type MaintPorts = Pick<Platform, 'download' | 'installer' | 'canvas' | 'album' | 'scanner' | 'permissions'>;
 
-export function createWebMaintPorts(): MaintPorts {
+export function createWebMaintPorts(overlays?: Overlays): MaintPorts {
   return {
     download: createWebDownload(),
     installer: createWebInstaller(),
     canvas: createWebCanvas(),
     album: createWebAlbum(),
-    scanner: createWebScanner(),
+    scanner: createWebScanner({ overlays }),
     permissions: createWebPermissions(),
   };
 }
