@@ -152,7 +152,8 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     }
     ui.hideLoading();
     await alert(TEXT.installed);
-    await installer.restart();
+    // A platform that cannot restart leaves the new version for the next start.
+    await installer.restart().catch(() => undefined);
   }
 
   async function update(): Promise<void> {
