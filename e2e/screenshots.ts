@@ -169,6 +169,30 @@ const SHOTS: Shot[] = [
       await page.waitForTimeout(1500);
     },
   },
+  {
+    name: 'update',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { update: 'optional' });
+      await page.goto(stack.appUrl);
+      const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+      await offer.getByRole('button', { name: '确定' }).click();
+      await page.waitForFunction(() => location.hash.includes('updatedVersion'));
+      await page.getByText('点击生成二维码').click();
+      await page.locator('canvas[canvas-id="canvas"]').waitFor();
+      await page.getByText('正在生成').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'setting',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 4, update: 'optional' });
+      await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/users/setting/setting'));
+      await page.waitForFunction(() => location.hash.includes('setting'));
+      // Dismiss the entrance page's update offer under the settings page.
+      await page.getByRole('dialog').filter({ hasText: '发现新版本' }).getByRole('button', { name: '取消' }).click();
+      await page.getByText('已实名认证').waitFor();
+    },
+  },
 ];
 
 const POINTS_CENTRE = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';

@@ -282,6 +282,7 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
         path: '/pages/users/setting/setting',
         target: '',
       },
+      { title: '我的', body: '', color: '', img: pic('menu-mine'), path: '/pages/users/setting/setting', target: '' },
     ],
     hgSpecial: [
       { img: pic('special-rest'), path: '/pages/activity/index/index' },

@@ -31,6 +31,8 @@ describe('page registry and views', () => {
         'pages/Intes/order-info/order-info',
         'pages/mall/index/index',
         'pages/AppJump/AppJump',
+        'pages/updatedVersion/updatedVersion',
+        'pages/users/setting/setting',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -38,4 +38,6 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
   'pages/mall/index/index': lazy(() => import('./mall/index')),
   'pages/AppJump/AppJump': lazy(() => import('./AppJump')),
+  'pages/updatedVersion/updatedVersion': lazy(() => import('./updatedVersion')),
+  'pages/users/setting/setting': lazy(() => import('./users/setting')),
 };

@@ -338,6 +338,162 @@ export interface BankPayPort {
   startBankABC(options: BankPayRequest): Promise<{ result: unknown }>;
 }
 
+// ---- Downloads, installation, pictures, scanner, permissions ------------------
+
+/** A file the platform keeps for the app until it ends: a download, an exported picture. */
+export interface TempFile {
+  /** Where the platform keeps it (a native path; a blob: address in a browser). */
+  path: string;
+  /** A file name for people: the download's last path segment, "Varnolo.png". */
+  name: string;
+  /** Bytes. */
+  size: number;
+  /** Media type, "" when unknown. */
+  type: string;
+}
+
+export interface DownloadProgress {
+  /** Whole percent, 0 to 100; only reported when the length is known up front. */
+  percent: number;
+  received: number;
+  total: number;
+}
+
+export interface DownloadOptions {
+  /** Absolute http(s) address. */
+  url: string;
+  /** Called as the body arrives, with a rising percentage (never twice the same). */
+  onProgress?: (progress: DownloadProgress) => void;
+  /** Milliseconds for the whole download, body included; default 60000. */
+  timeout?: number;
+  /** Aborting rejects the download with a TransportError "aborted". */
+  signal?: AbortSignal;
+}
+
+export interface DownloadResult {
+  /** The HTTP status; the file holds the body whatever it is. */
+  status: number;
+  file: TempFile;
+  /** Lower-case hex SHA-256 of the body; "" when the platform cannot compute one. */
+  sha256: string;
+}
+
+/** File download to a temporary file, with progress. */
+export interface DownloadPort {
+  /** Resolves with any HTTP status; rejects with a TransportError when no whole body came (time-out, network). */
+  download(options: DownloadOptions): Promise<DownloadResult>;
+}
+
+/** An installation that the platform tried and refused; `code` is its own. */
+export class InstallError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'InstallError';
+    this.code = code;
+  }
+}
+
+export interface InstallOptions {
+  file: TempFile;
+  /** A full installation package, or a resource patch of the installed app. */
+  kind: 'package' | 'patch';
+}
+
+export interface InstallResult {
+  /** The package or patch is in place; it takes effect after a restart. */
+  installed: true;
+}
+
+/** Installation of a downloaded package or patch, and restart of the app. */
+export interface InstallerPort {
+  /** Rejects with an InstallError, or an UnavailableError where packages cannot be installed (a browser). */
+  install(options: InstallOptions): Promise<InstallResult>;
+  /** Start the app afresh; resolves when the restart is under way. */
+  restart(): Promise<void>;
+}
+
+/** A canvas a view drew, handed to its page. */
+export type CanvasElement = HTMLCanvasElement;
+
+export interface CanvasExportOptions {
+  canvas: CanvasElement;
+  /** The area, in the canvas's layout pixels from its top-left corner. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** Pixel size of the picture; default the area's. */
+  destWidth?: number;
+  destHeight?: number;
+}
+
+export interface CanvasExportResult {
+  /** A PNG picture. */
+  file: TempFile;
+}
+
+/** Export of a canvas area to a picture. */
+export interface CanvasPort {
+  /** Rejects with an Error when the canvas cannot be read (tainted, empty area). */
+  exportPicture(options: CanvasExportOptions): Promise<CanvasExportResult>;
+}
+
+export interface SavePictureOptions {
+  file: TempFile;
+}
+
+export interface SavePictureResult {
+  /** Where the picture went: the photo album, or the browser's downloads. */
+  savedTo: 'album' | 'downloads';
+}
+
+/** Saving a picture to the phone's photo album. */
+export interface AlbumPort {
+  /** Rejects with an Error when the album refused the picture. */
+  savePicture(options: SavePictureOptions): Promise<SavePictureResult>;
+}
+
+export interface ScanOptions {
+  /** Also offer picking a picture of a code (default true). */
+  album?: boolean;
+}
+
+export type ScanResult = { cancelled: false; text: string } | { cancelled: true; text: '' };
+
+/** The camera QR code scanner, full screen. */
+export interface ScannerPort {
+  /** Resolves with the decoded text or a cancellation; rejects with an Error when the scanner broke. */
+  scan(options?: ScanOptions): Promise<ScanResult>;
+}
+
+/** Runtime permissions by neutral name; a native Android adapter asks "android.permission.CAMERA" for "camera". */
+export type PermissionName = 'camera';
+
+export interface PermissionRequest {
+  permissions: PermissionName[];
+}
+
+export interface PermissionAnswer {
+  granted: PermissionName[];
+  /** Refused this time: asking again may bring the question back. */
+  denied: PermissionName[];
+  /** Refused for good: only the system settings can allow it. */
+  deniedAlways: PermissionName[];
+}
+
+export interface AppSettingsResult {
+  opened: true;
+}
+
+/** Runtime permissions and the system's settings page of this app. */
+export interface PermissionsPort {
+  /** Rejects with an UnavailableError where a permission does not exist here (no camera), else an Error when asking broke. */
+  request(options: PermissionRequest): Promise<PermissionAnswer>;
+  /** Rejects with an UnavailableError where the platform has no settings page for the app (a browser). */
+  openAppSettings(options?: Record<string, never>): Promise<AppSettingsResult>;
+}
+
 export interface Platform {
   http: HttpPort;
   storage: StoragePort;
@@ -353,4 +509,10 @@ export interface Platform {
   clipboard: ClipboardPort;
   installedApps: InstalledAppsPort;
   bankPay: BankPayPort;
+  download: DownloadPort;
+  installer: InstallerPort;
+  canvas: CanvasPort;
+  album: AlbumPort;
+  scanner: ScannerPort;
+  permissions: PermissionsPort;
 }

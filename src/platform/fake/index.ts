@@ -10,10 +10,13 @@ import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 import { FakePreview } from './preview';
 import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
+import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './maint';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
 export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
+export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };
+export type { DownloadAnswer, FakeFile, PermissionScript, ScanAnswer } from './maint';
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -40,6 +43,12 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   installedApps: FakeInstalledApps;
   bankPay: FakeBankPay;
+  download: FakeDownload;
+  installer: FakeInstaller;
+  canvas: FakeCanvas;
+  album: FakeAlbum;
+  scanner: FakeScanner;
+  permissions: FakePermissions;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -58,5 +67,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: new FakeClipboard(),
     installedApps: new FakeInstalledApps(),
     bankPay: new FakeBankPay(),
+    download: new FakeDownload(),
+    installer: new FakeInstaller(),
+    canvas: new FakeCanvas(),
+    album: new FakeAlbum(),
+    scanner: new FakeScanner(),
+    permissions: new FakePermissions(),
   };
 }

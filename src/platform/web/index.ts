@@ -13,6 +13,8 @@ import { createWebPreview } from './preview';
 import { createWebFrameMessages } from './frameMessages';
 import { createWebClipboard } from './clipboard';
 import { createWebBankPay, createWebInstalledApps } from './apps';
+import { lazyMaintPorts } from './lazyMaint';
+import { createOverlays } from './overlays';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -20,12 +22,13 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(): WebPlatform {
   const ui = createWebUi();
+  const overlays = createOverlays();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
     ui,
-    // The back button closes an open dialog before it leaves a page.
-    navigator: createWebNavigator({ takeBack: () => ui.takeBack() }),
+    // The back button closes an open dialog, then the scan view, before it leaves a page.
+    navigator: createWebNavigator({ takeBack: () => ui.takeBack() || overlays.takeBack() }),
     events: createWebEvents(),
     device: createWebDevice(),
     clock: createWebClock(),
@@ -36,6 +39,7 @@ export function createWebPlatform(): WebPlatform {
     clipboard: createWebClipboard(),
     installedApps: createWebInstalledApps(),
     bankPay: createWebBankPay(),
+    ...lazyMaintPorts(overlays),
   };
 }
 
