@@ -228,4 +228,116 @@ export interface Platform {
   clock: ClockPort;
   orientation: OrientationPort;
   external: ExternalPort;
+  imagePicker: ImagePickerPort;
+  upload: UploadPort;
+  imagePreview: ImagePreviewPort;
+  picker: PickerPort;
+}
+
+// ---- Pictures: picking, uploading, previewing -----------------------------
+
+export type ImageSource = 'album' | 'camera';
+
+export interface PickImagesOptions {
+  /** Most pictures to hand back; further picked ones are dropped. */
+  count: number;
+  /** Default both. */
+  sourceType?: readonly ImageSource[];
+  /** Default true: phone photos are shrunk (long edge at most 1600 px, JPEG) before they are handed back. */
+  compressed?: boolean;
+}
+
+export interface PickedImage {
+  /** Local address of the picture: shows in an <img> and is what `upload` takes; ends in its file name. */
+  path: string;
+  /** Bytes. */
+  size: number;
+  /** Media type, for example "image/jpeg". */
+  type: string;
+}
+
+export interface PickImagesResult {
+  /** Empty when the user picked nothing. */
+  images: PickedImage[];
+  /** Picked files that were not pictures and were left out. */
+  refused: number;
+}
+
+/** Pictures from the album or the camera. */
+export interface ImagePickerPort {
+  /** Rejects with UnavailableError when the platform cannot pick pictures. */
+  pick(options: PickImagesOptions): Promise<PickImagesResult>;
+}
+
+export interface UploadProgress {
+  /** Whole percent, 0 to 100. */
+  progress: number;
+  loaded: number;
+  total: number;
+}
+
+export interface UploadOptions {
+  /** Address the multipart form is posted to. */
+  url: string;
+  /** A `path` handed out by the image picker. */
+  filePath: string;
+  /** Name of the file part. */
+  name: string;
+  /** Further text fields of the form, in order. */
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  /** Milliseconds; default 60000. */
+  timeout?: number;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+export interface UploadResult {
+  /** Any HTTP status. */
+  status: number;
+  /** The response body as text. */
+  data: string;
+}
+
+/** Multipart file upload with progress. */
+export interface UploadPort {
+  /** Resolves with any HTTP status; rejects with a TransportError when nothing came back (time-out included). */
+  upload(options: UploadOptions): Promise<UploadResult>;
+}
+
+export interface PreviewImagesOptions {
+  urls: readonly string[];
+  /** Position of the picture shown first; default 0. */
+  current?: number;
+}
+
+export interface PreviewImagesResult {
+  /** The preview is up. */
+  shown: boolean;
+}
+
+/** A full-screen preview over a list of pictures. */
+export interface ImagePreviewPort {
+  show(options: PreviewImagesOptions): Promise<PreviewImagesResult>;
+}
+
+// ---- Single-choice picker --------------------------------------------------
+
+export interface ChooseOptions {
+  /** The texts to choose from. */
+  options: readonly string[];
+  /** Position shown first; default 0. */
+  current?: number;
+  title?: string;
+}
+
+export interface ChooseResult {
+  /** The user closed the picker without choosing. */
+  cancelled: boolean;
+  /** Position of the chosen text; -1 when cancelled. */
+  index: number;
+}
+
+/** A single-choice picker over a list of texts. */
+export interface PickerPort {
+  choose(options: ChooseOptions): Promise<ChooseResult>;
 }

@@ -8,8 +8,12 @@ import { FakeStorage } from './storage';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
+import { FakeImagePicker, FakeImagePreview, FakeUpload } from './pictures';
+import { FakePicker } from './picker';
 
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeImagePicker, FakeImagePreview, FakePicker, FakeUpload };
+export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -31,6 +35,10 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   orientation: FakeOrientation;
   external: FakeExternal;
+  imagePicker: FakeImagePicker;
+  upload: FakeUpload;
+  imagePreview: FakeImagePreview;
+  picker: FakePicker;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -44,5 +52,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: new FakeClock(),
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
+    imagePicker: new FakeImagePicker(),
+    upload: new FakeUpload(),
+    imagePreview: new FakeImagePreview(),
+    picker: new FakePicker(),
   };
 }

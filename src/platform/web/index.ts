@@ -9,6 +9,11 @@ import { createWebDevice } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
+import { createLocalFiles } from './localFiles';
+import { createWebImagePicker } from './imagePicker';
+import { createWebUpload } from './upload';
+import { createWebImagePreview } from './imagePreview';
+import { createWebPicker } from './picker';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -16,6 +21,8 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(): WebPlatform {
   const ui = createWebUi();
+  // Picked pictures are read back by the uploader from the same store.
+  const files = createLocalFiles();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -27,6 +34,10 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
+    imagePicker: createWebImagePicker({ files }),
+    upload: createWebUpload({ files }),
+    imagePreview: createWebImagePreview(),
+    picker: createWebPicker(),
   };
 }
 
