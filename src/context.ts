@@ -1,5 +1,6 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
+import { createActivityApi, type ActivityApi } from '@/api/activity';
 import { createCommonApi, type CommonApi } from '@/api/common';
 import { createMallApi, type MallApi } from '@/api/mall';
 import { createNewsApi, type NewsApi } from '@/api/news';
@@ -20,7 +21,7 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi };
+  api: { account: AccountApi; activity: ActivityApi; common: CommonApi; mall: MallApi; news: NewsApi };
 }
 
 export function createApp(platform: Platform, settings: Settings): AppContext {
@@ -39,6 +40,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
   // New catalogues are added here.
   const api: AppContext['api'] = {
     account: createAccountApi(request),
+    activity: createActivityApi(request),
     common: createCommonApi(request, platform.clock),
     mall: createMallApi(mallRequest),
     news: createNewsApi(request),

@@ -1,6 +1,7 @@
 // The union service: one route module per feature, behind the shared middleware.
 import { Hono } from 'hono';
 import { corsFor, logCalls, misbehave, type DemoContext } from '../http';
+import { activityFileRoutes, activityRoutes } from './activity';
 import { adminRoutes } from './admin';
 import { homeFileRoutes, homeRoutes } from './home';
 import type { UnionEnv } from './env';
@@ -28,6 +29,7 @@ export function unionApp(ctx: DemoContext) {
   app.route('/apps', homeFileRoutes(ctx));
   app.route('/apps', welfareFileRoutes());
   app.route('/apps', newsFileRoutes());
+  app.route('/apps', activityFileRoutes());
   app.use(`${API_PATH}/*`, tokenGuard(ctx));
   for (const routes of [
     tokenRoutes,
@@ -39,6 +41,7 @@ export function unionApp(ctx: DemoContext) {
     registerRoutes,
     welfareRoutes,
     newsRoutes,
+    activityRoutes,
   ])
     app.route(API_PATH, routes(ctx));
   return app;
