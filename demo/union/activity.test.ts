@@ -113,7 +113,7 @@ describe('demo activities', () => {
   it('authorises a photo upload to the photo storage, and draws the pictures, a thumbnail crop too', async () => {
     const { demo, ask } = await member();
     const policy = (await ask('/upload/upfrom')).datas as Row;
-    expect(policy.uphost).toBe('http://127.0.0.1:8787/photos');
+    expect(policy.uphost).toBe('http://127.0.0.1:8789/photos');
     expect(policy.keyprefix).toMatch(/^activity\/\d{8}\/[0-9a-f]{16}$/);
     const thumb = await demo.union('/apps/activity/501-1.svg?imageMogr2/gravity/center/crop/120x80/interlace/1%20');
     expect(await thumb.text()).toMatch(/^<svg [^>]*width="120" height="80"/);

@@ -28,7 +28,7 @@ import {
   type SeedTicket,
 } from './activitySeed';
 
-/** Where photos are uploaded: the demo's photo storage on the union service. */
+/** Where photos are uploaded: the demo's photo storage, on the static site, apart from the union service. */
 export const PHOTO_STORAGE_PATH = '/photos';
 
 export interface Order {
@@ -482,7 +482,7 @@ export function activityRoutes(ctx: DemoContext) {
     const day = new Date(ctx.state.now()).toISOString().slice(0, 10).replace(/-/g, '');
     return c.json(
       ok({
-        uphost: ctx.links.union + PHOTO_STORAGE_PATH,
+        uphost: ctx.links.site + PHOTO_STORAGE_PATH,
         keyprefix: `activity/${day}/${randomBytes(8).toString('hex')}`,
         token: randomBytes(12).toString('hex'),
         'x-demo-expires': String(ctx.state.now() + 10 * 60_000),

@@ -1,6 +1,7 @@
 // The photo uploader of a form's photo field: picks pictures, asks the union service for one
 // upload authorisation per photo and posts each photo straight to the storage it names.
 import { reactive } from 'vue';
+import type { AppContext } from '@/context';
 import { isRecord, textOf } from '@/kit/values';
 import {
   isUnavailable,
@@ -205,3 +206,9 @@ export function createUploadImages(deps: UploadDeps, inputs: UploadImagesInputs 
 }
 
 export type UploadImagesModel = ReturnType<typeof createUploadImages>;
+
+/** The uploader's ports and its authorisation call, from the app. */
+export function uploadDepsOf(ctx: AppContext): UploadDeps {
+  const { ui, imagePicker, upload, imagePreview } = ctx.platform;
+  return { ui, imagePicker, upload, imagePreview, authorise: async () => (await ctx.api.activity.activityUpfrom()).datas };
+}
