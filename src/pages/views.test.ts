@@ -21,6 +21,8 @@ describe('page registry and views', () => {
         'pages/result/fail/fail',
         'pages/tendencies/tendenciesList/tendenciesList',
         'pages/tendencies/tendenciesDetail/tendenciesDetail',
+        'pages/activity/activitySelect/activitySelect',
+        'pages/activity/activityForm/activityForm',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -28,6 +28,8 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/result/fail/fail': lazy(() => import('./result/fail')),
   'pages/tendencies/tendenciesList/tendenciesList': lazy(() => import('./tendencies/tendenciesList')),
   'pages/tendencies/tendenciesDetail/tendenciesDetail': lazy(() => import('./tendencies/tendenciesDetail')),
+  'pages/activity/activitySelect/activitySelect': lazy(() => import('./activity/activitySelect')),
+  'pages/activity/activityForm/activityForm': lazy(() => import('./activity/activityForm')),
   // Further pages join here as they are built, for example:
   // 'pages/index/index': lazy(() => import('./index')),
 };

@@ -184,6 +184,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     view,
     forms,
     stepper,
+    picker: ctx.platform.picker,
     price: (ticket: TicketType) => formatPrice(ticket.needprice),
     onLoad(query: Query) {
       state.aid = query.id ?? '';
@@ -193,6 +194,12 @@ export function createActivitySelectPage(ctx: AppContext) {
       void load();
     },
     reload: load,
+    /** "查看地图": the venue on the platform's map. */
+    openMap() {
+      const point = mapPoint(state.datas.longlat);
+      if (!point) return;
+      ui.toast({ title: '地图打开失败', icon: 'none' });
+    },
     chooseSlot,
     chooseTicket,
     /** "下一步" from step 0. */

@@ -141,6 +141,11 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       if (!answer.cancelled) choose(index, answer.index);
     },
     choose,
+    /** What a text, radio or check-box field now holds. */
+    setValue(index: number, value: string | string[]) {
+      const field = state.formData[index];
+      if (field) field.value = value;
+    },
     setSwitch(index: number, on: boolean) {
       const field = state.formData[index];
       if (field) field.value = on ? 1 : 0;
