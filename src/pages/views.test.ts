@@ -21,6 +21,11 @@ describe('page registry and views', () => {
         'pages/result/fail/fail',
         'pages/tendencies/tendenciesList/tendenciesList',
         'pages/tendencies/tendenciesDetail/tendenciesDetail',
+        'pages/activity/index/index',
+        'pages/activity/activityDetail/activityDetail',
+        'pages/activity/activityMine/activityMine',
+        'pages/activity/activitySuccess/activitySuccess',
+        'pages/activity/activityTicket/activityTicket',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

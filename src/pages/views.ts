@@ -28,6 +28,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/result/fail/fail': lazy(() => import('./result/fail')),
   'pages/tendencies/tendenciesList/tendenciesList': lazy(() => import('./tendencies/tendenciesList')),
   'pages/tendencies/tendenciesDetail/tendenciesDetail': lazy(() => import('./tendencies/tendenciesDetail')),
+  'pages/activity/index/index': lazy(() => import('./activity/index')),
+  'pages/activity/activityDetail/activityDetail': lazy(() => import('./activity/activityDetail')),
+  'pages/activity/activityMine/activityMine': lazy(() => import('./activity/activityMine')),
+  'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
+  'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
   // Further pages join here as they are built, for example:
   // 'pages/index/index': lazy(() => import('./index')),
 };

@@ -8,8 +8,10 @@ import { FakeStorage } from './storage';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
+import { FakeLocation } from './location';
 
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -31,6 +33,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   orientation: FakeOrientation;
   external: FakeExternal;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -44,5 +47,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: new FakeClock(),
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
+    location: new FakeLocation(),
   };
 }

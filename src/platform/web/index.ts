@@ -9,6 +9,7 @@ import { createWebDevice } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
+import { createWebLocation } from './location';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -27,6 +28,7 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
+    location: createWebLocation(),
   };
 }
 
