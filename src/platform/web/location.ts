@@ -1,6 +1,6 @@
 // The location view in a browser: the map service's marker page, in a new tab that cannot
 // reach back into the app.
-import { DEFAULT_MAP_MARKER_URL } from '@/config/settings';
+import { settingsFrom } from '@/config/settings';
 import { isValidPosition, isWebAddress, type LocationPort } from '../types';
 
 /** The marker page for a place: every placeholder replaced by its encoded value. */
@@ -14,7 +14,7 @@ export function markerPageUrl(template: string, options: { latitude: number; lon
 }
 
 export function createWebLocation(
-  template: string = import.meta.env?.VITE_MAP_MARKER_URL || DEFAULT_MAP_MARKER_URL,
+  template: string = settingsFrom(import.meta.env ?? {}).MAP_MARKER_URL,
   win: Pick<Window, 'open'> = window,
 ): LocationPort {
   return {
