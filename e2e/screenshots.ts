@@ -72,7 +72,54 @@ const SHOTS: Shot[] = [
       await enter(page, stack, '/pages/account/register/register');
     },
   },
+  {
+    name: 'activity-index',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/index/index');
+      await page.locator('.entry__title').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-detail',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityDetail/activityDetail?id=504');
+      await page.getByText('合作伙伴').waitFor();
+    },
+  },
+  {
+    name: 'activity-mine',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.locator('.order').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-ticket',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.getByRole('tab', { name: '报名成功' }).click();
+      await page.locator('.order').first().getByRole('button', { name: '查看详情' }).click();
+      await page.getByText('票种详情').waitFor();
+    },
+  },
+  {
+    name: 'activity-success',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      const sn = await page.locator('.order').first().getAttribute('data-sn');
+      await openAsMember(page, stack, `/pages/activity/activitySuccess/activitySuccess?sn=${sn}`);
+      await page.locator('.card__title').filter({ hasText: /\S/ }).waitFor();
+    },
+  },
 ];
+
+/** Opens a page by its deep link as a member on this device. */
+async function openAsMember(page: Page, stack: Stack, fullPath: string): Promise<void> {
+  await controlDemo(stack.demo.union, { newDeviceState: 4 });
+  await page.goto(stack.appUrl + '?open=' + encodeURIComponent(fullPath));
+  await page.waitForFunction((path) => decodeURIComponent(location.hash.slice(1)) === path, fullPath);
+  await page.waitForTimeout(400);
+}
 
 /** Ticks the agreement, taps the enter button and waits for the page it leads to. */
 async function enter(page: Page, stack: Stack, fullPath: string): Promise<void> {

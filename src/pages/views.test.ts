@@ -23,6 +23,11 @@ describe('page registry and views', () => {
         'pages/tendencies/tendenciesDetail/tendenciesDetail',
         'pages/activity/activitySelect/activitySelect',
         'pages/activity/activityForm/activityForm',
+        'pages/activity/index/index',
+        'pages/activity/activityDetail/activityDetail',
+        'pages/activity/activityMine/activityMine',
+        'pages/activity/activitySuccess/activitySuccess',
+        'pages/activity/activityTicket/activityTicket',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -30,6 +30,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/tendencies/tendenciesDetail/tendenciesDetail': lazy(() => import('./tendencies/tendenciesDetail')),
   'pages/activity/activitySelect/activitySelect': lazy(() => import('./activity/activitySelect')),
   'pages/activity/activityForm/activityForm': lazy(() => import('./activity/activityForm')),
+  'pages/activity/index/index': lazy(() => import('./activity/index')),
+  'pages/activity/activityDetail/activityDetail': lazy(() => import('./activity/activityDetail')),
+  'pages/activity/activityMine/activityMine': lazy(() => import('./activity/activityMine')),
+  'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
+  'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
   // Further pages join here as they are built, for example:
   // 'pages/index/index': lazy(() => import('./index')),
 };

@@ -10,10 +10,12 @@ import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 import { FakeImagePicker, FakeImagePreview, FakeUpload } from './pictures';
 import { FakePicker } from './picker';
+import { FakeLocation } from './location';
 
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
 export { FakeImagePicker, FakeImagePreview, FakePicker, FakeUpload };
 export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
+export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -39,6 +41,7 @@ export interface FakePlatform extends Platform {
   upload: FakeUpload;
   imagePreview: FakeImagePreview;
   picker: FakePicker;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -56,5 +59,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upload: new FakeUpload(),
     imagePreview: new FakeImagePreview(),
     picker: new FakePicker(),
+    location: new FakeLocation(),
   };
 }

@@ -14,6 +14,7 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebUpload } from './upload';
 import { createWebImagePreview } from './imagePreview';
 import { createWebPicker } from './picker';
+import { createWebLocation } from './location';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -38,6 +39,7 @@ export function createWebPlatform(): WebPlatform {
     upload: createWebUpload({ files }),
     imagePreview: createWebImagePreview(),
     picker: createWebPicker(),
+    location: createWebLocation(),
   };
 }
 

@@ -215,6 +215,15 @@ describe('sign-up page', () => {
     expect(fakes.http.sent('/activity/orderin')[0].data.person).toBe('[]');
   });
 
+  it('opens the venue on the map, and says so when it cannot', async () => {
+    const { page, fakes } = await open();
+    expect(page.view.mapLink).toBe(true);
+    await page.openMap();
+    expect(fakes.location.opened).toEqual([{ latitude: 36.1, longitude: 120.3, name: '市民广场' }]);
+    const noPoint = await open({ ...OFFER, longlat: { latitude: '36.1', longitude: '' } });
+    expect(noPoint.page.view.mapLink).toBe(false);
+  });
+
   it('offers a retry when the offer cannot be loaded, and reads a reply without slots', async () => {
     const app = createTestApp({ signedIn: true });
     app.fakes.http.on('/activity/signchk', text(502, 'bad'), json({ result: true, datas: { title: '无场次', schedata: null } }));

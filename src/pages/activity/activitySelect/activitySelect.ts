@@ -10,6 +10,7 @@ import type { Query } from '@/platform/types';
 import { failureText } from '@/request/types';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';
 import { createActivityStep } from '../components/activityStep';
+import { openMap } from '../components/shared';
 import { uploadDepsOf } from '../components/uploadImages';
 
 const EMPTY_INFO: SignupInfo = { title: '', partydate: '', address: '', schedata: [] };
@@ -196,9 +197,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     reload: load,
     /** "查看地图": the venue on the platform's map. */
     openMap() {
-      const point = mapPoint(state.datas.longlat);
-      if (!point) return;
-      ui.toast({ title: '地图打开失败', icon: 'none' });
+      return openMap(ctx, state.datas.longlat, state.datas.address);
     },
     chooseSlot,
     chooseTicket,
