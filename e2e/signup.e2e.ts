@@ -57,6 +57,9 @@ test('a free slot without forms is submitted from step 0 and leads to the succes
   await expect(dialog).toContainText('操作提示');
   await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).tap();
   await expect.poll(() => app.path()).toMatch(new RegExp(`^${SUCCESS}\\?sn=`));
+  const success = pageOf(page, SUCCESS);
+  await expect(success.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await expect(success.getByRole('heading', { name: '“健康青岚”环湖健步走' })).toBeVisible();
   expect(orders).toHaveLength(1);
   expect(orderFields(orders[0])).toMatchObject({ aid: '501', person: '[]', formjson: '[]' });
   expect(JSON.parse(orderFields(orders[0]).tids)).toEqual([{ tid: expect.anything(), pers: 1 }]);
