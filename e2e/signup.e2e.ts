@@ -110,6 +110,13 @@ test('three participants, a bad phone number first, and photos with one failed u
     await person.getByRole('textbox', { name: '手机号' }).fill(k === 0 ? '12345' : `1380000000${k}`);
     await person.getByRole('radio', { name: k === 1 ? '女' : '男' }).tap();
   }
+  // The single-choice picker of the first participant's age group.
+  await people.nth(0).getByRole('button', { name: '请选择' }).tap();
+  const sheet = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') });
+  await sheet.getByText('18-35岁').tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(people.nth(0).getByRole('button', { name: '18-35岁' })).toBeVisible();
+
   await select.getByTestId('submit').tap();
   await expect(page.getByText('参与人1，手机号填写不正确')).toBeVisible();
   await people.nth(0).getByRole('textbox', { name: '手机号' }).fill('13800000000');
@@ -122,6 +129,13 @@ test('three participants, a bad phone number first, and photos with one failed u
     body: JSON.stringify({ failNext: 1 }),
   });
   expect(told.ok).toBe(true);
+  // A file that is no picture is refused.
+  const refused = page.waitForEvent('filechooser');
+  await select.getByTestId('add-photo').tap();
+  await (await refused).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+  await expect(page.getByText('只能选择图片文件')).toBeVisible();
+  await expect(select.getByTestId('photo')).toHaveCount(0);
+
   const files = [await photo(page, 'a.jpg'), await photo(page, 'b.jpg')];
   const chooser = page.waitForEvent('filechooser');
   await select.getByTestId('add-photo').tap();
@@ -136,16 +150,24 @@ test('three participants, a bad phone number first, and photos with one failed u
     .poll(() => select.locator('[data-testid="photo"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))
     .toEqual([expect.stringContaining(demo.urls.site + '/photos/activity/'), expect.stringContaining(demo.urls.site + '/photos/activity/')]);
 
+  // A tap on a photo opens the full-screen preview.
+  await select.locator('[data-testid="photo"] img').nth(1).tap();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  await preview.locator('.van-image-preview__close-icon').tap();
+  await expect(preview).toBeHidden();
+
   await select.getByTestId('submit').tap();
   await dialogs(page).filter({ hasText: '是否提交表单？' }).getByRole('button', { name: '确定' }).tap();
   await expect.poll(() => app.path()).toMatch(new RegExp(`^${SUCCESS}\\?sn=`));
   expect(orders).toHaveLength(1);
   const fields = orderFields(orders[0]);
   const person = JSON.parse(fields.person) as Record<string, unknown>[];
-  expect(person.map((p) => [p.姓名, p.手机号, p.性别])).toEqual([
-    ['张三', '13800000000', '男'],
-    ['李四', '13800000001', '女'],
-    ['王五', '13800000002', '男'],
+  expect(person.map((p) => [p.姓名, p.手机号, p.性别, p.年龄段])).toEqual([
+    ['张三', '13800000000', '男', '18-35岁'],
+    ['李四', '13800000001', '女', ''],
+    ['王五', '13800000002', '男', ''],
   ]);
   for (const p of person) expect(Object.keys(p).at(-1)).toBe('tid');
   const other = JSON.parse(fields.formjson) as Record<string, unknown>;
