@@ -79,6 +79,9 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
 
 interface Figures {
   compressMs: number;
+  /** The compressor's own call, most of it in the worker. */
+  callMs: number;
+  taskStarts: number[];
   bytes: number;
   width: number;
   height: number;
@@ -117,7 +120,14 @@ async function oneRun(page: Page, stack: Stack, photo: string): Promise<Figures>
       .at(-1) as PerformanceResourceTiming;
     const end = auth.startTime;
     const during = w.__tasks.filter((t) => t.start + t.ms >= w.__picked && t.start <= end);
-    return { compressMs: end - w.__picked, longestTaskMs: Math.max(0, ...during.map((t) => t.ms)) };
+    const call = performance.getEntriesByName('photo-compress', 'measure').at(-1);
+    return {
+      compressMs: end - w.__picked,
+      callMs: call ? call.duration : NaN,
+      longestTaskMs: Math.max(0, ...during.map((t) => t.ms)),
+      /** When each long task began, from the pick. */
+      taskStarts: during.map((t) => Math.round(t.start - w.__picked)),
+    };
   });
   const src = await select.locator('[data-testid="photo"] img').first().getAttribute('src');
   const stored = new Uint8Array(await (await fetch(String(src))).arrayBuffer());
@@ -154,13 +164,22 @@ export async function uploadBench(stack: Stack): Promise<boolean> {
       for (const [i, r] of runs.entries())
         console.log(
           `  run ${i + 1}: compression ${r.compressMs.toFixed(0)} ms, output ${(r.bytes / 1024).toFixed(0)} KB ` +
-            `(${r.width} × ${r.height}), longest main-thread task ${taskText(r.longestTaskMs)}`,
+            `(${r.width} × ${r.height}), longest main-thread task ${taskText(r.longestTaskMs)}; ` +
+            `compressor call ${r.callMs.toFixed(0)} ms` +
+            (r.taskStarts.length ? ` (long tasks began ${r.taskStarts.join(', ')} ms after the pick)` : ''),
         );
       const ok =
         worst.compressMs <= BUDGET.compressMs && worst.bytes <= BUDGET.bytes && worst.longestTaskMs <= BUDGET.longestTaskMs;
       console.log(
         `  worst: ${worst.compressMs.toFixed(0)} ms (budget ${BUDGET.compressMs}), ${(worst.bytes / 1024).toFixed(0)} KB ` +
           `(budget ${BUDGET.bytes / 1024}), longest task ${taskText(worst.longestTaskMs)} (budget ${BUDGET.longestTaskMs}) — ${ok ? 'within budget' : 'OVER BUDGET'}`,
+      );
+      // Chromium's CPU throttling slows the page's main thread only, not its workers: the
+      // compressor call ×4 is the cautious figure for a phone four times slower.
+      const slowCall = Math.max(...runs.map((r) => r.callMs)) * LINK.cpuSlowdown;
+      console.log(
+        `  the worker runs unthrottled: compressor call ×${LINK.cpuSlowdown} = ${slowCall.toFixed(0)} ms ` +
+          `(${slowCall <= BUDGET.compressMs ? 'within' : 'over'} the ${BUDGET.compressMs} ms budget)`,
       );
       return ok;
     }),

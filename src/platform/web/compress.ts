@@ -6,7 +6,19 @@ import libURL from 'browser-image-compression/dist/browser-image-compression.js?
 export const LONG_EDGE_PX = 1600;
 export const TARGET_MB = 0.45;
 
-export function compressPhoto(file: File): Promise<Blob> {
+/** Name of the user-timing measure of each compression, read by the upload bench. */
+export const COMPRESS_MEASURE = 'photo-compress';
+
+export async function compressPhoto(file: File): Promise<Blob> {
+  const started = performance.now();
+  try {
+    return await shrink(file);
+  } finally {
+    performance.measure(COMPRESS_MEASURE, { start: started });
+  }
+}
+
+function shrink(file: File): Promise<Blob> {
   return imageCompression(file, {
     maxWidthOrHeight: LONG_EDGE_PX,
     maxSizeMB: TARGET_MB,
