@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM, inProcess } from '../testkit';
+import { checkUploadGrant } from './activity';
 
 async function member() {
   const demo = inProcess({ newDeviceState: 4 });
@@ -115,6 +116,13 @@ describe('demo activities', () => {
     const policy = (await ask('/upload/upfrom')).datas as Row;
     expect(policy.uphost).toBe('http://127.0.0.1:8787/photos');
     expect(policy.keyprefix).toMatch(/^activity\/\d{8}\/[0-9a-f]{16}$/);
+    expect(checkUploadGrant(demo.ctx, policy.token, `${policy.keyprefix}.jpg`)).toBe(true);
+    for (const [token, key] of [
+      [policy.token, `${policy.keyprefix}.jpg/../../x`],
+      [policy.token, `activity/other.jpg`],
+      ['forged', `${policy.keyprefix}.jpg`],
+    ])
+      expect(checkUploadGrant(demo.ctx, token, key), String(key)).toBe(false);
     const thumb = await demo.union('/apps/activity/501-1.svg?imageMogr2/gravity/center/crop/120x80/interlace/1%20');
     expect(await thumb.text()).toMatch(/^<svg [^>]*width="120" height="80"/);
     const png = await demo.union('/apps/activity/section-504.png');

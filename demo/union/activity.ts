@@ -53,7 +53,11 @@ export interface ActivityStore {
   /** Users whose seeded orders were made. */
   seeded: Set<string>;
   serial: number;
+  /** Upload authorisations handed out, by their token. */
+  grants: Map<string, { keyprefix: string; expiresAt: number }>;
 }
+
+export const UPLOAD_GRANT_MS = 10 * 60_000;
 
 // A reset replaces the controls object, so a store keyed by it starts afresh with the demo.
 const stores = new WeakMap<Controls, ActivityStore>();
@@ -62,12 +66,23 @@ export function activityStore(ctx: DemoContext): ActivityStore {
   const key = ctx.state.controls;
   let store = stores.get(key);
   if (!store) {
-    store = { likes: new Map(), stocks: new Map(), orders: [], seeded: new Set(), serial: 0 };
+    store = { likes: new Map(), stocks: new Map(), orders: [], seeded: new Set(), serial: 0, grants: new Map() };
     for (const a of ACTIVITIES)
       for (const s of a.slots) for (const t of s.childtk) store.stocks.set(t.id, t.stocks ?? 0);
     stores.set(key, store);
   }
   return store;
+}
+
+/**
+ * Whether an upload may be stored: the token was handed out by /upload/upfrom, has not
+ * expired, and the key is its keyprefix, a dot and an extension. For the photo storage.
+ */
+export function checkUploadGrant(ctx: DemoContext, token: unknown, key: unknown): boolean {
+  if (typeof token !== 'string' || typeof key !== 'string') return false;
+  const grant = activityStore(ctx).grants.get(token);
+  if (!grant || grant.expiresAt <= ctx.state.now()) return false;
+  return key.startsWith(grant.keyprefix + '.') && /^[A-Za-z0-9]{1,10}$/.test(key.slice(grant.keyprefix.length + 1));
 }
 
 const findActivity = (id: string) => ACTIVITIES.find((a) => String(a.id) === id);
@@ -479,14 +494,14 @@ export function activityRoutes(ctx: DemoContext) {
   app.post('/upload/upfrom', (c) => {
     const user = userOf(c);
     if (!user) return c.json(NOT_BOUND());
-    const day = new Date(ctx.state.now()).toISOString().slice(0, 10).replace(/-/g, '');
+    const now = ctx.state.now();
+    const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '');
+    const keyprefix = `activity/${day}/${randomBytes(8).toString('hex')}`;
+    const token = randomBytes(12).toString('hex');
+    const expiresAt = now + UPLOAD_GRANT_MS;
+    activityStore(ctx).grants.set(token, { keyprefix, expiresAt });
     return c.json(
-      ok({
-        uphost: ctx.links.union + PHOTO_STORAGE_PATH,
-        keyprefix: `activity/${day}/${randomBytes(8).toString('hex')}`,
-        token: randomBytes(12).toString('hex'),
-        'x-demo-expires': String(ctx.state.now() + 10 * 60_000),
-      }),
+      ok({ uphost: ctx.links.union + PHOTO_STORAGE_PATH, keyprefix, token, 'x-demo-expires': String(expiresAt) }),
     );
   });
 
