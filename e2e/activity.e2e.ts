@@ -145,3 +145,16 @@ test('finds an order under its state tab in 我的活动 and opens its ticket, a
   await expect(offline.getByText('王小明')).toBeVisible();
   await page.context().setOffline(false);
 });
+
+test('a failed catalogue page is told in a toast, and confirming the search again retries it', async ({ page, app, demo }) => {
+  await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
+  await open(page, app.url, INDEX);
+  const index = pageOf(page, INDEX);
+  await expect(page.getByText('活动服务维护中')).toBeVisible();
+  await expect(index.getByText('暂无数据')).toBeVisible();
+  const search = index.getByRole('searchbox', { name: '搜索活动名称' });
+  await search.tap();
+  await search.press('Enter');
+  await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
+  await expect(index.getByRole('tab', { name: '志愿公益' })).toBeVisible();
+});
