@@ -25,10 +25,16 @@ test('browses the catalogue by category, area and search, and pages to its end',
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
-  await expect(index.getByRole('tab', { name: '活动', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(index.getByRole('tab', { name: '活动', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.locator('.titlebar__title').last()).toHaveText('活动');
   // The thumbnails ask the image service for the crop.
-  await expect(index.locator('.entry__picture').first()).toHaveAttribute('src', /\?imageMogr2\/gravity\/center\/crop\/120x80\/interlace\/1 $/);
+  await expect(index.locator('.entry__picture').first()).toHaveAttribute(
+    'src',
+    /\?imageMogr2\/gravity\/center\/crop\/120x80\/interlace\/1 $/,
+  );
 
   const scroller = index.locator('.scroll');
   for (const count of [2 * ACTIVITY_PAGE_SIZE, ACTIVITIES.length]) {
@@ -67,7 +73,10 @@ test('browses the catalogue by category, area and search, and pages to its end',
   await expectPath(page, MINE);
 });
 
-test('opens a detail from the catalogue, likes and unlikes it, and finds the map link', async ({ page, app }) => {
+test('opens a detail from the catalogue, likes and unlikes it, and finds the map link', async ({
+  page,
+  app,
+}) => {
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);
   await index.getByText('职工子女亲子烘焙课堂').tap();
@@ -86,7 +95,10 @@ test('opens a detail from the catalogue, likes and unlikes it, and finds the map
   await open(page, app.url, `${DETAIL}?id=504`);
   await expect(pageOf(page, DETAIL).getByRole('button', { name: '已赞' })).toBeVisible();
   await pageOf(page, DETAIL).getByRole('button', { name: '已赞' }).tap();
-  await expect(pageOf(page, DETAIL).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(pageOf(page, DETAIL).getByRole('button', { name: '点赞' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 
   // The map service is outside the loopback world: answered here, so the tab keeps its address.
   await page.context().route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
@@ -146,7 +158,11 @@ test('finds an order under its state tab in 我的活动 and opens its ticket, a
   await page.context().setOffline(false);
 });
 
-test('a failed catalogue page is told in a toast, and confirming the search again retries it', async ({ page, app, demo }) => {
+test('a failed catalogue page is told in a toast, and confirming the search again retries it', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);

@@ -30,7 +30,10 @@ export function createActivityIndexPage(ctx: AppContext) {
     search: { key: '', cid: '' as ActivityCategory['id'], area: '' as ActivityArea['sn'] },
   });
 
-  const catalogue = createPagedList<ActivitySummary, Awaited<ReturnType<typeof ctx.api.activity.activityIndex>>>(ctx, {
+  const catalogue = createPagedList<
+    ActivitySummary,
+    Awaited<ReturnType<typeof ctx.api.activity.activityIndex>>
+  >(ctx, {
     fetch: (page, limit) =>
       ctx.api.activity.activityIndex({ GH_page: page, pagesize: limit, ...state.search }),
     onReply(reply) {
