@@ -158,7 +158,7 @@ test('finds an order under its state tab in 我的活动 and opens its ticket, a
   await page.context().setOffline(false);
 });
 
-test('a failed catalogue page is told in a toast, and confirming the search again retries it', async ({
+test('a failed catalogue page is told in a toast; a pull-down or confirming the search again retries it', async ({
   page,
   app,
   demo,
@@ -168,9 +168,30 @@ test('a failed catalogue page is told in a toast, and confirming the search agai
   const index = pageOf(page, INDEX);
   await expect(page.getByText('活动服务维护中')).toBeVisible();
   await expect(index.getByText('暂无数据')).toBeVisible();
-  const search = index.getByRole('searchbox', { name: '搜索活动名称' });
-  await search.tap();
-  await search.press('Enter');
+  await pullDown(page, index.locator('.van-pull-refresh__track'));
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
   await expect(index.getByRole('tab', { name: '志愿公益' })).toBeVisible();
+
+  await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
+  const search = index.getByRole('searchbox', { name: '搜索活动名称' });
+  await search.tap();
+  await search.fill('健步');
+  await search.press('Enter');
+  await expect(page.getByText('活动服务维护中')).toBeVisible();
+  await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
+  await search.press('Enter');
+  await expect(titles(page)).toHaveText(['“健康青岚”环湖健步走']);
 });
+
+/** A finger dragging the list down from its top and letting go. */
+async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = (y: number) => ({
+    touches: [{ identifier: 1, clientX: x, clientY: y }],
+    changedTouches: [{ identifier: 1, clientX: x, clientY: y }],
+  });
+  await target.dispatchEvent('touchstart', touch(box.y + 20));
+  for (let y = 40; y <= 240; y += 40) await target.dispatchEvent('touchmove', touch(box.y + y));
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(box.y + 240).changedTouches });
+}
