@@ -112,6 +112,16 @@ test('opens a detail from the catalogue, likes and unlikes it, and finds the map
   await expect(pageOf(page, DETAIL).getByRole('button', { name: '立即报名' })).toBeEnabled();
 });
 
+test('an activity card of the home page opens its detail', async ({ page, app }) => {
+  await app.enterAsMember();
+  await page.getByRole('dialog', { name: '福利领取' }).getByRole('button', { name: '关闭' }).tap();
+  const card = pageOf(page, '/pages/index/index').locator('.activity-view__card').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectPath(page, `${DETAIL}?id=${ACTIVITIES[0].id}`);
+  await expect(pageOf(page, DETAIL).getByRole('heading', { name: ACTIVITIES[0].title })).toBeVisible();
+});
+
 test('a detail without coordinates, count or sign-up shows what it has', async ({ page, app }) => {
   await open(page, app.url, `${DETAIL}?id=509`);
   const detail = pageOf(page, DETAIL);
