@@ -85,8 +85,13 @@ describe('e-ticket', () => {
     const page = createActivityTicketPage(ctx);
     page.onLoad({ sn: 'HD1' });
     await settle();
-    expect(page.state.info).toMatchObject({ activ_title: '', price: 0 });
-    expect(page.state.ticket).toEqual({ detail: [], tiks: [] });
+    expect(page.state).toMatchObject({ info: null, offline: false });
+    ctx.cache.set(TICKET_COPIES_KEY, [{ sn: 'HD1', order: { info: { activ_title: '旧票' }, ticket: 'x' } }]);
+    const kept = createActivityTicketPage(ctx);
+    kept.onLoad({ sn: 'HD1' });
+    await settle();
+    expect(kept.state).toMatchObject({ offline: true, info: { activ_title: '旧票', price: 0 } });
+    expect(kept.state.ticket).toEqual({ detail: [], tiks: [] });
     fakes.http.on('/token/loginout', json({ result: true }));
     await ctx.store.dispatch('account/loginOut');
     expect(ctx.cache.get(TICKET_COPIES_KEY, 'gone')).toBe('gone');
