@@ -25,10 +25,16 @@ test('browses the catalogue by category, area and search, and pages to its end',
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
-  await expect(index.getByRole('tab', { name: '活动', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(index.getByRole('tab', { name: '活动', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.locator('.titlebar__title').last()).toHaveText('活动');
   // The thumbnails ask the image service for the crop.
-  await expect(index.locator('.entry__picture').first()).toHaveAttribute('src', /\?imageMogr2\/gravity\/center\/crop\/120x80\/interlace\/1 $/);
+  await expect(index.locator('.entry__picture').first()).toHaveAttribute(
+    'src',
+    /\?imageMogr2\/gravity\/center\/crop\/120x80\/interlace\/1 $/,
+  );
 
   const scroller = index.locator('.scroll');
   for (const count of [2 * ACTIVITY_PAGE_SIZE, ACTIVITIES.length]) {
@@ -67,7 +73,10 @@ test('browses the catalogue by category, area and search, and pages to its end',
   await expectPath(page, MINE);
 });
 
-test('opens a detail from the catalogue, likes and unlikes it, and finds the map link', async ({ page, app }) => {
+test('opens a detail from the catalogue, likes and unlikes it, and finds the map link', async ({
+  page,
+  app,
+}) => {
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);
   await index.getByText('职工子女亲子烘焙课堂').tap();
@@ -86,7 +95,10 @@ test('opens a detail from the catalogue, likes and unlikes it, and finds the map
   await open(page, app.url, `${DETAIL}?id=504`);
   await expect(pageOf(page, DETAIL).getByRole('button', { name: '已赞' })).toBeVisible();
   await pageOf(page, DETAIL).getByRole('button', { name: '已赞' }).tap();
-  await expect(pageOf(page, DETAIL).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(pageOf(page, DETAIL).getByRole('button', { name: '点赞' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 
   // The map service is outside the loopback world: answered here, so the tab keeps its address.
   await page.context().route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
@@ -98,6 +110,16 @@ test('opens a detail from the catalogue, likes and unlikes it, and finds the map
   await map.close();
 
   await expect(pageOf(page, DETAIL).getByRole('button', { name: '立即报名' })).toBeEnabled();
+});
+
+test('an activity card of the home page opens its detail', async ({ page, app }) => {
+  await app.enterAsMember();
+  await page.getByRole('dialog', { name: '福利领取' }).getByRole('button', { name: '关闭' }).tap();
+  const card = pageOf(page, '/pages/index/index').locator('.activity-view__card').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await expectPath(page, `${DETAIL}?id=${ACTIVITIES[0].id}`);
+  await expect(pageOf(page, DETAIL).getByRole('heading', { name: ACTIVITIES[0].title })).toBeVisible();
 });
 
 test('a detail without coordinates, count or sign-up shows what it has', async ({ page, app }) => {
@@ -145,3 +167,41 @@ test('finds an order under its state tab in 我的活动 and opens its ticket, a
   await expect(offline.getByText('王小明')).toBeVisible();
   await page.context().setOffline(false);
 });
+
+test('a failed catalogue page is told in a toast; a pull-down or confirming the search again retries it', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
+  await open(page, app.url, INDEX);
+  const index = pageOf(page, INDEX);
+  await expect(page.getByText('活动服务维护中')).toBeVisible();
+  await expect(index.getByText('暂无数据')).toBeVisible();
+  await pullDown(page, index.locator('.van-pull-refresh__track'));
+  await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
+  await expect(index.getByRole('tab', { name: '志愿公益' })).toBeVisible();
+
+  await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
+  const search = index.getByRole('searchbox', { name: '搜索活动名称' });
+  await search.tap();
+  await search.fill('健步');
+  await search.press('Enter');
+  await expect(page.getByText('活动服务维护中')).toBeVisible();
+  await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
+  await search.press('Enter');
+  await expect(titles(page)).toHaveText(['“健康青岚”环湖健步走']);
+});
+
+/** A finger dragging the list down from its top and letting go. */
+async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = (y: number) => ({
+    touches: [{ identifier: 1, clientX: x, clientY: y }],
+    changedTouches: [{ identifier: 1, clientX: x, clientY: y }],
+  });
+  await target.dispatchEvent('touchstart', touch(box.y + 20));
+  for (let y = 40; y <= 240; y += 40) await target.dispatchEvent('touchmove', touch(box.y + y));
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(box.y + 240).changedTouches });
+}

@@ -2,6 +2,7 @@
 // file under its form field `key` and serves it back, as object storage does.
 import { Hono } from 'hono';
 import { adminAllowed, type DemoContext, type DemoEnv } from '../http';
+import { checkUploadGrant } from '../union/activity';
 
 export const PHOTO_PATH = '/photos';
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
@@ -46,6 +47,8 @@ export function photoRoutes(ctx: DemoContext) {
     const key = typeof body.key === 'string' ? body.key : '';
     if (!key) return c.text('缺少key', 400);
     if (!isPhotoKey(key)) return c.text('key不合法', 400);
+    // Only what the union service authorised, under the key it allowed, within the grant's time.
+    if (!checkUploadGrant(ctx, body.token, key)) return c.text('上传凭证无效或已过期', 403);
     const file = Object.values(body).find((v): v is File => typeof v === 'object' && !Array.isArray(v));
     if (!file) return c.text('缺少文件', 400);
     if (file.size > PHOTO_MAX_BYTES) return c.text('文件超过10MB', 413);

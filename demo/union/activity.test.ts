@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM, inProcess } from '../testkit';
+import { checkUploadGrant } from './activity';
 
 async function member() {
   const demo = inProcess({ newDeviceState: 4 });
@@ -22,10 +23,21 @@ describe('demo activities', () => {
     const first = await ask('/activity/index', { GH_page: '1', pagesize: '10' });
     expect(first).toMatchObject({ total: 23, pagetotal: 3 });
     expect(first.datas).toHaveLength(10);
-    expect((first.columns as Row[]).map((c) => c.title)).toEqual(['文体活动', '技能培训', '关爱服务', '志愿公益']);
+    expect((first.columns as Row[]).map((c) => c.title)).toEqual([
+      '文体活动',
+      '技能培训',
+      '关爱服务',
+      '志愿公益',
+    ]);
     const last = await ask('/activity/index', { GH_page: '3', pagesize: '10' });
     expect(last.datas).toHaveLength(3);
-    const sport = await ask('/activity/index', { GH_page: '1', pagesize: '10', cid: '1', area: 'QL02', key: '' });
+    const sport = await ask('/activity/index', {
+      GH_page: '1',
+      pagesize: '10',
+      cid: '1',
+      area: 'QL02',
+      key: '',
+    });
     expect((sport.datas as Row[]).map((a) => a.id)).toEqual([503, 506, 520]);
     const found = await ask('/activity/index', { GH_page: '1', pagesize: '10', cid: '1', key: '健步' });
     expect((found.datas as Row[]).map((a) => a.id)).toEqual([501]);
@@ -44,7 +56,9 @@ describe('demo activities', () => {
     const noCount = (await ask('/activity/view', { id: '509' })).datas as Row;
     expect(noCount).not.toHaveProperty('signnumber');
     expect(noCount).not.toHaveProperty('signstate');
-    expect(((await ask('/activity/view', { id: '505' })).datas as Row).longlat).toMatchObject({ longitude: '' });
+    expect(((await ask('/activity/view', { id: '505' })).datas as Row).longlat).toMatchObject({
+      longitude: '',
+    });
     expect(await ask('/activity/view', { id: '999' })).toMatchObject({ result: false });
   });
 
@@ -67,7 +81,14 @@ describe('demo activities', () => {
       Array.from({ length: n }, (_, k) => ({ 姓名: `人${k}`, 手机号: phone, 性别: '男', tid: family.id }));
     const form = { 所在单位: '青岚水务', 生活照片: ['http://x/a.jpg'], 是否需要停车位: '' };
     const order = (fields: Row) =>
-      ask('/activity/orderin', { aid: '504', sid: String(slot.id), tids: [{ tid: family.id, pers: 3 }], person: person(3), formjson: form, ...fields });
+      ask('/activity/orderin', {
+        aid: '504',
+        sid: String(slot.id),
+        tids: [{ tid: family.id, pers: 3 }],
+        person: person(3),
+        formjson: form,
+        ...fields,
+      });
 
     const refusals: [Row, RegExp][] = [
       [{ person: person(3, '12345') }, /参与人1，手机号填写不正确/],
@@ -83,17 +104,31 @@ describe('demo activities', () => {
     const placed = await order({});
     expect(placed.result).toBe(true);
     const sn = (placed.datas as Row).sn as string;
-    const left = ((await ask('/activity/signchk', { id: '504' })).datas as { schedata: { childtk: Row[] }[] }).schedata[0].childtk[0];
+    const left = ((await ask('/activity/signchk', { id: '504' })).datas as { schedata: { childtk: Row[] }[] })
+      .schedata[0].childtk[0];
     expect(left.stocks).toBe(27);
-    expect((await order({ tids: [{ tid: family.id, pers: 2 }], person: person(2) })).message).toMatch(/您已报名3张/);
+    expect((await order({ tids: [{ tid: family.id, pers: 2 }], person: person(2) })).message).toMatch(
+      /您已报名3张/,
+    );
 
-    const view = (await ask('/activity/orderview', { sn })).datas as { info: Row; ticket: { detail: Row[]; tiks: Row[] } };
-    expect(view.info).toMatchObject({ activ_title: '职工子女亲子烘焙课堂', steptitle: '报名成功', price: 76.5 });
+    const view = (await ask('/activity/orderview', { sn })).datas as {
+      info: Row;
+      ticket: { detail: Row[]; tiks: Row[] };
+    };
+    expect(view.info).toMatchObject({
+      activ_title: '职工子女亲子烘焙课堂',
+      steptitle: '报名成功',
+      price: 76.5,
+    });
     expect(view.ticket.detail).toHaveLength(3);
     expect(view.ticket.tiks).toEqual([{ title: '亲子套票', pers: 3 }]);
 
     const needsExam = await ask('/activity/orderin', {
-      aid: '504', sid: String(slot.id), tids: [{ tid: single.id, pers: 1 }], person: [], formjson: form,
+      aid: '504',
+      sid: String(slot.id),
+      tids: [{ tid: single.id, pers: 1 }],
+      person: [],
+      formjson: form,
     });
     const mine = await ask('/activity/myorders', { GH_page: '1', pagesize: '10', step: '1' });
     expect((mine.datas as Row[]).map((o) => o.sn)).toContain((needsExam.datas as Row).sn);
@@ -107,7 +142,9 @@ describe('demo activities', () => {
     const sn = (all.datas as Row[])[0].sn as string;
     expect((await ask('/activity/orderview', { sn })).result).toBe(true);
     const other = await demo.login('device-2');
-    expect(await demo.call('/activity/orderview', other.token, { headers: FORM, body: `sn=${sn}` })).toMatchObject({ result: false });
+    expect(
+      await demo.call('/activity/orderview', other.token, { headers: FORM, body: `sn=${sn}` }),
+    ).toMatchObject({ result: false });
   });
 
   it('authorises a photo upload to the photo storage, and draws the pictures, a thumbnail crop too', async () => {
@@ -115,7 +152,16 @@ describe('demo activities', () => {
     const policy = (await ask('/upload/upfrom')).datas as Row;
     expect(policy.uphost).toBe('http://127.0.0.1:8789/photos');
     expect(policy.keyprefix).toMatch(/^activity\/\d{8}\/[0-9a-f]{16}$/);
-    const thumb = await demo.union('/apps/activity/501-1.svg?imageMogr2/gravity/center/crop/120x80/interlace/1%20');
+    expect(checkUploadGrant(demo.ctx, policy.token, `${policy.keyprefix}.jpg`)).toBe(true);
+    for (const [token, key] of [
+      [policy.token, `${policy.keyprefix}.jpg/../../x`],
+      [policy.token, `activity/other.jpg`],
+      ['forged', `${policy.keyprefix}.jpg`],
+    ])
+      expect(checkUploadGrant(demo.ctx, token, key), String(key)).toBe(false);
+    const thumb = await demo.union(
+      '/apps/activity/501-1.svg?imageMogr2/gravity/center/crop/120x80/interlace/1%20',
+    );
     expect(await thumb.text()).toMatch(/^<svg [^>]*width="120" height="80"/);
     const png = await demo.union('/apps/activity/section-504.png');
     expect(png.headers.get('content-type')).toBe('image/png');

@@ -53,7 +53,11 @@ export interface ActivityStore {
   /** Users whose seeded orders were made. */
   seeded: Set<string>;
   serial: number;
+  /** Upload authorisations handed out, by their token. */
+  grants: Map<string, { keyprefix: string; expiresAt: number }>;
 }
+
+export const UPLOAD_GRANT_MS = 10 * 60_000;
 
 // A reset replaces the controls object, so a store keyed by it starts afresh with the demo.
 const stores = new WeakMap<Controls, ActivityStore>();
@@ -62,12 +66,32 @@ export function activityStore(ctx: DemoContext): ActivityStore {
   const key = ctx.state.controls;
   let store = stores.get(key);
   if (!store) {
-    store = { likes: new Map(), stocks: new Map(), orders: [], seeded: new Set(), serial: 0 };
+    store = {
+      likes: new Map(),
+      stocks: new Map(),
+      orders: [],
+      seeded: new Set(),
+      serial: 0,
+      grants: new Map(),
+    };
     for (const a of ACTIVITIES)
       for (const s of a.slots) for (const t of s.childtk) store.stocks.set(t.id, t.stocks ?? 0);
     stores.set(key, store);
   }
   return store;
+}
+
+/**
+ * Whether an upload may be stored: the token was handed out by /upload/upfrom, has not
+ * expired, and the key is its keyprefix, a dot and an extension. For the photo storage.
+ */
+export function checkUploadGrant(ctx: DemoContext, token: unknown, key: unknown): boolean {
+  if (typeof token !== 'string' || typeof key !== 'string') return false;
+  const grant = activityStore(ctx).grants.get(token);
+  if (!grant || grant.expiresAt <= ctx.state.now()) return false;
+  return (
+    key.startsWith(grant.keyprefix + '.') && /^[A-Za-z0-9]{1,10}$/.test(key.slice(grant.keyprefix.length + 1))
+  );
 }
 
 const findActivity = (id: string) => ACTIVITIES.find((a) => String(a.id) === id);
@@ -99,7 +123,8 @@ function parseJson(value: string): unknown {
 }
 
 const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const filled = (v: unknown) => !(v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0));
+const filled = (v: unknown) =>
+  !(v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0));
 const PHONE = /^1[3-9]\d{9}$/;
 
 /** The first complaint about a filled-in form, or null. Switches are never required. */
@@ -107,7 +132,8 @@ function checkForm(fields: SeedField[], values: Fields, who: string): string | n
   for (const f of fields) {
     const must = f.ismust === 1 || f.ismust === '1';
     const value = values[f.title];
-    if (f.type === 'phone' && filled(value) && !PHONE.test(String(value))) return `${who}${f.title}填写不正确`;
+    if (f.type === 'phone' && filled(value) && !PHONE.test(String(value)))
+      return `${who}${f.title}填写不正确`;
     if (must && f.type !== 'switch' && !filled(value)) return `${who}${f.title}必填`;
   }
   return null;
@@ -208,7 +234,8 @@ function placeOrder(ctx: DemoContext, store: ActivityStore, user: User, fields: 
   const tids = parseJson(text(fields, 'tids'));
   const person = parseJson(text(fields, 'person'));
   const form = parseJson(text(fields, 'formjson'));
-  if (!Array.isArray(tids) || !Array.isArray(person) || !(isRecord(form) || Array.isArray(form))) return BAD_REQUEST;
+  if (!Array.isArray(tids) || !Array.isArray(person) || !(isRecord(form) || Array.isArray(form)))
+    return BAD_REQUEST;
   if (!s.childtk.length) return '该时段暂未开放票种';
   if (tids.length !== 1 || !isRecord(tids[0])) return '请选择票种';
   const choice: Fields = tids[0];
@@ -277,7 +304,13 @@ function sectionPng(a: SeedActivity): Buffer {
       const sun = Math.hypot(x - width * 0.78, y - height * 0.3) < 40;
       const mix = (k: number) => Math.round(from[k] + (to[k] - from[k]) * t);
       if (sun) return [255, 244, 214, 255];
-      if (hill) return [mix(0) * 0.7, mix(1) * 0.7, mix(2) * 0.7, 255].map(Math.round) as [number, number, number, number];
+      if (hill)
+        return [mix(0) * 0.7, mix(1) * 0.7, mix(2) * 0.7, 255].map(Math.round) as [
+          number,
+          number,
+          number,
+          number,
+        ];
       return [mix(0), mix(1), mix(2), 255];
     });
     sectionPngs.set(a.id, png);
@@ -312,9 +345,13 @@ function activitySvg(name: string, crop: { w: number; h: number } | null): strin
       });
   }
   // The image service's centred crop: the same drawing in a smaller frame.
-  if (svg && crop) svg = svg.replace(/^<svg [^>]*?width="\d+" height="\d+"/, (head) =>
-    head.replace(/width="\d+" height="\d+"/, `width="${crop.w}" height="${crop.h}" preserveAspectRatio="xMidYMid slice"`),
-  );
+  if (svg && crop)
+    svg = svg.replace(/^<svg [^>]*?width="\d+" height="\d+"/, (head) =>
+      head.replace(
+        /width="\d+" height="\d+"/,
+        `width="${crop.w}" height="${crop.h}" preserveAspectRatio="xMidYMid slice"`,
+      ),
+    );
   return svg;
 }
 
@@ -329,7 +366,10 @@ export function activityFileRoutes() {
     if (section) {
       const a = findActivity(section[1]);
       if (!a) return c.notFound();
-      return c.body(new Uint8Array(sectionPng(a)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+      return c.body(new Uint8Array(sectionPng(a)), 200, {
+        'Content-Type': 'image/png',
+        'Cache-Control': 'public, max-age=3600',
+      });
     }
     if (!file.endsWith('.svg')) return c.notFound();
     const query = new URL(c.req.url).search;
@@ -366,7 +406,12 @@ export function activityRoutes(ctx: DemoContext) {
     return c.json(
       ok(
         rows.slice((page - 1) * size, page * size).map((a) => summaryOf(ctx, a)),
-        { columns: ACTIVITY_COLUMNS, address: ACTIVITY_AREAS, pagetotal: Math.ceil(rows.length / size), total: rows.length },
+        {
+          columns: ACTIVITY_COLUMNS,
+          address: ACTIVITY_AREAS,
+          pagetotal: Math.ceil(rows.length / size),
+          total: rows.length,
+        },
       ),
     );
   });
@@ -479,13 +524,18 @@ export function activityRoutes(ctx: DemoContext) {
   app.post('/upload/upfrom', (c) => {
     const user = userOf(c);
     if (!user) return c.json(NOT_BOUND());
-    const day = new Date(ctx.state.now()).toISOString().slice(0, 10).replace(/-/g, '');
+    const now = ctx.state.now();
+    const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '');
+    const keyprefix = `activity/${day}/${randomBytes(8).toString('hex')}`;
+    const token = randomBytes(12).toString('hex');
+    const expiresAt = now + UPLOAD_GRANT_MS;
+    activityStore(ctx).grants.set(token, { keyprefix, expiresAt });
     return c.json(
       ok({
         uphost: ctx.links.site + PHOTO_STORAGE_PATH,
-        keyprefix: `activity/${day}/${randomBytes(8).toString('hex')}`,
-        token: randomBytes(12).toString('hex'),
-        'x-demo-expires': String(ctx.state.now() + 10 * 60_000),
+        keyprefix,
+        token,
+        'x-demo-expires': String(expiresAt),
       }),
     );
   });

@@ -17,7 +17,11 @@ describe('activity API', () => {
     ['activityView', '/api/activity/view', { id: 501 }],
     ['activityAdmire', '/api/activity/admire', { id: '501' }],
     ['activitySignchk', '/api/activity/signchk', { id: 501 }],
-    ['activityOrderin', '/api/activity/orderin', { aid: 501, sid: 1, tids: '[]', person: '[]', formjson: '[]' }],
+    [
+      'activityOrderin',
+      '/api/activity/orderin',
+      { aid: 501, sid: 1, tids: '[]', person: '[]', formjson: '[]' },
+    ],
     ['activityOrderview', '/api/activity/orderview', { sn: 'A1' }],
     ['activityMyorders', '/api/activity/myorders', { GH_page: 1, pagesize: 10, step: '' }],
     ['activityUpfrom', '/api/upload/upfrom', {}],
@@ -25,7 +29,11 @@ describe('activity API', () => {
     const { api, fakes } = setup();
     await (api[name] as (d: unknown) => Promise<unknown>)(data);
     expect(fakes.http.requests).toHaveLength(1);
-    expect(fakes.http.requests[0]).toMatchObject({ url: 'https://union.test/uclient' + path, method: 'POST', data });
+    expect(fakes.http.requests[0]).toMatchObject({
+      url: 'https://union.test/uclient' + path,
+      method: 'POST',
+      data,
+    });
     expect(fakes.http.requests[0].headers).toEqual({ ...FORM, token: 'T' });
   });
 
@@ -60,15 +68,32 @@ describe('activity API', () => {
 
   it.each([
     ['a single section', { title: '须知', body: '<p>a</p>' }, [{ title: '须知', body: '<p>a</p>' }]],
-    ['a list', [{ title: 'A' }, { body: 'b' }, null], [{ title: 'A', body: '' }, { title: '', body: 'b' }]],
+    [
+      'a list',
+      [{ title: 'A' }, { body: 'b' }, null],
+      [
+        { title: 'A', body: '' },
+        { title: '', body: 'b' },
+      ],
+    ],
     ['nothing', null, []],
   ])('reads otherbody given as %s', (_name, otherbody, sections) => {
     expect(readDetail({ otherbody }).otherbody).toEqual(sections);
   });
 
   it('reads a detail: signnumber only as a number, coordinates only when set', () => {
-    const d = readDetail({ signnumber: '0', longlat: { latitude: '36.06', longitude: '' }, admire: 1, imgs: null });
-    expect(d).toMatchObject({ signnumber: 0, admire: true, imgs: [], longlat: { latitude: 36.06, longitude: null } });
+    const d = readDetail({
+      signnumber: '0',
+      longlat: { latitude: '36.06', longitude: '' },
+      admire: 1,
+      imgs: null,
+    });
+    expect(d).toMatchObject({
+      signnumber: 0,
+      admire: true,
+      imgs: [],
+      longlat: { latitude: 36.06, longitude: null },
+    });
     expect(mapPoint(d.longlat)).toBeUndefined();
     expect(readDetail({}).signnumber).toBeNull();
     expect(readDetail({ signnumber: 'viele' }).signnumber).toBeNull();
@@ -111,7 +136,11 @@ describe('activity API', () => {
   });
 
   it.each([
-    ['an object, whole-number names first and rising', { 2: '已完成', b: '其它', 0: '待审核', 1: '已通过' }, ['0', '1', '2', 'b']],
+    [
+      'an object, whole-number names first and rising',
+      { 2: '已完成', b: '其它', 0: '待审核', 1: '已通过' },
+      ['0', '1', '2', 'b'],
+    ],
     ['a list', ['待审核', '已通过'], ['0', '1']],
     ['null', null, []],
   ])('lists an order-state map given as %s', (_name, map, ids) => {
@@ -131,8 +160,16 @@ describe('activity API', () => {
     });
     const order = await api.activityOrderview({ sn: 'A1' });
     expect(order.datas.info).toMatchObject({ activ_title: '烘焙', price: '25.5', steptitle: '' });
-    expect(order.datas.ticket).toEqual({ detail: [{ name: '张三', phone: '', type: '', money: 0 }], tiks: [] });
-    fakes.http.enqueue(json({ result: true, datas: { uphost: 'https://up.test', keyprefix: 'a/b', token: 'x', expires: 60, bad: {} } }));
+    expect(order.datas.ticket).toEqual({
+      detail: [{ name: '张三', phone: '', type: '', money: 0 }],
+      tiks: [],
+    });
+    fakes.http.enqueue(
+      json({
+        result: true,
+        datas: { uphost: 'https://up.test', keyprefix: 'a/b', token: 'x', expires: 60, bad: {} },
+      }),
+    );
     const policy = await api.activityUpfrom();
     expect(policy.datas).toEqual({ uphost: 'https://up.test', keyprefix: 'a/b', token: 'x', expires: '60' });
   });

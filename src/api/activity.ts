@@ -198,13 +198,16 @@ export interface UploadPolicy {
 
 // ---- Readers -------------------------------------------------------------------------
 
-const idOf = (value: unknown): Id => (typeof value === 'number' && Number.isFinite(value) ? value : textOf(value));
+const idOf = (value: unknown): Id =>
+  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 
 export const priceOf = (value: unknown): Price =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
 
 const textsOf = (value: unknown): string[] =>
-  listOf(value, (entry) => (typeof entry === 'string' || typeof entry === 'number' ? textOf(entry) : undefined));
+  listOf(value, (entry) =>
+    typeof entry === 'string' || typeof entry === 'number' ? textOf(entry) : undefined,
+  );
 
 function coordinateOf(value: unknown): number | null {
   if (!flagOf(value)) return null;
@@ -372,7 +375,12 @@ export function readOrderView(value: unknown): OrderView {
     ticket: {
       detail: listOf(ticket.detail, (entry) =>
         isRecord(entry)
-          ? { name: textOf(entry.name), phone: textOf(entry.phone), type: textOf(entry.type), money: priceOf(entry.money) }
+          ? {
+              name: textOf(entry.name),
+              phone: textOf(entry.phone),
+              type: textOf(entry.type),
+              money: priceOf(entry.money),
+            }
           : undefined,
       ),
       tiks: listOf(ticket.tiks, (entry) =>
@@ -479,8 +487,12 @@ const AUTH: RequestOptions = { isToken: true };
 
 const readIndex = typed((reply) => ({
   datas: listOf(reply.datas, readSummary),
-  columns: listOf(reply.columns, (c) => (isRecord(c) ? { id: idOf(c.id), title: textOf(c.title) } : undefined)),
-  address: listOf(reply.address, (a) => (isRecord(a) ? { sn: idOf(a.sn), title: textOf(a.title) } : undefined)),
+  columns: listOf(reply.columns, (c) =>
+    isRecord(c) ? { id: idOf(c.id), title: textOf(c.title) } : undefined,
+  ),
+  address: listOf(reply.address, (a) =>
+    isRecord(a) ? { sn: idOf(a.sn), title: textOf(a.title) } : undefined,
+  ),
   ...pageCount(reply),
 }));
 const readView = typed((reply) => ({ datas: readDetail(reply.datas) }));

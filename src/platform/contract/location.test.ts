@@ -14,7 +14,11 @@ locationContract('web', () => {
       open.mock.calls.map(([url, target]) => {
         expect(target).toBe('_blank');
         const q = new URL(String(url)).searchParams;
-        return { latitude: Number(q.get('lat')), longitude: Number(q.get('lng')), name: q.get('title') ?? '' };
+        return {
+          latitude: Number(q.get('lat')),
+          longitude: Number(q.get('lng')),
+          name: q.get('title') ?? '',
+        };
       }),
   };
 });
@@ -23,6 +27,7 @@ locationContract('fake', () => {
   const port = new FakeLocation();
   return {
     port,
-    opened: () => port.opened.map((o) => ({ latitude: o.latitude, longitude: o.longitude, name: o.name ?? '' })),
+    opened: () =>
+      port.opened.map((o) => ({ latitude: o.latitude, longitude: o.longitude, name: o.name ?? '' })),
   };
 });

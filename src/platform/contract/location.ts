@@ -11,7 +11,9 @@ export function locationContract(
   describe(`${name} location view`, () => {
     it('opens a position with its label and resolves with a result', async () => {
       const { port, opened } = make();
-      await expect(port.open({ latitude: 36.0671, longitude: 120.3826, name: '滨湖路18号 & 职工之家' })).resolves.toEqual({
+      await expect(
+        port.open({ latitude: 36.0671, longitude: 120.3826, name: '滨湖路18号 & 职工之家' }),
+      ).resolves.toEqual({
         opened: true,
       });
       expect(opened()).toEqual([{ latitude: 36.0671, longitude: 120.3826, name: '滨湖路18号 & 职工之家' }]);

@@ -1,5 +1,11 @@
 // The location view for tests: records every place opened; can be told to fail or to be missing.
-import { isValidPosition, UnavailableError, type LocationOptions, type LocationPort, type LocationResult } from '../types';
+import {
+  isValidPosition,
+  UnavailableError,
+  type LocationOptions,
+  type LocationPort,
+  type LocationResult,
+} from '../types';
 
 export class FakeLocation implements LocationPort {
   /** Places opened, in order. */

@@ -4,13 +4,18 @@ import { settingsFrom } from '@/config/settings';
 import { isValidPosition, isWebAddress, type LocationPort } from '../types';
 
 /** The marker page for a place: every placeholder replaced by its encoded value. */
-export function markerPageUrl(template: string, options: { latitude: number; longitude: number; name?: string }): string {
+export function markerPageUrl(
+  template: string,
+  options: { latitude: number; longitude: number; name?: string },
+): string {
   const values: Record<string, string> = {
     latitude: String(options.latitude),
     longitude: String(options.longitude),
     name: options.name ?? '',
   };
-  return template.replace(/\{(latitude|longitude|name)\}/g, (_all, key: string) => encodeURIComponent(values[key]));
+  return template.replace(/\{(latitude|longitude|name)\}/g, (_all, key: string) =>
+    encodeURIComponent(values[key]),
+  );
 }
 
 export function createWebLocation(

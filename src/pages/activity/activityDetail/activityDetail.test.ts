@@ -18,7 +18,10 @@ const DETAIL = {
 };
 
 function setup(detail: unknown = DETAIL) {
-  const app = createTestApp({ signedIn: true, pages: ['/pages/index/index', '/pages/activity/activityDetail/activityDetail?id=504'] });
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/index/index', '/pages/activity/activityDetail/activityDetail?id=504'],
+  });
   app.fakes.http.on('/activity/view', json({ result: true, datas: detail }));
   app.fakes.http.on('/activity/admire', json({ result: true, datas: null }, 200, 100));
   const page = createActivityDetailPage(app.ctx);
@@ -50,7 +53,10 @@ describe('activity detail', () => {
   });
 
   it.each([
-    ['a negative count and one empty coordinate', { signnumber: -1, longlat: { latitude: 36, longitude: '' } }],
+    [
+      'a negative count and one empty coordinate',
+      { signnumber: -1, longlat: { latitude: 36, longitude: '' } },
+    ],
     ['no count and no position', { signnumber: undefined, longlat: undefined }],
   ])('hides the count and the map link for %s', async (_name, change) => {
     const s = setup({ ...DETAIL, ...change });
@@ -88,7 +94,10 @@ describe('activity detail', () => {
     s.page.onReady();
     await settle();
     await s.page.openSignup();
-    expect(s.fakes.navigator.top()).toMatchObject({ route: 'pages/activity/activitySelect/activitySelect', query: { id: 'A-504' } });
+    expect(s.fakes.navigator.top()).toMatchObject({
+      route: 'pages/activity/activitySelect/activitySelect',
+      query: { id: 'A-504' },
+    });
     await s.page.openMap();
     expect(s.fakes.location.opened).toEqual([{ latitude: 36.0671, longitude: 120.3826, name: '滨湖路18号' }]);
     s.fakes.location.mode = 'unavailable';

@@ -10,7 +10,10 @@ import type { Query } from '@/platform/types';
 import { hasMap, openMap } from '../components/shared';
 
 /** Rich-text styles of the sections. */
-export const SECTION_TAG_STYLE = { p: 'margin: 0 0 10px; line-height: 1.7;', img: 'display: block; max-width: 100%; height: auto; border-radius: 6px;' };
+export const SECTION_TAG_STYLE = {
+  p: 'margin: 0 0 10px; line-height: 1.7;',
+  img: 'display: block; max-width: 100%; height: auto; border-radius: 6px;',
+};
 
 export function createActivityDetailPage(ctx: AppContext) {
   const { navigator } = ctx.platform;
@@ -64,7 +67,9 @@ export function createActivityDetailPage(ctx: AppContext) {
     },
     openSignup() {
       if (!state.datas.signstate?.available) return Promise.resolve();
-      return navigator.push(pageUrl(PAGE.activitySelect, { id: textOf(state.datas.id) })).catch(() => undefined);
+      return navigator
+        .push(pageUrl(PAGE.activitySelect, { id: textOf(state.datas.id) }))
+        .catch(() => undefined);
     },
     openMap() {
       return openMap(ctx, state.datas.longlat, state.datas.address);

@@ -25,7 +25,13 @@ describe('activity detail view', () => {
       address: '滨湖路',
       longlat: { latitude: 36, longitude: 0 },
       signnumber: 0,
-      otherbody: [{ title: '须知' }, { body: '<p>带围裙</p><img src="x" onerror="globalThis.__detailCanary=1"><script>globalThis.__detailCanary=1</script>' }, {}],
+      otherbody: [
+        { title: '须知' },
+        {
+          body: '<p>带围裙</p><img src="x" onerror="globalThis.__detailCanary=1"><script>globalThis.__detailCanary=1</script>',
+        },
+        {},
+      ],
       signstate: { step: 4, available: false, txt: '即将开始' },
     });
     expect(wrapper.text()).toContain('报名人数 0 人');

@@ -18,12 +18,21 @@ const STEP_MAP = JSON.parse('{"1": "报名成功", "0": "待审核"}') as Record
 function orders(pages: number) {
   return (req: RecordedRequest) => {
     const { GH_page, step } = req.data as { GH_page: number; step: string };
-    return json({ result: true, datas: pages ? [order(`${step}-${GH_page}`, step || '1')] : [], step: STEP_MAP, pagetotal: pages, total: pages });
+    return json({
+      result: true,
+      datas: pages ? [order(`${step}-${GH_page}`, step || '1')] : [],
+      step: STEP_MAP,
+      pagetotal: pages,
+      total: pages,
+    });
   };
 }
 
 function setup(pages = 2) {
-  const app = createTestApp({ signedIn: true, pages: ['/pages/index/index', '/pages/activity/activityMine/activityMine'] });
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/index/index', '/pages/activity/activityMine/activityMine'],
+  });
   app.fakes.http.on('/activity/myorders', orders(pages));
   const page = createActivityMinePage(app.ctx);
   page.onLoad();
@@ -89,6 +98,9 @@ describe('my activities', () => {
     await s.page.openMap(s.page.list.list[0]);
     expect(s.fakes.location.opened).toEqual([{ latitude: 36.06, longitude: 120.37, name: '湖畔公园南门' }]);
     await s.page.openTicket(s.page.list.list[0]);
-    expect(s.fakes.navigator.top()).toMatchObject({ route: 'pages/activity/activityTicket/activityTicket', query: { sn: '-1' } });
+    expect(s.fakes.navigator.top()).toMatchObject({
+      route: 'pages/activity/activityTicket/activityTicket',
+      query: { sn: '-1' },
+    });
   });
 });

@@ -5,12 +5,24 @@ import { createActivitySuccessPage } from '../activitySuccess/activitySuccess';
 import { createActivityTicketPage, TICKET_COPIES_KEY } from './activityTicket';
 
 const ORDER = {
-  info: { activ_title: '亲子烘焙课堂', steptitle: '报名成功', price: 51, remark: '凭票入场', address: '滨湖路18号' },
-  ticket: { detail: [{ name: '王小明', phone: '13900000001', type: '亲子套票', money: 25.5 }], tiks: [{ title: '亲子套票', pers: 2 }] },
+  info: {
+    activ_title: '亲子烘焙课堂',
+    steptitle: '报名成功',
+    price: 51,
+    remark: '凭票入场',
+    address: '滨湖路18号',
+  },
+  ticket: {
+    detail: [{ name: '王小明', phone: '13900000001', type: '亲子套票', money: 25.5 }],
+    tiks: [{ title: '亲子套票', pers: 2 }],
+  },
 };
 
 function setup(sn = 'HD1') {
-  const app = createTestApp({ signedIn: true, pages: ['/pages/index/index', `/pages/activity/activityTicket/activityTicket?sn=${sn}`] });
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/index/index', `/pages/activity/activityTicket/activityTicket?sn=${sn}`],
+  });
   app.fakes.http.on('/activity/orderview', json({ result: true, datas: ORDER }));
   return app;
 }
@@ -22,7 +34,11 @@ describe('e-ticket', () => {
     page.onLoad({ sn: 'HD1' });
     await settle();
     expect(fakes.http.sent('/activity/orderview')[0].data).toEqual({ sn: 'HD1' });
-    expect(page.state).toMatchObject({ offline: false, info: { activ_title: '亲子烘焙课堂' }, ticket: { tiks: [{ pers: '2' }] } });
+    expect(page.state).toMatchObject({
+      offline: false,
+      info: { activ_title: '亲子烘焙课堂' },
+      ticket: { tiks: [{ pers: '2' }] },
+    });
     expect(ctx.cache.get(TICKET_COPIES_KEY)).toMatchObject([{ sn: 'HD1', order: { info: { price: 51 } } }]);
   });
 
@@ -37,7 +53,10 @@ describe('e-ticket', () => {
     await settle();
     expect(page.state).toMatchObject({ offline: true, info: { activ_title: '亲子烘焙课堂' } });
     expect(page.state.ticket.detail[0].name).toBe('王小明');
-    fakes.http.on('/activity/orderview', json({ result: true, datas: { ...ORDER, info: { ...ORDER.info, steptitle: '已完成' } } }));
+    fakes.http.on(
+      '/activity/orderview',
+      json({ result: true, datas: { ...ORDER, info: { ...ORDER.info, steptitle: '已完成' } } }),
+    );
     page.onShow();
     await settle();
     expect(page.state).toMatchObject({ offline: false, info: { steptitle: '已完成' } });
@@ -66,8 +85,13 @@ describe('e-ticket', () => {
     const page = createActivityTicketPage(ctx);
     page.onLoad({ sn: 'HD1' });
     await settle();
-    expect(page.state.info).toMatchObject({ activ_title: '', price: 0 });
-    expect(page.state.ticket).toEqual({ detail: [], tiks: [] });
+    expect(page.state).toMatchObject({ info: null, offline: false });
+    ctx.cache.set(TICKET_COPIES_KEY, [{ sn: 'HD1', order: { info: { activ_title: '旧票' }, ticket: 'x' } }]);
+    const kept = createActivityTicketPage(ctx);
+    kept.onLoad({ sn: 'HD1' });
+    await settle();
+    expect(kept.state).toMatchObject({ offline: true, info: { activ_title: '旧票', price: 0 } });
+    expect(kept.state.ticket).toEqual({ detail: [], tiks: [] });
     fakes.http.on('/token/loginout', json({ result: true }));
     await ctx.store.dispatch('account/loginOut');
     expect(ctx.cache.get(TICKET_COPIES_KEY, 'gone')).toBe('gone');
@@ -85,7 +109,10 @@ describe('sign-up success', () => {
     expect(fakes.ui.loading).toBeNull();
     expect(page.state.info).toMatchObject({ activ_title: '亲子烘焙课堂', price: 51 });
     await page.openOrder();
-    expect(fakes.navigator.stack().map((e) => e.fullPath)).toEqual(['/pages/index/index', '/pages/activity/activityTicket/activityTicket?sn=HD1']);
+    expect(fakes.navigator.stack().map((e) => e.fullPath)).toEqual([
+      '/pages/index/index',
+      '/pages/activity/activityTicket/activityTicket?sn=HD1',
+    ]);
   });
 
   it('tells a failed order in a toast and leaves the card empty', async () => {

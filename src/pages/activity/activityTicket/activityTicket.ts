@@ -24,7 +24,10 @@ interface Kept {
 function keptTickets(ctx: AppContext): Kept[] {
   const stored = ctx.cache.get(TICKET_COPIES_KEY, []);
   return Array.isArray(stored)
-    ? stored.filter((k): k is Kept => isRecord(k) && typeof k.sn === 'string' && isRecord(k.order))
+    ? stored.filter(
+        (k): k is Kept =>
+          isRecord(k) && typeof k.sn === 'string' && isRecord(k.order) && isRecord(k.order.info),
+      )
     : [];
 }
 

@@ -32,7 +32,12 @@ describe('e-ticket view', () => {
     await flushPromises();
     expect(wrapper.get('.offline').text()).toBe('离线显示，联网后自动更新');
     const [full, bare] = wrapper.findAll('.holder');
-    expect(full.findAll('.row').map((r) => r.text())).toEqual(['姓名王小明', '电话13900000001', '票种亲子套票', '票价￥25.5']);
+    expect(full.findAll('.row').map((r) => r.text())).toEqual([
+      '姓名王小明',
+      '电话13900000001',
+      '票种亲子套票',
+      '票价￥25.5',
+    ]);
     expect(bare.findAll('.row').map((r) => r.text())).toEqual(['票种单人票', '票价免费']);
     expect(wrapper.text()).toContain('票卷说明');
     expect(wrapper.text()).not.toContain('票种详情');

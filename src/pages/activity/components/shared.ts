@@ -25,7 +25,11 @@ export const thumbnailOf = (img: string) => (img ? img + THUMBNAIL_SUFFIX : '');
 export const hasMap = (longlat: GeoPoint | undefined) => mapPoint(longlat) !== undefined;
 
 /** Opens the location view at the position, labelled with the address; "地图打开失败" when it cannot. */
-export async function openMap(ctx: AppContext, longlat: GeoPoint | undefined, address: string): Promise<void> {
+export async function openMap(
+  ctx: AppContext,
+  longlat: GeoPoint | undefined,
+  address: string,
+): Promise<void> {
   const point = mapPoint(longlat);
   try {
     if (!point) throw new Error('no position');

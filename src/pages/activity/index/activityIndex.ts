@@ -1,7 +1,7 @@
 // The activity index: two own tabs, "活动" (the catalogue with area, search and category
 // filters) and "我的" (the user card leading to the user's sign-ups).
 import { reactive } from 'vue';
-import type { ActivityArea, ActivityCategory, ActivitySummary } from '@/api/activity';
+import type { ActivityArea, ActivityCategory, ActivityIndexReply, ActivitySummary } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -30,7 +30,7 @@ export function createActivityIndexPage(ctx: AppContext) {
     search: { key: '', cid: '' as ActivityCategory['id'], area: '' as ActivityArea['sn'] },
   });
 
-  const catalogue = createPagedList<ActivitySummary, Awaited<ReturnType<typeof ctx.api.activity.activityIndex>>>(ctx, {
+  const catalogue = createPagedList<ActivitySummary, ActivityIndexReply>(ctx, {
     fetch: (page, limit) =>
       ctx.api.activity.activityIndex({ GH_page: page, pagesize: limit, ...state.search }),
     onReply(reply) {

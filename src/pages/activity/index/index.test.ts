@@ -8,7 +8,12 @@ const COLUMNS = [
   { id: 2, title: '技能培训' },
 ];
 const AREAS = [{ sn: 'QL01', title: '市南区' }];
-const row = (id: string) => ({ id, title: `活动${id}`, signcost: 0, signstate: { step: 1, available: true, txt: '立即报名' } });
+const row = (id: string) => ({
+  id,
+  title: `活动${id}`,
+  signcost: 0,
+  signstate: { step: 1, available: true, txt: '立即报名' },
+});
 
 /** `pages` pages of two rows per filter, the rows naming the filter and page. */
 function catalogue(pages: number) {
@@ -31,7 +36,12 @@ function setup(pages = 3, query: Record<string, string> = {}) {
   const page = createActivityIndexPage(app.ctx);
   page.onLoad(query);
   page.onReady();
-  return { ...app, page, http: app.fakes.http, asked: () => app.fakes.http.sent('/activity/index').map((r) => r.data) };
+  return {
+    ...app,
+    page,
+    http: app.fakes.http,
+    asked: () => app.fakes.http.sent('/activity/index').map((r) => r.data),
+  };
 }
 
 const ids = (s: ReturnType<typeof setup>) => s.page.list.list.map((a) => a.id);
@@ -49,7 +59,12 @@ describe('activity index', () => {
     expect(s.fakes.ui.loading).toBeNull();
     expect(s.page.state.navItems.map((c) => c.title)).toEqual(['全部', '文体活动', '技能培训']);
     expect(s.page.state.address).toEqual([{ sn: '', title: '全部' }, ...AREAS]);
-    expect(s.page.list).toMatchObject({ page: 2, footer: 'more', apiLoadingStatus: false, pageLoading: false });
+    expect(s.page.list).toMatchObject({
+      page: 2,
+      footer: 'more',
+      apiLoadingStatus: false,
+      pageLoading: false,
+    });
   });
 
   it('opens on 我的 without a request until 活动 is tapped', async () => {
@@ -119,7 +134,11 @@ describe('activity index', () => {
   it('drops the late reply of an older filter, so it never replaces the newer list', async () => {
     const s = setup();
     await settle();
-    s.http.on('/activity/index', json({ result: true, datas: [row('old')], pagetotal: 1, total: 1 }, 200, 500), catalogue(1));
+    s.http.on(
+      '/activity/index',
+      json({ result: true, datas: [row('old')], pagetotal: 1, total: 1 }, 200, 500),
+      catalogue(1),
+    );
     s.page.navchange(1);
     s.page.navchange(2);
     await vi.advanceTimersByTimeAsync(600);
@@ -176,12 +195,18 @@ describe('activity index', () => {
     const s = setup();
     await settle();
     await s.page.openDetail({ ...s.page.list.list[0], id: 'a&b' });
-    expect(s.fakes.navigator.top()).toMatchObject({ route: 'pages/activity/activityDetail/activityDetail', query: { id: 'a&b' } });
+    expect(s.fakes.navigator.top()).toMatchObject({
+      route: 'pages/activity/activityDetail/activityDetail',
+      query: { id: 'a&b' },
+    });
     const closed = { ...s.page.list.list[0], signstate: { step: 2, available: false, txt: '名额已满' } };
     await s.page.openSignup(closed);
     expect(s.fakes.navigator.top()?.route).toBe('pages/activity/activityDetail/activityDetail');
     await s.page.openSignup(s.page.list.list[0]);
-    expect(s.fakes.navigator.top()).toMatchObject({ route: 'pages/activity/activitySelect/activitySelect', query: { id: '-1a' } });
+    expect(s.fakes.navigator.top()).toMatchObject({
+      route: 'pages/activity/activitySelect/activitySelect',
+      query: { id: '-1a' },
+    });
   });
 
   it('shows the profile picture, else the user data picture, and ends its timer with the page', async () => {
