@@ -193,7 +193,114 @@ const SHOTS: Shot[] = [
       await page.getByText('已实名认证').waitFor();
     },
   },
+  {
+    name: 'activity-index',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/index/index');
+      await page.locator('.entry__title').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-detail',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityDetail/activityDetail?id=504');
+      await page.getByText('合作伙伴').waitFor();
+    },
+  },
+  {
+    name: 'activity-mine',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.locator('.order').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-ticket',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.getByRole('tab', { name: '报名成功' }).click();
+      await page.locator('.order').first().getByRole('button', { name: '查看详情' }).click();
+      await page.getByText('票种详情').waitFor();
+    },
+  },
+  {
+    name: 'activity-success',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      const sn = await page.locator('.order').first().getAttribute('data-sn');
+      await openAsMember(page, stack, `/pages/activity/activitySuccess/activitySuccess?sn=${sn}`);
+      await page.locator('.card__title').filter({ hasText: /\S/ }).waitFor();
+    },
+  },
+  {
+    name: 'activity-select',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByRole('button', { name: '增加' }).click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'activity-select-forms',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByRole('button', { name: '增加' }).click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('primary').click();
+      const first = page.getByTestId('person').first();
+      await first.getByRole('textbox', { name: '姓名' }).fill('张三');
+      await first.getByRole('textbox', { name: '手机号' }).fill('13800000000');
+      await first.getByRole('radio', { name: '男' }).click();
+    },
+  },
+  {
+    name: 'activity-select-photos',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByTestId('primary').click();
+      await page.getByRole('textbox', { name: '所在单位' }).fill('青岚市总工会');
+      await fetch(stack.demo.site + '/__demo/photos', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ failNext: 1 }),
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('add-photo').click();
+      await (await chooser).setFiles([await samplePhoto(page, 'a.jpg', '#6cc'), await samplePhoto(page, 'b.jpg', '#e96')]);
+      await page.getByTestId('retry').waitFor();
+      await page.waitForTimeout(1800);
+      await page.locator('section[data-route="pages/activity/activitySelect/activitySelect"] .body').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    },
+  },
 ];
+
+/** The sign-up page of the baking class, its first slot and ticket type chosen. */
+async function openSignupStep0(page: Page, stack: Stack): Promise<void> {
+  await openAsMember(page, stack, '/pages/activity/activitySelect/activitySelect?id=504');
+  await page.getByTestId('slot').first().click();
+  await page.getByTestId('ticket').first().click();
+}
+
+/** A picture drawn in the page, as a picked photo. */
+async function samplePhoto(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(800, 600);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 800, 600);
+    g.fillStyle = 'rgba(255,255,255,0.6)';
+    g.beginPath();
+    g.arc(400, 300, 180, 0, Math.PI * 2);
+    g.fill();
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
 
 const POINTS_CENTRE = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';
 

@@ -33,6 +33,13 @@ describe('page registry and views', () => {
         'pages/AppJump/AppJump',
         'pages/updatedVersion/updatedVersion',
         'pages/users/setting/setting',
+        'pages/activity/activitySelect/activitySelect',
+        'pages/activity/activityForm/activityForm',
+        'pages/activity/index/index',
+        'pages/activity/activityDetail/activityDetail',
+        'pages/activity/activityMine/activityMine',
+        'pages/activity/activitySuccess/activitySuccess',
+        'pages/activity/activityTicket/activityTicket',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -40,4 +40,11 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/AppJump/AppJump': lazy(() => import('./AppJump')),
   'pages/updatedVersion/updatedVersion': lazy(() => import('./updatedVersion')),
   'pages/users/setting/setting': lazy(() => import('./users/setting')),
+  'pages/activity/activitySelect/activitySelect': lazy(() => import('./activity/activitySelect')),
+  'pages/activity/activityForm/activityForm': lazy(() => import('./activity/activityForm')),
+  'pages/activity/index/index': lazy(() => import('./activity/index')),
+  'pages/activity/activityDetail/activityDetail': lazy(() => import('./activity/activityDetail')),
+  'pages/activity/activityMine/activityMine': lazy(() => import('./activity/activityMine')),
+  'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
+  'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
 };

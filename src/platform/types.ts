@@ -494,6 +494,39 @@ export interface PermissionsPort {
   openAppSettings(options?: Record<string, never>): Promise<AppSettingsResult>;
 }
 
+// ---- Location view --------------------------------------------------------
+
+export interface LocationOptions {
+  /** Degrees, -90 to 90. */
+  latitude: number;
+  /** Degrees, -180 to 180. */
+  longitude: number;
+  /** The place's label (a venue's address). */
+  name?: string;
+}
+
+export interface LocationResult {
+  /** The view was opened. */
+  opened: true;
+}
+
+/**
+ * A map at a position with a label: the system's map view on a phone, the map service's
+ * marker page outside the app in a browser. Rejects when the view cannot be opened (also for
+ * coordinates out of range); an UnavailableError when the platform has no map at all.
+ */
+export interface LocationPort {
+  open(options: LocationOptions): Promise<LocationResult>;
+}
+
+/** Finite coordinates within the globe. */
+export function isValidPosition(options: Pick<LocationOptions, 'latitude' | 'longitude'>): boolean {
+  const { latitude, longitude } = options;
+  return (
+    Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+  );
+}
+
 export interface Platform {
   http: HttpPort;
   storage: StoragePort;
@@ -515,4 +548,117 @@ export interface Platform {
   album: AlbumPort;
   scanner: ScannerPort;
   permissions: PermissionsPort;
+  location: LocationPort;
+  imagePicker: ImagePickerPort;
+  upload: UploadPort;
+  imagePreview: ImagePreviewPort;
+  picker: PickerPort;
+}
+
+// ---- Pictures: picking, uploading, previewing -----------------------------
+
+export type ImageSource = 'album' | 'camera';
+
+export interface PickImagesOptions {
+  /** Most pictures to hand back; further picked ones are dropped. */
+  count: number;
+  /** Default both. */
+  sourceType?: readonly ImageSource[];
+  /** Default true: phone photos are shrunk (long edge at most 1600 px, JPEG) before they are handed back. */
+  compressed?: boolean;
+}
+
+export interface PickedImage {
+  /** Local address of the picture: shows in an <img> and is what `upload` takes; ends in its file name. */
+  path: string;
+  /** Bytes. */
+  size: number;
+  /** Media type, for example "image/jpeg". */
+  type: string;
+}
+
+export interface PickImagesResult {
+  /** Empty when the user picked nothing. */
+  images: PickedImage[];
+  /** Picked files that were not pictures and were left out. */
+  refused: number;
+}
+
+/** Pictures from the album or the camera. */
+export interface ImagePickerPort {
+  /** Rejects with UnavailableError when the platform cannot pick pictures. */
+  pick(options: PickImagesOptions): Promise<PickImagesResult>;
+}
+
+export interface UploadProgress {
+  /** Whole percent, 0 to 100. */
+  progress: number;
+  loaded: number;
+  total: number;
+}
+
+export interface UploadOptions {
+  /** Address the multipart form is posted to. */
+  url: string;
+  /** A `path` handed out by the image picker. */
+  filePath: string;
+  /** Name of the file part. */
+  name: string;
+  /** Further text fields of the form, in order. */
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  /** Milliseconds; default 60000. */
+  timeout?: number;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+export interface UploadResult {
+  /** Any HTTP status. */
+  status: number;
+  /** The response body as text. */
+  data: string;
+}
+
+/** Multipart file upload with progress. */
+export interface UploadPort {
+  /** Resolves with any HTTP status; rejects with a TransportError when nothing came back (time-out included). */
+  upload(options: UploadOptions): Promise<UploadResult>;
+}
+
+export interface PreviewImagesOptions {
+  urls: readonly string[];
+  /** Position of the picture shown first; default 0. */
+  current?: number;
+}
+
+export interface PreviewImagesResult {
+  /** The preview is up. */
+  shown: boolean;
+}
+
+/** A full-screen preview over a list of pictures. */
+export interface ImagePreviewPort {
+  show(options: PreviewImagesOptions): Promise<PreviewImagesResult>;
+}
+
+// ---- Single-choice picker --------------------------------------------------
+
+export interface ChooseOptions {
+  /** The texts to choose from. */
+  options: readonly string[];
+  /** Position shown first; default 0. */
+  current?: number;
+  title?: string;
+}
+
+export interface ChooseResult {
+  /** The user closed the picker without choosing. */
+  cancelled: boolean;
+  /** Position of the chosen text; -1 when cancelled. */
+  index: number;
+}
+
+/** A single-choice picker over a list of texts. */
+export interface PickerPort {
+  choose(options: ChooseOptions): Promise<ChooseResult>;
 }

@@ -11,12 +11,18 @@ import { FakeUi } from './ui';
 import { FakePreview } from './preview';
 import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
 import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './maint';
+import { FakeImagePicker, FakeImagePreview, FakeUpload } from './pictures';
+import { FakePicker } from './picker';
+import { FakeLocation } from './location';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
 export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
 export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };
-export type { DownloadAnswer, FakeFile, PermissionScript, ScanAnswer } from './maint';
+export type { DownloadAnswer, FakeFile as FakeDownloadFile, PermissionScript, ScanAnswer } from './maint';
+export { FakeImagePicker, FakeImagePreview, FakePicker, FakeUpload };
+export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
+export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -49,6 +55,11 @@ export interface FakePlatform extends Platform {
   album: FakeAlbum;
   scanner: FakeScanner;
   permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
+  upload: FakeUpload;
+  imagePreview: FakeImagePreview;
+  picker: FakePicker;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -73,5 +84,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     album: new FakeAlbum(),
     scanner: new FakeScanner(),
     permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
+    upload: new FakeUpload(),
+    imagePreview: new FakeImagePreview(),
+    picker: new FakePicker(),
+    location: new FakeLocation(),
   };
 }

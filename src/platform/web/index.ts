@@ -15,6 +15,12 @@ import { createWebClipboard } from './clipboard';
 import { createWebBankPay, createWebInstalledApps } from './apps';
 import { lazyMaintPorts } from './lazyMaint';
 import { createOverlays } from './overlays';
+import { createLocalFiles } from './localFiles';
+import { createWebImagePicker } from './imagePicker';
+import { createWebUpload } from './upload';
+import { createWebImagePreview } from './imagePreview';
+import { createWebPicker } from './picker';
+import { createWebLocation } from './location';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -23,6 +29,8 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(): WebPlatform {
   const ui = createWebUi();
   const overlays = createOverlays();
+  // Picked pictures are read back by the uploader from the same store.
+  const files = createLocalFiles();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -40,6 +48,11 @@ export function createWebPlatform(): WebPlatform {
     installedApps: createWebInstalledApps(),
     bankPay: createWebBankPay(),
     ...lazyMaintPorts(overlays),
+    imagePicker: createWebImagePicker({ files }),
+    upload: createWebUpload({ files }),
+    imagePreview: createWebImagePreview(),
+    picker: createWebPicker(),
+    location: createWebLocation(),
   };
 }
 
