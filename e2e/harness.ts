@@ -51,7 +51,7 @@ async function buildApp(): Promise<void> {
     VITE_HTTP_API: PLACEHOLDER.union,
     VITE_HTTP_H5: PLACEHOLDER.mall,
     VITE_STATIC_SITE: PLACEHOLDER.site,
-    VITE_QRCODE_API: `${PLACEHOLDER.site}/qrcode?text=`,
+    VITE_QRCODE_API: PLACEHOLDER.site,
   });
   await build({
     root: ROOT,

@@ -52,7 +52,9 @@ const SHOTS: Shot[] = [
     async show(page, stack) {
       await controlDemo(stack.demo.union, { newDeviceState: 4 });
       await enter(page, stack, '/pages/index/index');
-      await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesList/tendenciesList'));
+      await page.goto(
+        stack.appUrl + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesList/tendenciesList'),
+      );
       await page.waitForFunction(() => location.hash.includes('tendenciesList'));
       await page.getByText('工会要闻').first().waitFor();
     },
@@ -111,9 +113,90 @@ const SHOTS: Shot[] = [
       await page.locator('.card__title').filter({ hasText: /\S/ }).waitFor();
     },
   },
+  {
+    name: 'points',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.locator('.product').nth(3).waitFor();
+    },
+  },
+  {
+    name: 'points-ledger',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.getByRole('button', { name: '积分流水' }).tap();
+      await page.locator('.month').first().waitFor();
+    },
+  },
+  {
+    name: 'points-product',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.locator('.product').first().tap();
+      await page.getByRole('button', { name: /立即兑换/ }).tap();
+      await page.locator('.sheet').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'points-order',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.locator('.product').first().tap();
+      await page.getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
+      await page.getByPlaceholder('请输入人收货人姓名').fill('张伟');
+      await page.getByPlaceholder('请输入人收货人手机号').fill('13700000004');
+      await page.getByPlaceholder('请输入收货地址,具体到门牌号').fill('青岚市市南区东海西路35号3单元502室');
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'points-rules',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/Intes/intes-rule/intes-rule?sn=QD2026');
+      await page.getByText('一、签到规则').waitFor();
+    },
+  },
+  {
+    name: 'points-done',
+    async show(page, stack) {
+      await openAsMember(page, stack, POINTS_CENTRE);
+      await page.locator('.product').first().tap();
+      await page.getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
+      await page.getByRole('radio', { name: '到店自提' }).tap();
+      await page.getByRole('button', { name: '确定提交' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+      await page.getByText('积分兑换成功').waitFor();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'points-orders',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/Intes/order-list/order-list?rulesn=JF2026');
+      await page.locator('.card').nth(3).waitFor();
+    },
+  },
+  {
+    name: 'points-pickup',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/Intes/order-info/order-info?sn=JF20261011');
+      await page.getByText('到店出示核销码').waitFor();
+    },
+  },
 ];
 
-/** Opens a page by its deep link as a member on this device. */
+const POINTS_CENTRE = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';
+
+/** Opens a page by its deep link as a member, from a fresh start. */
 async function openAsMember(page: Page, stack: Stack, fullPath: string): Promise<void> {
   await controlDemo(stack.demo.union, { newDeviceState: 4 });
   await page.goto(stack.appUrl + '?open=' + encodeURIComponent(fullPath));

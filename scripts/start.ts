@@ -24,7 +24,7 @@ async function main() {
     VITE_HTTP_API: demo.urls.union,
     VITE_HTTP_H5: demo.urls.mall,
     VITE_STATIC_SITE: demo.urls.site,
-    VITE_QRCODE_API: `${demo.urls.site}/qrcode?text=`,
+    VITE_QRCODE_API: demo.urls.site,
   });
 
   let vite: ViteDevServer;

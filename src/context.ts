@@ -2,6 +2,7 @@
 import { createAccountApi, type AccountApi } from '@/api/account';
 import { createActivityApi, type ActivityApi } from '@/api/activity';
 import { createCommonApi, type CommonApi } from '@/api/common';
+import { createIntesApi, type IntesApi } from '@/api/intes';
 import { createMallApi, type MallApi } from '@/api/mall';
 import { createNewsApi, type NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
@@ -21,7 +22,14 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  api: { account: AccountApi; activity: ActivityApi; common: CommonApi; mall: MallApi; news: NewsApi };
+  api: {
+    account: AccountApi;
+    activity: ActivityApi;
+    common: CommonApi;
+    mall: MallApi;
+    news: NewsApi;
+    intes: IntesApi;
+  };
 }
 
 export function createApp(platform: Platform, settings: Settings): AppContext {
@@ -44,6 +52,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
     common: createCommonApi(request, platform.clock),
     mall: createMallApi(mallRequest),
     news: createNewsApi(request),
+    intes: createIntesApi(request),
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));

@@ -1,5 +1,5 @@
 // The QR picture service: GET /qrcode?text=… answers the code of the text as a PNG, or as
-// SVG with format=svg.
+// SVG with format=svg; GET /qrcode/?code=… the pickup code of an order as a PNG.
 import { Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { DemoEnv } from '../http';
@@ -21,6 +21,14 @@ export function qrcodeRoutes() {
     }
     const png = await QRCode.toBuffer(text, { ...options, type: 'png' });
     return c.body(new Uint8Array(png), 200, { ...cache, 'Content-Type': 'image/png' });
+  });
+
+  // Pickup codes of points orders: GET /qrcode/?code=… answers the code's QR picture (PNG).
+  app.get('/qrcode/', async (c) => {
+    const code = c.req.query('code') ?? '';
+    if (!code || code.length > MAX_TEXT) return c.text(`code must hold 1 to ${MAX_TEXT} characters`, 400);
+    const png = await QRCode.toBuffer(code, { errorCorrectionLevel: 'H', margin: 2, width: 400, type: 'png' });
+    return c.body(new Uint8Array(png), 200, { 'Cache-Control': 'public, max-age=3600', 'Content-Type': 'image/png' });
   });
 
   return app;

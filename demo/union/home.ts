@@ -229,7 +229,7 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
   return {
     menus: [
       { title: '工会活动', path: '/pages/activity/index/index', img: pic('menu-activity') },
-      { title: '积分中心', path: '/pages/Intes/intes-mine/intes-mine', img: pic('menu-points') },
+      { title: '积分中心', path: '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026', img: pic('menu-points') },
       { title: '工会动态', path: '/pages/tendencies/tendenciesList/tendenciesList', img: pic('menu-news') },
       { title: '我的活动', path: '/pages/activity/activityMine/activityMine', img: pic('menu-mine') },
       { title: '法律援助', path: 'none', img: pic('menu-law') },

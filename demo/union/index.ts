@@ -15,6 +15,7 @@ import { tokenRoutes } from './token';
 import { userRoutes } from './user';
 import { newsFileRoutes, newsRoutes } from './news';
 import { welfareFileRoutes, welfareRoutes } from './welfare';
+import { intesAdminRoutes, intesBanners, intesFileRoutes, intesRoutes } from './intes';
 
 export const ADMIN_PATH = '/__demo';
 export const API_PATH = '/uclient/api';
@@ -24,13 +25,17 @@ export function unionApp(ctx: DemoContext) {
   app.use('*', logCalls(ctx, 'union'), corsFor(ctx));
   // Registered before the fault and latency middleware, so the controls always answer.
   app.route(ADMIN_PATH, adminRoutes(ctx));
+  app.route(`${ADMIN_PATH}/intes`, intesAdminRoutes(ctx));
   app.use('*', misbehave(ctx, 'union'));
   app.route('/apps', staticRoutes(ctx));
   app.route('/apps', homeFileRoutes(ctx));
   app.route('/apps', welfareFileRoutes());
   app.route('/apps', newsFileRoutes());
   app.route('/apps', activityFileRoutes());
+  app.route('/apps', intesFileRoutes());
   app.use(`${API_PATH}/*`, tokenGuard(ctx));
+  // The points centre asks its banners of the sections call under its scheme's name.
+  app.use(`${API_PATH}/pages/getcols`, intesBanners(ctx));
   for (const routes of [
     tokenRoutes,
     userRoutes,
@@ -42,6 +47,7 @@ export function unionApp(ctx: DemoContext) {
     welfareRoutes,
     newsRoutes,
     activityRoutes,
+    intesRoutes,
   ])
     app.route(API_PATH, routes(ctx));
   return app;

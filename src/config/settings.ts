@@ -8,7 +8,7 @@ export interface Settings {
   HTTP_H5: string;
   /** Header that carries the mall bearer token. */
   TOKEN_NAME: string;
-  /** Base of the QR picture service; the code text is appended. */
+  /** Base address of the QR picture service, no trailing slash; pickup codes are "/qrcode/?code=" + the code. */
   QRCODE_API: string;
   /** The union's static site (agreements, popup background), no trailing slash. */
   STATIC_SITE: string;
@@ -37,7 +37,7 @@ export function settingsFrom(env: Partial<Record<string, string | undefined>>): 
     HTTP_API: pick('VITE_HTTP_API', `http://127.0.0.1:${DEMO_PORTS.union}`),
     HTTP_H5: pick('VITE_HTTP_H5', `http://127.0.0.1:${DEMO_PORTS.mall}`),
     TOKEN_NAME: env.VITE_TOKEN_NAME || 'Authorization',
-    QRCODE_API: env.VITE_QRCODE_API || `http://127.0.0.1:${DEMO_PORTS.site}/qrcode?text=`,
+    QRCODE_API: pick('VITE_QRCODE_API', `http://127.0.0.1:${DEMO_PORTS.site}`),
     STATIC_SITE: pick('VITE_STATIC_SITE', `http://127.0.0.1:${DEMO_PORTS.site}`),
     MAP_MARKER_URL: env.VITE_MAP_MARKER_URL || DEFAULT_MAP_MARKER_URL,
   };

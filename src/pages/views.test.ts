@@ -26,6 +26,14 @@ describe('page registry and views', () => {
         'pages/activity/activityMine/activityMine',
         'pages/activity/activitySuccess/activitySuccess',
         'pages/activity/activityTicket/activityTicket',
+        'pages/Intes/intes-mine/intes-mine',
+        'pages/Intes/intes-detailed/intes-detailed',
+        'pages/Intes/intes-rule/intes-rule',
+        'pages/Intes/intes-produce/intes-produce',
+        'pages/Intes/intes-order/intes-order',
+        'pages/Intes/oeder-status/oeder-status',
+        'pages/Intes/order-list/order-list',
+        'pages/Intes/order-info/order-info',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

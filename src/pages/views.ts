@@ -33,6 +33,14 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/activity/activityMine/activityMine': lazy(() => import('./activity/activityMine')),
   'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
   'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
+  'pages/Intes/intes-mine/intes-mine': lazy(() => import('./Intes/intes-mine')),
+  'pages/Intes/intes-detailed/intes-detailed': lazy(() => import('./Intes/intes-detailed')),
+  'pages/Intes/intes-rule/intes-rule': lazy(() => import('./Intes/intes-rule')),
+  'pages/Intes/intes-produce/intes-produce': lazy(() => import('./Intes/intes-produce')),
+  'pages/Intes/intes-order/intes-order': lazy(() => import('./Intes/intes-order')),
+  'pages/Intes/oeder-status/oeder-status': lazy(() => import('./Intes/oeder-status')),
+  'pages/Intes/order-list/order-list': lazy(() => import('./Intes/order-list')),
+  'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
   // Further pages join here as they are built, for example:
   // 'pages/index/index': lazy(() => import('./index')),
 };

@@ -14,7 +14,7 @@ export const TEST_SETTINGS: Settings = {
   HTTP_API: 'https://union.test',
   HTTP_H5: 'https://mall.test',
   TOKEN_NAME: 'X-Mall-Token',
-  QRCODE_API: 'https://qr.test/qrcode?text=',
+  QRCODE_API: 'https://qr.test',
   STATIC_SITE: 'https://site.test',
   MAP_MARKER_URL: 'https://map.test/marker?lat={latitude}&lng={longitude}&title={name}',
 };

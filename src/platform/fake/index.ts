@@ -9,7 +9,9 @@ import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 import { FakeLocation } from './location';
+import { FakePreview } from './preview';
 
+export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
 export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
@@ -34,6 +36,7 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   external: FakeExternal;
   location: FakeLocation;
+  preview: FakePreview;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -48,5 +51,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
     location: new FakeLocation(),
+    preview: new FakePreview(),
   };
 }

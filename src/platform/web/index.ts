@@ -10,6 +10,7 @@ import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
 import { createWebLocation } from './location';
+import { createWebPreview } from './preview';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -29,6 +30,7 @@ export function createWebPlatform(): WebPlatform {
     orientation: createWebOrientation(),
     external: createWebExternal(),
     location: createWebLocation(),
+    preview: createWebPreview(),
   };
 }
 

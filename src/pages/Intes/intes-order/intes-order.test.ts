@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { json } from '@/platform/fake';
+import { createTestApp, settle } from '@/testing/app';
+import { createIntesOrderPage } from './intes-order';
+
+const PRODUCT = {
+  id: '7',
+  title: '保温杯',
+  imgsrc: 'https://p.test/0.png',
+  needpoint: 300,
+  unit: '个',
+  type: 'goodsexpress',
+  typebz: { gettype: ['express', 'selfget'], getphone: '0532-1', getaddress: '服务中心' },
+  produceNum: 3,
+};
+
+function setup(handed: Record<string, unknown> | null = PRODUCT) {
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/Intes/intes-produce/intes-produce?id=7', '/pages/Intes/intes-order/intes-order'],
+  });
+  if (handed) app.ctx.store.commit('Activity/setIntesProduce', JSON.stringify(handed));
+  const page = createIntesOrderPage(app.ctx);
+  page.onLoad();
+  return { ...app, page };
+}
+
+describe('exchange order', () => {
+  it.each([
+    ['both ways', { gettype: ['express', 'selfget'] }, 'express', ['express', 'selfget'], []],
+    ['pickup only', { gettype: ['selfget'] }, 'selfget', ['selfget'], ['express']],
+    ['courier only', { gettype: ['express'] }, 'express', ['express'], ['selfget']],
+    ['no delivery settings', null, 'express', ['express'], ['selfget']],
+  ])('offers the ways of a delivered product with %s', (_name, typebz, way, gettype, disabled) => {
+    const s = setup({ ...PRODUCT, typebz });
+    expect(s.page.state).toMatchObject({ radioValue: way, gettype });
+    expect((['express', 'selfget'] as const).filter((w) => s.page.wayDisabled(w))).toEqual(disabled);
+    s.page.chooseWay('express');
+    expect(s.page.addressType.value).toBe(disabled.includes('express') ? way : 'express');
+  });
+
+  it('shows three times the price of a piece', () => {
+    expect(setup().page.total.value).toBe(900);
+  });
+
+  it('places one order for a double tap, with the courier address, and replaces itself with the success page', async () => {
+    const s = setup();
+    s.fakes.http.on('/intes/mallorderin', json({ result: true, datas: { sn: 'JF9' } }));
+    Object.assign(s.page.state.formData, { username: '张伟', phone: '13700000004', address: '东海西路' });
+    void s.page.submit();
+    void s.page.submit();
+    expect(s.fakes.ui.openModals()).toHaveLength(1);
+    expect(s.fakes.ui.topModal()?.options).toEqual({ title: '系统提示', content: '是否提交订单？' });
+    s.fakes.ui.confirm();
+    await settle();
+    void s.page.submit();
+    await settle();
+    expect(s.fakes.http.sent('/intes/mallorderin').map((r) => r.data)).toEqual([
+      {
+        prodid: '7',
+        num: 3,
+        'addrs[name]': '张伟',
+        'addrs[phone]': '13700000004',
+        'addrs[address]': '东海西路',
+        'addrs[type]': 'express',
+      },
+    ]);
+    expect(s.fakes.navigator.top()?.fullPath).toBe('/pages/Intes/oeder-status/oeder-status?sn=JF9');
+    expect(s.fakes.navigator.routes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['pickup of a delivered product', { typebz: { gettype: ['selfget'] } }, 'selfget'],
+    ['a store product', { type: 'fictitious', typebz: { phone: '1', address: '馆' } }, 'selfget'],
+    ['a third-party product', { type: 'thirdparty', typebz: {} }, ''],
+  ])('sends no consignee for %s', async (_name, fields, type) => {
+    const s = setup({ ...PRODUCT, ...fields });
+    s.fakes.http.on('/intes/mallorderin', json({ result: true, datas: { sn: 'S' } }));
+    Object.assign(s.page.state.formData, { username: '张伟', phone: '1', address: 'x' });
+    void s.page.submit();
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.http.sent('/intes/mallorderin')[0].data).toMatchObject({
+      'addrs[name]': '',
+      'addrs[phone]': '',
+      'addrs[address]': '',
+      'addrs[type]': type,
+    });
+  });
+
+  it('keeps the form and enables the button again when the order is refused; cancel sends nothing', async () => {
+    const s = setup();
+    s.fakes.http.on('/intes/mallorderin', json({ result: false, message: '库存不足' }));
+    s.page.state.formData.username = '张伟';
+    void s.page.submit();
+    s.fakes.ui.cancel();
+    await settle();
+    expect(s.fakes.http.sent('/intes/mallorderin')).toHaveLength(0);
+    void s.page.submit();
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: '库存不足', icon: 'none' });
+    expect(s.page.state).toMatchObject({ submitRequest: false, formData: { username: '张伟' } });
+    expect(s.fakes.ui.loading).toBeNull();
+  });
+
+  it('goes back when nothing was handed over', async () => {
+    const s = setup(null);
+    await settle();
+    expect(s.fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce']);
+  });
+});
