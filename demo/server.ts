@@ -3,7 +3,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { createHolds, type DemoContext, type Links } from './http';
+import { createHolds, served, type DemoContext, type Links } from './http';
 import { mallApp } from './mall';
 import { siteApp } from './site';
 import { DEMO_PASSWORD, SEED_USERS } from './seed';
@@ -43,7 +43,11 @@ function portOf(options: DemoOptions, name: keyof Links): number {
 
 /** The three apps over one context; tests call them in-process with app.request. */
 export function createApps(ctx: DemoContext) {
-  return { union: unionApp(ctx), mall: mallApp(ctx), site: siteApp(ctx) };
+  return {
+    union: served(unionApp(ctx), ctx, 'union'),
+    mall: served(mallApp(ctx), ctx, 'mall'),
+    site: served(siteApp(ctx), ctx, 'site'),
+  };
 }
 
 export function createContext(options: DemoOptions = {}, state = new DemoState(options)) {

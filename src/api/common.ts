@@ -2,6 +2,8 @@
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
 
@@ -11,10 +13,71 @@ export interface AppSettingEntry {
   [field: string]: unknown;
 }
 
+/** A picture of the entrance page's carousel; `img` is empty when the service gave none. */
+export interface WelcomePicture {
+  img: string;
+}
+
+/** The start-up configuration (the file's six fields sit at the top of its envelope). */
+export interface StartupConfig {
+  tempCompanySn: string;
+  tempCompanyTitle: string;
+  showModalTitle: string;
+  showModalContent: string;
+  showCancelButton: boolean;
+  showModal: boolean;
+}
+
+/** The version offer, as the device login and "/apps/index.json" send it. */
+export interface VersionOffer {
+  newversion: string;
+  needupdate: boolean;
+  newtitle: string;
+  newbody: string;
+  newismust: boolean;
+  newfullurl: string;
+  newupurl: string;
+  sponsor: string;
+  undertake: string;
+}
+
+export function readVersionOffer(value: unknown): VersionOffer {
+  const o = recordOf(value);
+  const t = (k: string) => textOf(o[k]);
+  return {
+    newversion: t('newversion'),
+    needupdate: flagOf(o.needupdate),
+    newtitle: t('newtitle'),
+    newbody: t('newbody'),
+    newismust: flagOf(o.newismust),
+    newfullurl: t('newfullurl'),
+    newupurl: t('newupurl'),
+    sponsor: t('sponsor'),
+    undertake: t('undertake'),
+  };
+}
+
+const readWelcome = typed((reply) => ({
+  datas: listOf(reply.datas, (p): WelcomePicture | undefined => (isRecord(p) ? { img: textOf(p.img) } : undefined)),
+}));
+const readStartup = typed(
+  (r): StartupConfig => ({
+    tempCompanySn: textOf(r.tempCompanySn),
+    tempCompanyTitle: textOf(r.tempCompanyTitle),
+    showModalTitle: textOf(r.showModalTitle),
+    showModalContent: textOf(r.showModalContent),
+    showCancelButton: flagOf(r.showCancelButton),
+    showModal: flagOf(r.showModal),
+  }),
+);
+const readOffer = typed((reply) => ({ datas: readVersionOffer(reply.datas) }));
+// The agreement files are read by no page yet: their payload is kept as an object.
+const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
+
 export interface CommonApi {
   getPagesIndex(): Promise<ServiceReply>;
   getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
-  getWelcomeImgs(): Promise<ServiceReply>;
+  getWelcomeImgs(): Promise<Typed<{ datas: WelcomePicture[] }>>;
   sendSms(data: { phone: unknown }): Promise<ServiceReply>;
   checkSmsCode(data: {
     name: unknown;
@@ -29,10 +92,10 @@ export interface CommonApi {
   getMywelfareList(data?: Fields): Promise<ServiceReply>;
   getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
   getAppSetting(): Promise<ServiceReply>;
-  getTempConfig(): Promise<ServiceReply>;
-  appUpdate(): Promise<ServiceReply>;
-  getAgreementUser(): Promise<ServiceReply>;
-  getAgreementPrivacy(): Promise<ServiceReply>;
+  getTempConfig(): Promise<Typed<StartupConfig>>;
+  appUpdate(): Promise<Typed<{ datas: VersionOffer }>>;
+  getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
+  getAgreementPrivacy(): Promise<Typed<{ datas: Plain }>>;
   getCompanySN(): Promise<ServiceReply>;
 }
 
@@ -59,7 +122,8 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
       });
       return form('/pages/getcols', data, AUTH);
     },
-    getWelcomeImgs: () => request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH),
+    getWelcomeImgs: () =>
+      request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH).then(readWelcome),
     sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
     checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
     verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
@@ -71,10 +135,10 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
     getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
     getAppSetting: () =>
       file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }),
-    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }),
-    appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }),
-    getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }),
-    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }),
+    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
+    appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
+    getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
+    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }).then(readDocument),
     getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }),
   };
 }

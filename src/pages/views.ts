@@ -41,6 +41,4 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/Intes/oeder-status/oeder-status': lazy(() => import('./Intes/oeder-status')),
   'pages/Intes/order-list/order-list': lazy(() => import('./Intes/order-list')),
   'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
-  // Further pages join here as they are built, for example:
-  // 'pages/index/index': lazy(() => import('./index')),
 };

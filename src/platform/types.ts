@@ -109,6 +109,7 @@ export interface LoadingOptions {
   mask?: boolean;
 }
 
+/** Texts longer than UI_TEXT_MAX are shown cut (capUiText), and long words break. */
 export interface UiPort {
   modal(options: ModalOptions): Promise<ModalResult>;
   /** Takes the place of a loading indicator that is up. */
@@ -116,6 +117,17 @@ export interface UiPort {
   showLoading(options: LoadingOptions): void;
   /** Hides the loading indicator only; a toast that replaced it stays. */
   hideLoading(): void;
+}
+
+/** The most characters a toast or dialog shows: a server may send a message of any size. */
+export const UI_TEXT_MAX = 300;
+
+/** What the ui port shows of a text: cut to UI_TEXT_MAX characters with an ellipsis. */
+export function capUiText(text: string | undefined): string {
+  const t = typeof text === 'string' ? text : '';
+  if (t.length <= UI_TEXT_MAX) return t;
+  // Cut between code points, never inside a surrogate pair.
+  return Array.from(t.slice(0, UI_TEXT_MAX + 1)).slice(0, UI_TEXT_MAX - 1).join('') + '…';
 }
 
 export const DEFAULT_MODAL_TITLE = '系统提示';
@@ -146,7 +158,11 @@ export class NavigationError extends Error {
 }
 
 export interface NavigatorPort {
-  /** Each resolves once the navigation has happened; rejects with NavigationError for an unknown path. */
+  /**
+   * Each resolves once the navigation has happened; rejects with NavigationError for an unknown
+   * path. A push, replace or relaunch of the same address as one still under way is ignored
+   * (it resolves with that one): a double tap opens a page once.
+   */
   push(url: PageUrl): Promise<void>;
   replace(url: PageUrl): Promise<void>;
   relaunch(url: PageUrl): Promise<void>;
@@ -174,10 +190,15 @@ export interface EventsPort {
 
 // ---- Device, clock, orientation, outside links ----------------------------
 
+/** A device id worth sending: 8 to 128 characters of letters, digits and . _ : - */
+export function isPlausibleDeviceId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9._:-]{8,128}$/.test(id);
+}
+
 export interface SystemInfo {
   /** "android", "ios", "web" … */
   platform: string;
-  /** May be empty when the system reports none. */
+  /** The same on every call; empty when the system reports none, else plausible (isPlausibleDeviceId). */
   deviceId: string;
   uuid: string;
   /** Platform pixels. */
