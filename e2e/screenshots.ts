@@ -218,8 +218,8 @@ const SHOTS: Shot[] = [
     name: 'activity-ticket',
     async show(page, stack) {
       await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
-      await page.getByRole('tab', { name: '报名成功' }).click();
-      await page.locator('.order').first().getByRole('button', { name: '查看详情' }).click();
+      await page.getByRole('tab', { name: '报名成功' }).tap();
+      await page.locator('.order').first().getByRole('button', { name: '查看详情' }).tap();
       await page.getByText('票种详情').waitFor();
     },
   },
