@@ -2,6 +2,8 @@
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+import * as home from './homeReplies';
+import type { Typed } from './reply';
 
 type Fields = Record<string, unknown>;
 
@@ -12,8 +14,10 @@ export interface AppSettingEntry {
 }
 
 export interface CommonApi {
-  getPagesIndex(): Promise<ServiceReply>;
-  getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
+  getPagesIndex(): Promise<Typed<{ datas: home.PagesIndex }>>;
+  getPagesClass(
+    entries: readonly (AppSettingEntry | null | undefined)[],
+  ): Promise<Typed<{ datas: Record<string, home.HomeItem[]> }>>;
   getWelcomeImgs(): Promise<ServiceReply>;
   sendSms(data: { phone: unknown }): Promise<ServiceReply>;
   checkSmsCode(data: {
@@ -24,11 +28,11 @@ export interface CommonApi {
   }): Promise<ServiceReply>;
   verifUserInfo(data: Fields): Promise<ServiceReply>;
   getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
-  activityIndex(data?: Fields): Promise<ServiceReply>;
+  activityIndex(data?: Fields): Promise<Typed<{ datas: home.HomeActivity[] }>>;
   getCompanyList(data?: Fields): Promise<ServiceReply>;
-  getMywelfareList(data?: Fields): Promise<ServiceReply>;
-  getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
-  getAppSetting(): Promise<ServiceReply>;
+  getMywelfareList(data?: Fields): Promise<Typed<{ datas: home.Coupon[] }>>;
+  getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
+  getAppSetting(): Promise<Typed<home.AppSetting>>;
   getTempConfig(): Promise<ServiceReply>;
   appUpdate(): Promise<ServiceReply>;
   getAgreementUser(): Promise<ServiceReply>;
@@ -48,7 +52,7 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
   const fresh = (path: string) => path + '?t=' + clock.now();
 
   return {
-    getPagesIndex: () => form('/pages/index', {}, AUTH),
+    getPagesIndex: () => form('/pages/index', {}, AUTH).then(home.readPagesIndex),
     getPagesClass: (entries) => {
       const data: Fields = {};
       entries.forEach((entry, index) => {
@@ -57,20 +61,22 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
         if ((typeof name === 'string' && name) || (typeof name === 'number' && Number.isFinite(name)))
           data[`types[${index}]`] = String(name);
       });
-      return form('/pages/getcols', data, AUTH);
+      return form('/pages/getcols', data, AUTH).then(home.readPagesClass);
     },
     getWelcomeImgs: () => request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH),
     sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
     checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
     verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
     getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
-    activityIndex: (data = {}) => form('/activity/index', data, AUTH),
+    activityIndex: (data = {}) => form('/activity/index', data, AUTH).then(home.readActivityIndex),
     getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
     getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
-      form('/welfare/mywelfare', data, AUTH),
-    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
+      form('/welfare/mywelfare', data, AUTH).then(home.readWelfareList),
+    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH).then(home.readClaim),
     getAppSetting: () =>
-      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }),
+      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }).then(
+        home.readAppSetting,
+      ),
     getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }),
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }),
