@@ -57,7 +57,9 @@ export type HomeSection = {
 };
 
 function backgroundOf(entry: unknown): string {
-  const fields = isRecord(entry) ? [entry.background, entry.color, entry.img, entry.image, entry.url] : [entry];
+  const fields = isRecord(entry)
+    ? [entry.background, entry.color, entry.img, entry.image, entry.url]
+    : [entry];
   return fields.map((field) => textOf(field).trim()).find(Boolean) ?? '';
 }
 
@@ -85,13 +87,11 @@ export interface AppSetting {
   showList: string[];
 }
 
-export const readAppSetting = typed(
-  (reply): AppSetting => ({
-    // Entries that are not objects keep their place, so class query numbers stay the setting's.
-    data: listOf(reply.data, (entry) => readHomeSection(entry) ?? readHomeSection({})),
-    showList: listOf(reply.showList, (id) => textOf(id) || undefined),
-  }),
-);
+export const readAppSetting = typed((reply): AppSetting => ({
+  // Entries that are not objects keep their place, so class query numbers stay the setting's.
+  data: listOf(reply.data, (entry) => readHomeSection(entry) ?? readHomeSection({})),
+  showList: listOf(reply.showList, (id) => textOf(id) || undefined),
+}));
 
 /** The index reply: carousel ads, news columns, and top news by column id. */
 export interface PagesIndex {
@@ -132,22 +132,20 @@ export interface HomeActivity {
   signstate: { txt: string; step: number };
 }
 
-export const readActivityIndex = typed(
-  (reply): { datas: HomeActivity[] } => ({
-    datas: listOf(reply.datas, (entry) => {
-      if (!isRecord(entry)) return undefined;
-      const sign = recordOf(entry.signstate);
-      return {
-        id: textOf(entry.id),
-        img: textOf(entry.img),
-        title: textOf(entry.title),
-        shorttitle: textOf(entry.shorttitle),
-        partydate: textOf(entry.partydate),
-        signstate: { txt: textOf(sign.txt), step: numberOf(sign.step) },
-      };
-    }),
+export const readActivityIndex = typed((reply): { datas: HomeActivity[] } => ({
+  datas: listOf(reply.datas, (entry) => {
+    if (!isRecord(entry)) return undefined;
+    const sign = recordOf(entry.signstate);
+    return {
+      id: textOf(entry.id),
+      img: textOf(entry.img),
+      title: textOf(entry.title),
+      shorttitle: textOf(entry.shorttitle),
+      partydate: textOf(entry.partydate),
+      signstate: { txt: textOf(sign.txt), step: numberOf(sign.step) },
+    };
   }),
-);
+}));
 
 /** A welfare coupon. */
 export interface Coupon {
@@ -162,25 +160,23 @@ export interface Coupon {
   receive: boolean;
 }
 
-export const readWelfareList = typed(
-  (reply): { datas: Coupon[] } => ({
-    datas: listOf(reply.datas, (entry) =>
-      isRecord(entry)
-        ? {
-            id: textOf(entry.id),
-            welftitle: textOf(entry.welftitle),
-            welfcompany: textOf(entry.welfcompany),
-            price: textOf(entry.price),
-            welftype: textOf(entry.welftype),
-            use_begin: textOf(entry.use_begin),
-            use_end: textOf(entry.use_end),
-            welfimg: textOf(entry.welfimg).trim(),
-            receive: flagOf(entry.receive),
-          }
-        : undefined,
-    ),
-  }),
-);
+export const readWelfareList = typed((reply): { datas: Coupon[] } => ({
+  datas: listOf(reply.datas, (entry) =>
+    isRecord(entry)
+      ? {
+          id: textOf(entry.id),
+          welftitle: textOf(entry.welftitle),
+          welfcompany: textOf(entry.welfcompany),
+          price: textOf(entry.price),
+          welftype: textOf(entry.welftype),
+          use_begin: textOf(entry.use_begin),
+          use_end: textOf(entry.use_end),
+          welfimg: textOf(entry.welfimg).trim(),
+          receive: flagOf(entry.receive),
+        }
+      : undefined,
+  ),
+}));
 
 /** A claim's reply: only its message is read. */
 export const readClaim = typed((reply): { message: string } => ({ message: textOf(reply.message) }));

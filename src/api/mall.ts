@@ -59,21 +59,26 @@ export interface MallApi {
   /** Presale and rush-sale products. */
   getPresellList(): Promise<MallReply<{ list: PresellProduct[] }>>;
   /** The sets of one theme; the theme id goes into the path, the category into the query. */
-  getThemeDetail(data: { theme_id: unknown; category_id?: unknown }): Promise<MallReply<{ sets: ThemeSet[] }>>;
+  getThemeDetail(data: {
+    theme_id: unknown;
+    category_id?: unknown;
+  }): Promise<MallReply<{ sets: ThemeSet[] }>>;
 }
 
 /** Fails the way mallRequest fails before sending: with a text. */
 export const BAD_THEME_ID = '主题编号无效';
 
-const readProduct = (p: unknown): MallProduct | undefined =>
-  isRecord(p) ? { product_id: textOf(p.product_id), image: textOf(p.image), price: textOf(p.price) } : undefined;
+export const readProduct = (p: unknown): MallProduct | undefined =>
+  isRecord(p)
+    ? { product_id: textOf(p.product_id), image: textOf(p.image), price: textOf(p.price) }
+    : undefined;
 
-const readMerchant = (m: unknown): Merchant | undefined =>
+export const readMerchant = (m: unknown): Merchant | undefined =>
   isRecord(m)
     ? { mer_id: textOf(m.mer_id), mer_name: textOf(m.mer_name), recommend: listOf(m.recommend, readProduct) }
     : undefined;
 
-const readPresell = (p: unknown): PresellProduct | undefined =>
+export const readPresell = (p: unknown): PresellProduct | undefined =>
   isRecord(p)
     ? {
         presell_type: numberOf(p.presell_type, NaN),
@@ -84,7 +89,7 @@ const readPresell = (p: unknown): PresellProduct | undefined =>
       }
     : undefined;
 
-const readThemeItem = (i: unknown): ThemeItem | undefined =>
+export const readThemeItem = (i: unknown): ThemeItem | undefined =>
   isRecord(i)
     ? {
         item_image: textOf(i.item_image),
@@ -97,7 +102,7 @@ const readThemeItem = (i: unknown): ThemeItem | undefined =>
       }
     : undefined;
 
-const readSet = (s: unknown): ThemeSet | undefined =>
+export const readSet = (s: unknown): ThemeSet | undefined =>
   isRecord(s)
     ? {
         set_template_id: numberOf(s.set_template_id, NaN),

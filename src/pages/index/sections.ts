@@ -3,7 +3,12 @@
 // and keep it for the life of the section, so a refresh passes new inputs but fetches nothing.
 import type { AppContext } from '@/context';
 import type { HomeItem, HomeSection } from '@/api/homeReplies';
-import { createActivityList, createActivityView, fetchActivityCards, fetchActivityRows } from './components/activities/activities';
+import {
+  createActivityList,
+  createActivityView,
+  fetchActivityCards,
+  fetchActivityRows,
+} from './components/activities/activities';
 import { createCard, createInformation, headingOf } from './components/cards/cards';
 import type { Fetched } from './components/fetched';
 import { createHotMenu } from './components/hotMenu/hotMenuLayout';
@@ -67,11 +72,18 @@ interface SectionType {
   drawn(section: HomeSection, src: SectionSources): boolean;
   /** The block's own call, for the blocks that make one. */
   start?(section: HomeSection, ctx: Ctx): Fetched<unknown>;
-  model(section: HomeSection, src: SectionSources, env: BlockEnv, fetched: Fetched<never> | undefined): unknown;
+  model(
+    section: HomeSection,
+    src: SectionSources,
+    env: BlockEnv,
+    fetched: Fetched<never> | undefined,
+  ): unknown;
 }
 
-const card = (max?: number): SectionType['model'] => (s, src, { ctx }) =>
-  createCard(ctx.platform, headingOf(s), listFor(s, src), max);
+const card =
+  (max?: number): SectionType['model'] =>
+  (s, src, { ctx }) =>
+    createCard(ctx.platform, headingOf(s), listFor(s, src), max);
 
 export const SECTION_TYPES: Readonly<Record<string, SectionType>> = {
   menus: { block: 'cMenu', drawn: hasList, model: card(5) },
@@ -86,7 +98,11 @@ export const SECTION_TYPES: Readonly<Record<string, SectionType>> = {
     drawn: always,
     start: (_s, ctx) => fetchMerchants(ctx),
     model: (s, _src, { ctx }, fetched) =>
-      createMerchantList(ctx.platform, { title: s.title, extra: s.extra, backgrounds: s.backgrounds }, fetched!),
+      createMerchantList(
+        ctx.platform,
+        { title: s.title, extra: s.extra, backgrounds: s.backgrounds },
+        fetched!,
+      ),
   },
   activityView: {
     block: 'activityView',
@@ -108,11 +124,18 @@ export const SECTION_TYPES: Readonly<Record<string, SectionType>> = {
       titles: listFor(s, src).map((item) => item.title),
     }),
   },
-  modules: { block: 'hotMenu', drawn: hasList, model: (s, src, { ctx }) => createHotMenu(ctx.platform, listFor(s, src)) },
+  modules: {
+    block: 'hotMenu',
+    drawn: hasList,
+    model: (s, src, { ctx }) => createHotMenu(ctx.platform, listFor(s, src)),
+  },
   switchs: {
     block: 'swiperBanners',
     drawn: hasList,
-    model: (s, src, env) => ({ ...env.keep(() => createSwiperBanners(env.ctx.platform, [])), list: listFor(s, src) }),
+    model: (s, src, env) => ({
+      ...env.keep(() => createSwiperBanners(env.ctx.platform, [])),
+      list: listFor(s, src),
+    }),
   },
   snapup: {
     block: 'snapupList',
@@ -141,7 +164,9 @@ export const SECTION_TYPES: Readonly<Record<string, SectionType>> = {
 };
 
 function typeOf(section: HomeSection): SectionType | undefined {
-  return Object.prototype.hasOwnProperty.call(SECTION_TYPES, section.type) ? SECTION_TYPES[section.type] : undefined;
+  return Object.prototype.hasOwnProperty.call(SECTION_TYPES, section.type)
+    ? SECTION_TYPES[section.type]
+    : undefined;
 }
 
 /**

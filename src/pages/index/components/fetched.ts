@@ -11,7 +11,11 @@ export interface Fetched<T> {
   placed(): void;
 }
 
-export function fetchOnce<T>(load: () => Promise<T>, empty: T, tell?: (failure: unknown) => void): Fetched<T> {
+export function fetchOnce<T>(
+  load: () => Promise<T>,
+  empty: T,
+  tell?: (failure: unknown) => void,
+): Fetched<T> {
   const state = shallowReactive({ loading: true, data: empty });
   let placed = false;
   let failed: { failure: unknown } | null = null;

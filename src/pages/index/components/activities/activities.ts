@@ -16,7 +16,8 @@ export const STEP_COLOURS: Readonly<Record<number, string>> = {
   4: '#FE4244',
 };
 
-export const stepColour = (activity: HomeActivity): string | undefined => STEP_COLOURS[activity.signstate.step];
+export const stepColour = (activity: HomeActivity): string | undefined =>
+  STEP_COLOURS[activity.signstate.step];
 
 export function openActivity(ctx: Pick<Ctx, 'platform'>, id: string): Promise<void> {
   return ctx.platform.navigator.push(pageUrl(PAGE.activityDetail, { id })).catch(() => undefined);
@@ -40,7 +41,11 @@ export function fetchActivityRows(ctx: Ctx, type: number): Fetched<HomeActivity[
 }
 
 /** Two activity cards side by side under the card heading. */
-export function createActivityView(ctx: Pick<Ctx, 'platform'>, heading: Heading, fetched: Fetched<HomeActivity[]>) {
+export function createActivityView(
+  ctx: Pick<Ctx, 'platform'>,
+  heading: Heading,
+  fetched: Fetched<HomeActivity[]>,
+) {
   return {
     heading: createHeading(ctx.platform, heading),
     state: fetched.state,
@@ -50,7 +55,11 @@ export function createActivityView(ctx: Pick<Ctx, 'platform'>, heading: Heading,
 }
 
 /** Up to five activities of one category under a plain title. */
-export function createActivityList(ctx: Pick<Ctx, 'platform'>, title: string, fetched: Fetched<HomeActivity[]>) {
+export function createActivityList(
+  ctx: Pick<Ctx, 'platform'>,
+  title: string,
+  fetched: Fetched<HomeActivity[]>,
+) {
   return {
     title,
     state: fetched.state,

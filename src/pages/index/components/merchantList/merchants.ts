@@ -39,7 +39,10 @@ export interface MerchantSlide {
 }
 
 /** One slide per merchant with recommended products; backgrounds go by position in the whole list. */
-export function merchantSlides(brandList: readonly Merchant[], backgrounds: readonly string[]): MerchantSlide[] {
+export function merchantSlides(
+  brandList: readonly Merchant[],
+  backgrounds: readonly string[],
+): MerchantSlide[] {
   const slides: MerchantSlide[] = [];
   brandList.forEach((merchant, index) => {
     const { recommend } = merchant;

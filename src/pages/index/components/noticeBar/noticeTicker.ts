@@ -76,7 +76,11 @@ export function startTicker(
  * The noticeBar block: the titles in one line and its ticker, started once with the widths
  * the view measures after the first layout, and stopped when the view goes.
  */
-export function createNoticeBar(titles: readonly string[], showIcon: boolean, timers: TickerTimers = globalTimers) {
+export function createNoticeBar(
+  titles: readonly string[],
+  showIcon: boolean,
+  timers: TickerTimers = globalTimers,
+) {
   const state = reactive({ time: 0, boxWidth: 0, contentWidth: 0, offset: 0, duration: 0 });
   let ticker: Ticker | null = null;
   let started = false;

@@ -60,7 +60,11 @@ describe('welfare popup', () => {
     expect(s.popup.state.show).toBe(true);
     expect(s.flags).toEqual([true, true, true]);
     await s.popup.claim(1);
-    expect(s.http.sent('/welfare/getwelfare').map((r) => r.data)).toEqual([{ id: 1 }, { id: 3 }, { id: 2 }]);
+    expect(s.http.sent('/welfare/getwelfare').map((r) => r.data)).toEqual([
+      { id: '1' },
+      { id: '3' },
+      { id: '2' },
+    ]);
     expect(s.popup.state).toMatchObject({ show: false, firstShow: true });
     expect(s.flags.at(-1)).toBe(false);
   });
@@ -96,7 +100,7 @@ describe('welfare popup', () => {
     s.http.on('/welfare/mywelfare', json({ result: true, datas: [coupon(2)] }));
     await s.popup.open();
     expect(s.popup.state).toMatchObject({ show: false, firstShow: true });
-    expect(s.popup.state.list.map((c) => c.id)).toEqual([2]);
+    expect(s.popup.state.list.map((c) => c.id)).toEqual(['2']);
     expect(s.flags).toEqual([true, true]);
   });
 

@@ -70,7 +70,10 @@ export function mallFailureText(failure: unknown): string {
 }
 
 /** The theme's sets; a failure is told as a toast and draws nothing. */
-export function fetchThemeSets(ctx: Pick<AppContext, 'api' | 'platform'>, themeId: string): Fetched<ThemeSet[]> {
+export function fetchThemeSets(
+  ctx: Pick<AppContext, 'api' | 'platform'>,
+  themeId: string,
+): Fetched<ThemeSet[]> {
   return fetchOnce(
     async () => (await ctx.api.mall.getThemeDetail({ theme_id: themeId, category_id: '' })).data?.sets ?? [],
     [] as ThemeSet[],

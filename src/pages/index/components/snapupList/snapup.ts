@@ -19,7 +19,10 @@ export const presellWord = (blockType: number) => (isPresale(blockType) ? 'é¢„å”
 
 /** The products; a failure hides the block without a message. */
 export function fetchPresell(ctx: Pick<AppContext, 'api'>): Fetched<PresellProduct[]> {
-  return fetchOnce(async () => (await ctx.api.mall.getPresellList()).data?.list ?? [], [] as PresellProduct[]);
+  return fetchOnce(
+    async () => (await ctx.api.mall.getPresellList()).data?.list ?? [],
+    [] as PresellProduct[],
+  );
 }
 
 export function openPresell(ports: Ports, product: PresellProduct): Promise<boolean> {

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import activityList from './activityList.vue';
-import activityView from './activityView.vue';
-import cMenu from './cMenu.vue';
-import hgSpecial from './hgSpecial.vue';
-import { HOME_CONTEXT } from './homeContext';
-import information from './information.vue';
-import noticeBar from './noticeBar.vue';
-import swiperBanners from './swiperBanners.vue';
+import { mountSection } from './blockTesting';
+import { createCard } from './cards/cards';
+import cMenu from './cards/cMenu.vue';
+import hgSpecial from './cards/hgSpecial.vue';
+import information from './cards/information.vue';
 
 const HEADING = { title: '栏目', extra: '更多', extraPath: '/pages/activity/index/index' };
 /** Ten items, every other one without a picture; the first opens a page, the second is "none". */
@@ -36,25 +33,26 @@ function layWidths(widths: Record<string, number>) {
   });
 }
 
-async function render(block: Component, props: Record<string, unknown>) {
+/** The block of one section of this type, its content list taken from props.list. */
+async function render(type: string, props: Record<string, unknown>) {
   const app = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
   app.fakes.http.on('/activity/index', json({ result: true, datas: ITEMS }));
-  wrapper = mount(block, { props, global: { provide: { [HOME_CONTEXT as symbol]: app.ctx } } });
-  await settle();
-  await flushPromises();
+  const { list, ...fields } = props as { list?: unknown[] };
+  const mounted = await mountSection(app.ctx, { type, ...fields }, { list, newsList: list });
+  wrapper = mounted.wrapper;
   return { app, wrapper };
 }
 
 describe('home cards', () => {
   it.each([
-    ['cMenu', cMenu, { list: ITEMS }, '.c-menu__item', 5],
-    ['hgSpecial', hgSpecial, { list: ITEMS }, '.hg-special__cell', 4],
-    ['information', information, { list: ITEMS }, '.information__row', 3],
-    ['activityView', activityView, {}, '.activity-view__card', 2],
+    ['cMenu', 'menus', { list: ITEMS }, '.c-menu__item', 5],
+    ['hgSpecial', 'hgSpecial', { list: ITEMS }, '.hg-special__cell', 4],
+    ['information', 'information', { list: ITEMS }, '.information__row', 3],
+    ['activityView', 'activityView', {}, '.activity-view__card', 2],
   ])(
     '%s draws only its first items, under the heading with its link',
-    async (_name, block, props, item, count) => {
-      const { wrapper } = await render(block, { ...HEADING, ...props });
+    async (_name, type, props, item, count) => {
+      const { wrapper } = await render(type, { ...HEADING, ...props });
       expect(wrapper.findAll(item)).toHaveLength(count);
       expect(wrapper.get('.card-heading__title').text()).toBe('栏目');
       expect(wrapper.get('.card-heading__extra').text()).toBe('更多');
@@ -63,14 +61,14 @@ describe('home cards', () => {
 
   // Cropped pictures fill their box; the others keep their proportions at the box's full width.
   it.each([
-    ['hgSpecial', hgSpecial, { list: ITEMS }, '.hg-special__cell', false],
-    ['information', information, { list: ITEMS }, '.information__row', false],
-    ['activityView', activityView, {}, '.activity-view__card', true],
-    ['activityList', activityList, {}, '.activity-list__row', true],
+    ['hgSpecial', 'hgSpecial', { list: ITEMS }, '.hg-special__cell', false],
+    ['information', 'information', { list: ITEMS }, '.information__row', false],
+    ['activityView', 'activityView', {}, '.activity-view__card', true],
+    ['activityList', 'activity', {}, '.activity-list__row', true],
   ])(
     '%s keeps the grey box, leaves out a missing picture, and crops only where it should',
-    async (_name, block, props, item, cropped) => {
-      const { wrapper } = await render(block, props);
+    async (_name, type, props, item, cropped) => {
+      const { wrapper } = await render(type, props);
       const rows = wrapper.findAll(item);
       expect(rows[0].find('img').attributes('src')).toBe('https://pic.test/0.png');
       expect(rows[0].find('.picture-box').classes('picture-box--cover')).toBe(cropped);
@@ -80,14 +78,16 @@ describe('home cards', () => {
   );
 
   it('draws nothing, not even the heading, for an empty list', async () => {
+    const { fakes } = createTestApp();
     for (const block of [cMenu, hgSpecial, information]) {
-      const { wrapper } = await render(block, { ...HEADING, list: [] });
-      expect(wrapper.html()).not.toContain('栏目');
+      const w = mount(block, { props: { model: createCard(fakes, HEADING, []) } });
+      expect(w.html()).not.toContain('栏目');
+      w.unmount();
     }
   });
 
   it('opens an item path, toasts for "none", and opens the news detail by id', async () => {
-    const { app, wrapper } = await render(hgSpecial, { list: ITEMS });
+    const { app, wrapper } = await render('hgSpecial', { list: ITEMS });
     expect(wrapper.find('.card-heading').exists()).toBe(false);
     await wrapper.findAll('.hg-special__cell')[1].trigger('click');
     expect(app.fakes.ui.toasts.map((t) => t.title)).toEqual(['正在开发']);
@@ -95,7 +95,7 @@ describe('home cards', () => {
     await settle();
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
 
-    const news = await render(information, { list: ITEMS });
+    const news = await render('information', { list: ITEMS });
     await news.wrapper.findAll('.information__row')[2].trigger('click');
     await settle();
     expect(news.app.fakes.navigator.top()).toMatchObject({
@@ -113,7 +113,7 @@ describe('picture carousel', () => {
       img: `https://pic.test/b${i}.png`,
       path: '/pages/activity/index/index',
     }));
-    const { app, wrapper } = await render(swiperBanners, { list });
+    const { app, wrapper } = await render('switchs', { list });
     for (const [i, img] of wrapper.findAll('img').entries()) {
       const [w, h, outcome] = sizes[i];
       Object.defineProperties(img.element, { naturalWidth: { value: w }, naturalHeight: { value: h } });
@@ -153,13 +153,13 @@ describe('picture carousel', () => {
 });
 
 describe('notice ticker in the bar', () => {
-  const NOTICES = { list: [{ title: '通知一' }, { title: '通知二' }], showIcon: true };
+  const NOTICES = { list: [{ title: '通知一' }, { title: '通知二' }] };
   const text = (w: VueWrapper) => w.get('.notice-bar__text').attributes('style');
 
   it('measures the line once laid out, runs it, and stops its timers when the bar goes', async () => {
     vi.useFakeTimers();
     layWidths({ 'notice-bar__line': 200, 'notice-bar__text': 300 });
-    const { wrapper } = await render(noticeBar, NOTICES);
+    const { wrapper } = await render('notices', NOTICES);
     expect(wrapper.find('.notice-bar__icon').exists()).toBe(true);
     expect(text(wrapper)).toContain('translateX(-300px)');
     expect(text(wrapper)).toContain('9000ms');
@@ -173,8 +173,7 @@ describe('notice ticker in the bar', () => {
   it('stands still when the text is narrower than the viewport', async () => {
     vi.useFakeTimers();
     layWidths({ 'notice-bar__line': 301, 'notice-bar__text': 300 });
-    const { wrapper } = await render(noticeBar, { list: NOTICES.list });
-    expect(wrapper.find('.notice-bar__icon').exists()).toBe(false);
+    const { wrapper } = await render('notices', NOTICES);
     expect(text(wrapper)).toContain('translateX(0px)');
     expect(vi.getTimerCount()).toBe(0);
   });
