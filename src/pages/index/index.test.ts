@@ -383,8 +383,8 @@ describe('section table', () => {
     app.fakes.http.on(/mall\.test/, hang());
     return createBlocks(app.ctx).place(sections, src);
   }
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each block has its own model
   const models = (blocks: { type: string; model: unknown }[]) =>
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each block has its own model
     Object.fromEntries(blocks.map((b) => [b.type, b.model as any]));
 
   it('draws list blocks only with content, and the always-drawn blocks without it', () => {
