@@ -63,6 +63,7 @@ export interface PlacedBlock {
   readonly pending: boolean;
 }
 
+const NO_CONTENT: SectionSources = { datas: {}, newsList: [] };
 const listFor = (s: HomeSection, src: SectionSources) => src.datas[s.name] ?? [];
 const always = () => true;
 const hasList = (s: HomeSection, src: SectionSources) => listFor(s, src).length > 0;
@@ -202,7 +203,8 @@ export function createBlocks(ctx: Ctx) {
     start(sections: readonly HomeSection[]): void {
       sections.forEach((section, index) => {
         const rule = typeOf(section);
-        if (!rule?.start || !section.show || (rule.block === 'recommendList' && !section.themeId)) return;
+        // The blocks that fetch are drawn by rules of the section alone, not of its content.
+        if (!rule?.start || !section.show || !rule.drawn(section, NO_CONTENT)) return;
         const key = fetchKey(keyOf(index, section), rule);
         if (!kept.has(key) && !started.has(key)) started.set(key, rule.start(section, ctx));
       });

@@ -1,9 +1,8 @@
 // Where the home blocks lead into the mall site: one table of the mall's page paths. Ids go
 // into a mall query encoded, so an id cannot add fields of its own.
-import { textOf } from '@/kit/values';
 
 /** A mall id as one encoded query value; empty when there is none. */
-export const mallId = (value: unknown) => encodeURIComponent(textOf(value).trim());
+export const mallId = (value: string | number) => encodeURIComponent(String(value).trim());
 
 export const MALL_PATHS = {
   home: '/pages/index/index',

@@ -16,10 +16,8 @@ export interface HotCell<T> {
   badge: boolean;
 }
 
-const hasText = (value: unknown) => (typeof value === 'string' ? value !== '' : typeof value === 'number');
-
 /** Rows from top to bottom. The given list is not changed. */
-export function hotMenuRows<T extends { body?: unknown }>(list: readonly T[]): HotCell<T>[][] {
+export function hotMenuRows<T extends { body?: string }>(list: readonly T[]): HotCell<T>[][] {
   const n = list.length;
   const r = n % 3;
   const rows: HotCell<T>[][] = [];
@@ -34,7 +32,7 @@ export function hotMenuRows<T extends { body?: unknown }>(list: readonly T[]): H
         index,
         width: 'half' as const,
         heading: true,
-        badge: hasText(list[index].body),
+        badge: !!list[index].body,
       })),
     );
     at = 2;
