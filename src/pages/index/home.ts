@@ -55,16 +55,20 @@ export function createHomePage(ctx: AppContext) {
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
 
+  /** The page has closed: a load still running opens no popup over the page now in view. */
+  let gone = false;
+
   async function openWelfare(): Promise<void> {
+    if (gone) return;
     if (!store.state.mallData.H_TOKEN) {
       try {
         await store.dispatch('mallData/getMallToken', {});
       } catch (failure) {
-        toast(failure);
+        if (!gone) toast(failure);
         return;
       }
     }
-    await popup.open();
+    if (!gone) await popup.open();
   }
 
   async function load(): Promise<void> {
@@ -134,6 +138,9 @@ export function createHomePage(ctx: AppContext) {
       const width = info.windowWidth > 0 ? info.windowWidth : 750;
       state.navHeight = Math.max(0, info.statusBarHeight) * (750 / width) + 91;
       void load();
+    },
+    onUnload() {
+      gone = true;
     },
     onShow() {
       if (!state.modeList.length) return;

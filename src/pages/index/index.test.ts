@@ -125,6 +125,18 @@ describe('loading', () => {
     expect(s.popup.open).toHaveBeenCalledTimes(2);
   });
 
+  it('opens no popup when the page closed while it loaded', async () => {
+    const s = setup({ token: 'held' });
+    s.http.on('/uclient/api/pages/getcols', json(CLASSES, 200, 1000));
+    s.page.onLoad();
+    await settle();
+    s.page.onUnload();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(s.page.view.blocks).toHaveLength(3);
+    expect(s.popup.open).not.toHaveBeenCalled();
+  });
+
   it('opens the popup at once when the mall token is held', async () => {
     const s = setup({ token: 'held' });
     await loaded(s);
