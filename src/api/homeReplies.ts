@@ -1,7 +1,12 @@
 // Readers of the union replies that the home page and its blocks use: setting file, index,
 // content lists, home activities and welfare coupons. Named as the service names them.
 import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/kit/values';
+import type { ServiceReply } from '@/request/types';
 import { typed } from './reply';
+
+/** typed(), over whatever arrived: a reply that is no object reads as one without members. */
+const reading = <R extends object>(read: (reply: ServiceReply) => R) =>
+  typed((reply) => read(recordOf(reply)));
 
 /** An entry of a home content list (menus, pictures, news, notices, modules, ads). */
 export interface HomeItem {
@@ -87,7 +92,7 @@ export interface AppSetting {
   showList: string[];
 }
 
-export const readAppSetting = typed((reply): AppSetting => ({
+export const readAppSetting = reading((reply): AppSetting => ({
   // Entries that are not objects keep their place, so class query numbers stay the setting's.
   data: listOf(reply.data, (entry) => readHomeSection(entry) ?? readHomeSection({})),
   showList: listOf(reply.showList, (id) => textOf(id) || undefined),
@@ -100,7 +105,7 @@ export interface PagesIndex {
   newstops: Record<string, HomeItem[]>;
 }
 
-export const readPagesIndex = typed((reply): { datas: PagesIndex } => {
+export const readPagesIndex = reading((reply): { datas: PagesIndex } => {
   const datas = recordOf(reply.datas);
   const tops = recordOf(datas.newstops);
   const newstops: Record<string, HomeItem[]> = {};
@@ -115,7 +120,7 @@ export const readPagesIndex = typed((reply): { datas: PagesIndex } => {
 });
 
 /** The class reply: each section's content list by section name. */
-export const readPagesClass = typed((reply): { datas: Record<string, HomeItem[]> } => {
+export const readPagesClass = reading((reply): { datas: Record<string, HomeItem[]> } => {
   const datas = recordOf(reply.datas);
   const out: Record<string, HomeItem[]> = {};
   for (const key of Object.keys(datas)) out[key] = homeItems(datas[key]);
@@ -132,7 +137,7 @@ export interface HomeActivity {
   signstate: { txt: string; step: number };
 }
 
-export const readActivityIndex = typed((reply): { datas: HomeActivity[] } => ({
+export const readActivityIndex = reading((reply): { datas: HomeActivity[] } => ({
   datas: listOf(reply.datas, (entry) => {
     if (!isRecord(entry)) return undefined;
     const sign = recordOf(entry.signstate);
@@ -160,7 +165,7 @@ export interface Coupon {
   receive: boolean;
 }
 
-export const readWelfareList = typed((reply): { datas: Coupon[] } => ({
+export const readWelfareList = reading((reply): { datas: Coupon[] } => ({
   datas: listOf(reply.datas, (entry) =>
     isRecord(entry)
       ? {
@@ -179,4 +184,4 @@ export const readWelfareList = typed((reply): { datas: Coupon[] } => ({
 }));
 
 /** A claim's reply: only its message is read. */
-export const readClaim = typed((reply): { message: string } => ({ message: textOf(reply.message) }));
+export const readClaim = reading((reply): { message: string } => ({ message: textOf(reply.message) }));
