@@ -3,6 +3,7 @@ import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
 import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import * as home from './homeReplies';
 import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
@@ -75,8 +76,10 @@ const readOffer = typed((reply) => ({ datas: readVersionOffer(reply.datas) }));
 const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
 
 export interface CommonApi {
-  getPagesIndex(): Promise<ServiceReply>;
-  getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
+  getPagesIndex(): Promise<Typed<{ datas: home.PagesIndex }>>;
+  getPagesClass(
+    entries: readonly (AppSettingEntry | null | undefined)[],
+  ): Promise<Typed<{ datas: Record<string, home.HomeItem[]> }>>;
   getWelcomeImgs(): Promise<Typed<{ datas: WelcomePicture[] }>>;
   sendSms(data: { phone: unknown }): Promise<ServiceReply>;
   checkSmsCode(data: {
@@ -87,11 +90,11 @@ export interface CommonApi {
   }): Promise<ServiceReply>;
   verifUserInfo(data: Fields): Promise<ServiceReply>;
   getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
-  activityIndex(data?: Fields): Promise<ServiceReply>;
+  activityIndex(data?: Fields): Promise<Typed<{ datas: home.HomeActivity[] }>>;
   getCompanyList(data?: Fields): Promise<ServiceReply>;
-  getMywelfareList(data?: Fields): Promise<ServiceReply>;
-  getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
-  getAppSetting(): Promise<ServiceReply>;
+  getMywelfareList(data?: Fields): Promise<Typed<{ datas: home.Coupon[] }>>;
+  getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
+  getAppSetting(): Promise<Typed<home.AppSetting>>;
   getTempConfig(): Promise<Typed<StartupConfig>>;
   appUpdate(): Promise<Typed<{ datas: VersionOffer }>>;
   getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
@@ -111,7 +114,7 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
   const fresh = (path: string) => path + '?t=' + clock.now();
 
   return {
-    getPagesIndex: () => form('/pages/index', {}, AUTH),
+    getPagesIndex: () => form('/pages/index', {}, AUTH).then(home.readPagesIndex),
     getPagesClass: (entries) => {
       const data: Fields = {};
       entries.forEach((entry, index) => {
@@ -120,7 +123,7 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
         if ((typeof name === 'string' && name) || (typeof name === 'number' && Number.isFinite(name)))
           data[`types[${index}]`] = String(name);
       });
-      return form('/pages/getcols', data, AUTH);
+      return form('/pages/getcols', data, AUTH).then(home.readPagesClass);
     },
     getWelcomeImgs: () =>
       request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH).then(readWelcome),
@@ -128,13 +131,15 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
     checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
     verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
     getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
-    activityIndex: (data = {}) => form('/activity/index', data, AUTH),
+    activityIndex: (data = {}) => form('/activity/index', data, AUTH).then(home.readActivityIndex),
     getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
     getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
-      form('/welfare/mywelfare', data, AUTH),
-    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
+      form('/welfare/mywelfare', data, AUTH).then(home.readWelfareList),
+    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH).then(home.readClaim),
     getAppSetting: () =>
-      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }),
+      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }).then(
+        home.readAppSetting,
+      ),
     getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
