@@ -551,7 +551,6 @@ export interface Platform {
   location: LocationPort;
   imagePicker: ImagePickerPort;
   upload: UploadPort;
-  imagePreview: ImagePreviewPort;
   picker: PickerPort;
 }
 
@@ -625,21 +624,6 @@ export interface UploadPort {
   upload(options: UploadOptions): Promise<UploadResult>;
 }
 
-export interface PreviewImagesOptions {
-  urls: readonly string[];
-  /** Position of the picture shown first; default 0. */
-  current?: number;
-}
-
-export interface PreviewImagesResult {
-  /** The preview is up. */
-  shown: boolean;
-}
-
-/** A full-screen preview over a list of pictures. */
-export interface ImagePreviewPort {
-  show(options: PreviewImagesOptions): Promise<PreviewImagesResult>;
-}
 
 // ---- Single-choice picker --------------------------------------------------
 

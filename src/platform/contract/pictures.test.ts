@@ -1,10 +1,9 @@
-import { FakeImagePicker, FakeImagePreview, FakePicker, FakeUpload } from '../fake';
+import { FakeImagePicker, FakePicker, FakeUpload } from '../fake';
 import { createWebImagePicker } from '../web/imagePicker';
-import { createWebImagePreview } from '../web/imagePreview';
 import { createWebPicker } from '../web/picker';
 import { createWebUpload, type UploadXhr } from '../web/upload';
 import type { LocalFiles } from '../web/localFiles';
-import { imagePickerContract, imagePreviewContract, uploadContract, type UploadDriver } from './pictures';
+import { imagePickerContract, uploadContract, type UploadDriver } from './pictures';
 import { pickerContract } from './picker';
 
 function memoryFiles(): LocalFiles {
@@ -115,16 +114,6 @@ uploadContract('fake', () => {
       return { url: u.url, fields: { ...u.formData }, fileField: u.name, headers: { ...u.header } };
     },
   };
-});
-
-imagePreviewContract('web', () => {
-  const shown: { urls: string[]; current: number }[] = [];
-  const port = createWebImagePreview((urls, current) => void shown.push({ urls, current }));
-  return { port, shown: () => shown };
-});
-imagePreviewContract('fake', () => {
-  const port = new FakeImagePreview();
-  return { port, shown: () => port.shown };
 });
 
 pickerContract('web', () => {

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   TransportError,
   type ImagePickerPort,
-  type ImagePreviewPort,
   type UploadPort,
   type UploadProgress,
 } from '../types';
@@ -114,21 +113,6 @@ export function uploadContract(name: string, make: () => UploadDriver): void {
       } finally {
         vi.useRealTimers();
       }
-    });
-  });
-}
-
-export function imagePreviewContract(name: string, make: () => { port: ImagePreviewPort; shown(): { urls: string[]; current: number }[] }): void {
-  describe(`${name} image preview`, () => {
-    it('shows the pictures from the asked one, kept inside the list, and nothing for no pictures', async () => {
-      const d = make();
-      expect(await d.port.show({ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 })).toEqual({ shown: true });
-      expect(await d.port.show({ urls: ['https://p.test/1.jpg'], current: 5 })).toEqual({ shown: true });
-      expect(await d.port.show({ urls: [] })).toEqual({ shown: false });
-      expect(d.shown()).toEqual([
-        { urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 },
-        { urls: ['https://p.test/1.jpg'], current: 0 },
-      ]);
     });
   });
 }

@@ -11,7 +11,7 @@ import { FakeUi } from './ui';
 import { FakePreview } from './preview';
 import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
 import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './maint';
-import { FakeImagePicker, FakeImagePreview, FakeUpload } from './pictures';
+import { FakeImagePicker, FakeUpload } from './pictures';
 import { FakePicker } from './picker';
 import { FakeLocation } from './location';
 
@@ -20,7 +20,7 @@ export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigato
 export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
 export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };
 export type { DownloadAnswer, FakeFile as FakeDownloadFile, PermissionScript, ScanAnswer } from './maint';
-export { FakeImagePicker, FakeImagePreview, FakePicker, FakeUpload };
+export { FakeImagePicker, FakePicker, FakeUpload };
 export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
 export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
@@ -57,7 +57,6 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   upload: FakeUpload;
-  imagePreview: FakeImagePreview;
   picker: FakePicker;
   location: FakeLocation;
 }
@@ -86,7 +85,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     upload: new FakeUpload(),
-    imagePreview: new FakeImagePreview(),
     picker: new FakePicker(),
     location: new FakeLocation(),
   };

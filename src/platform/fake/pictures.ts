@@ -4,12 +4,9 @@ import {
   TransportError,
   UnavailableError,
   type ImagePickerPort,
-  type ImagePreviewPort,
   type PickedImage,
   type PickImagesOptions,
   type PickImagesResult,
-  type PreviewImagesOptions,
-  type PreviewImagesResult,
   type UploadOptions,
   type UploadPort,
   type UploadResult,
@@ -98,18 +95,5 @@ export class FakeUpload implements UploadPort {
         resolve({ status: script.status, data: script.body ?? '' });
       }, 0);
     });
-  }
-}
-
-export class FakeImagePreview implements ImagePreviewPort {
-  /** Previews opened, as the adapter showed them. */
-  readonly shown: { urls: string[]; current: number }[] = [];
-
-  async show(options: PreviewImagesOptions): Promise<PreviewImagesResult> {
-    const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
-    if (!urls.length) return { shown: false };
-    const current = Math.min(Math.max(0, Math.floor(options.current ?? 0)), urls.length - 1);
-    this.shown.push({ urls, current });
-    return { shown: true };
   }
 }

@@ -18,7 +18,6 @@ import { createOverlays } from './overlays';
 import { createLocalFiles } from './localFiles';
 import { createWebImagePicker } from './imagePicker';
 import { createWebUpload } from './upload';
-import { createWebImagePreview } from './imagePreview';
 import { createWebPicker } from './picker';
 import { createWebLocation } from './location';
 
@@ -50,7 +49,6 @@ export function createWebPlatform(): WebPlatform {
     ...lazyMaintPorts(overlays),
     imagePicker: createWebImagePicker({ files }),
     upload: createWebUpload({ files }),
-    imagePreview: createWebImagePreview(),
     picker: createWebPicker(),
     location: createWebLocation(),
   };

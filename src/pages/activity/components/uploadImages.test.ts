@@ -115,7 +115,7 @@ describe('photo uploader', () => {
     expect(fakes.ui.toasts).toEqual([{ title: '只能选择图片文件', icon: 'none' }]);
     expect(model.state.list).toHaveLength(2);
     model.preview(1);
-    expect(fakes.imagePreview.shown).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }]);
+    expect(fakes.preview.shown).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }]);
     model.remove(0);
     expect(events.removeImg).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://p.test/1.jpg' }));
     expect(events.change).toHaveBeenCalledWith(model.state.list);

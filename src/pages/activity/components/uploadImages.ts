@@ -6,7 +6,7 @@ import { isRecord, textOf } from '@/kit/values';
 import {
   isUnavailable,
   type ImagePickerPort,
-  type ImagePreviewPort,
+  type PreviewPort,
   type ImageSource,
   type UiPort,
   type UploadPort,
@@ -47,7 +47,7 @@ export interface UploadDeps {
   ui: UiPort;
   imagePicker: ImagePickerPort;
   upload: UploadPort;
-  imagePreview: ImagePreviewPort;
+  preview: PreviewPort;
   /** One upload authorisation: the reply's `datas` (an UploadPolicy). Rejects when the call fails. */
   authorise(): Promise<unknown>;
 }
@@ -199,7 +199,7 @@ export function createUploadImages(deps: UploadDeps, inputs: UploadImagesInputs 
   }
 
   function preview(index: number): void {
-    void deps.imagePreview.show({ urls: state.list.map((e) => e.url), current: index });
+    void deps.preview.show({ urls: state.list.map((e) => e.url), current: index });
   }
 
   return { state, options, canAdd, add, remove, retry: run, run, preview };
@@ -209,6 +209,6 @@ export type UploadImagesModel = ReturnType<typeof createUploadImages>;
 
 /** The uploader's ports and its authorisation call, from the app. */
 export function uploadDepsOf(ctx: AppContext): UploadDeps {
-  const { ui, imagePicker, upload, imagePreview } = ctx.platform;
-  return { ui, imagePicker, upload, imagePreview, authorise: async () => (await ctx.api.activity.activityUpfrom()).datas };
+  const { ui, imagePicker, upload, preview } = ctx.platform;
+  return { ui, imagePicker, upload, preview, authorise: async () => (await ctx.api.activity.activityUpfrom()).datas };
 }

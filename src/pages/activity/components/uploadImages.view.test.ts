@@ -19,7 +19,7 @@ describe('photo uploader view', () => {
     expect(tiles[2].text()).toContain('失败重试');
     expect(wrapper.find('[data-testid="add-photo"]').exists()).toBe(false);
     await tiles[0].find('img').trigger('click');
-    expect(fakes.imagePreview.shown.at(-1)?.current).toBe(0);
+    expect(fakes.preview.shown.at(-1)?.current).toBe(0);
     await tiles[0].find('.remove').trigger('click');
     await nextTick();
     expect(wrapper.findAll('[data-testid="photo"]')).toHaveLength(2);
