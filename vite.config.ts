@@ -41,6 +41,7 @@ export default defineConfig({
           name: 'views',
           environment: 'happy-dom',
           include: ['src/**/*.view.test.ts'],
+          setupFiles: ['src/testing/quietFrames.ts'],
           // The test DOM must never reach the network: no stylesheets, scripts or frames load.
           environmentOptions: {
             happyDOM: {

@@ -4,12 +4,14 @@ import { reportEntranceSize } from './size';
 import { companySearchBench } from './company-search';
 import { startupBench } from './startup';
 import { homeBench } from './home';
+import { uploadBench } from './upload';
 
 const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
   size: async (stack) => reportEntranceSize(stack.distDir),
   startup: startupBench,
   'company-search': companySearchBench,
   home: homeBench,
+  upload: uploadBench,
 };
 
 async function main(): Promise<number> {

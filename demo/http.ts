@@ -1,6 +1,8 @@
 // What the three demo services share: their context, the call log, CORS for the app's
 // origins, injected latency and faults, and the loopback checks of the admin path.
-import type { Context, MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { refuse } from './envelope';
@@ -10,6 +12,8 @@ export interface Links {
   union: string;
   mall: string;
   site: string;
+  /** Another site, posting look-alike mall messages (for the tests); the demo always sets it. */
+  hostile?: string;
 }
 
 export interface DemoContext {
@@ -108,14 +112,16 @@ export function adminAllowed(c: CallInfo, ctx: DemoContext): boolean {
   const peer = peerAddress(c);
   if (peer !== undefined && (peer === null || !isLoopbackAddress(peer))) return false;
   const host = c.req.header('host');
-  if (host) {
+  // Over the network a call names its host; an empty or missing one proves nothing. Only an
+  // in-process call (no peer) may come without.
+  if (host !== undefined || peer !== undefined) {
     let hostname: string;
     try {
-      hostname = new URL(`http://${host}`).hostname;
+      hostname = new URL(`http://${host ?? ''}`).hostname;
     } catch {
       return false;
     }
-    if (!isLoopbackHost(hostname)) return false;
+    if (!hostname || !isLoopbackHost(hostname)) return false;
   }
   const origin = c.req.header('origin');
   return origin === undefined || isAllowedOrigin(origin, ctx);
@@ -142,4 +148,30 @@ export function misbehave(ctx: DemoContext, service: Service): MiddlewareHandler
     await ctx.hold(c.req.raw.signal);
     return c.text('Service Unavailable', 503);
   };
+}
+
+/** The largest request body a demo service reads; a real service refuses more too. */
+export const BODY_LIMIT_BYTES = 5 * 1024 * 1024;
+
+/**
+ * A service as it meets the network: bodies over the limit answered with 413 (with CORS, so the
+ * app sees the status), replies compressed for clients that accept it.
+ */
+export function served<E extends DemoEnv>(app: Hono<E>, ctx: DemoContext, service: string): Hono<E> {
+  const outer = new Hono<E>();
+  outer.use(
+    '*',
+    compress(),
+    bodyLimit({
+      maxSize: BODY_LIMIT_BYTES,
+      onError: (c) => {
+        const origin = c.req.header('origin');
+        if (isAllowedOrigin(origin, ctx)) c.header('Access-Control-Allow-Origin', origin as string);
+        ctx.log(`${service} ${c.req.method} ${c.req.path} 413 body over ${BODY_LIMIT_BYTES} bytes`);
+        return c.text('Payload Too Large', 413);
+      },
+    }),
+  );
+  outer.all('*', (c) => app.fetch(c.req.raw, c.env));
+  return outer;
 }

@@ -10,6 +10,8 @@ export const UNDERTAKE = '承办单位：青岚市职工服务中心';
 /** The version the demo offers when an update is switched on. */
 export const OFFERED_VERSION = '1.4.7';
 export const INSTALLED_VERSION = '1.4.6';
+/** The version offered when the demo offers a full package instead of a patch. */
+export const FULL_VERSION = '1.5.0';
 
 export const RELEASE_NOTES = [
   '1. 新增“我的电子票”离线查看，入场核验更快捷；',

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BODY_LIMIT_BYTES } from './http';
 import { startDemo, type Demo } from './server';
 
 const started: Demo[] = [];
@@ -14,11 +15,11 @@ async function start(options: Parameters<typeof startDemo>[0] = {}) {
 }
 
 describe('started demo', () => {
-  it('serves the three services on free loopback ports and logs each call in one line', async () => {
+  it('serves the services (and the hostile site) on free loopback ports and logs each call in one line', async () => {
     const lines: string[] = [];
     const demo = await start({ quiet: false, log: (line) => lines.push(line) });
     const ports = Object.values(demo.urls).map((url) => new URL(url).port);
-    expect(new Set(ports).size).toBe(3);
+    expect(new Set(ports).size).toBe(4);
     for (const url of Object.values(demo.urls)) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
     const login = await fetch(`${demo.urls.union}/uclient/api/token/login_app`, {
@@ -83,5 +84,47 @@ describe('started demo', () => {
     } finally {
       blocker.close();
     }
+  });
+
+  it('refuses a body over the limit with 413, whether its length is told or not, and changes nothing', async () => {
+    const demo = await start();
+    const big = 'x'.repeat(BODY_LIMIT_BYTES + 1);
+    const told = await fetch(`${demo.urls.union}/__demo/control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:5173' },
+      body: JSON.stringify({ startup: { showModalContent: big } }),
+    });
+    expect(told.status).toBe(413);
+    expect(told.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const chunks = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < 6; i++) controller.enqueue(new TextEncoder().encode('y'.repeat(1024 * 1024)));
+        controller.close();
+      },
+    });
+    const streamed = await fetch(`${demo.urls.mall}/api/auth/qex_app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: chunks,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect(demo.state.controls.startup.showModalContent).not.toBe(big);
+    const small = await fetch(`${demo.urls.union}/__demo/control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ latencyMs: 0 }),
+    });
+    expect(small.status).toBe(200);
+  });
+
+  it('compresses its replies for clients that accept gzip', async () => {
+    const demo = await start();
+    const url = `${demo.urls.union}/apps/app-setting/app-setting-1.4.3.json`;
+    const zipped = await fetch(url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(((await zipped.json()) as { result: unknown }).result).toBeTruthy();
+    const plain = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
   });
 });

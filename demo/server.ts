@@ -3,8 +3,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { createHolds, type DemoContext, type Links } from './http';
+import { createHolds, served, type DemoContext, type Links } from './http';
 import { mallApp } from './mall';
+import { hostileApp } from './mall/hostile';
 import { siteApp } from './site';
 import { DEMO_PASSWORD, SEED_USERS } from './seed';
 import { DemoState, type StateOptions } from './state';
@@ -33,7 +34,7 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-const SERVICES = ['union', 'mall', 'site'] as const;
+const SERVICES = ['union', 'mall', 'site', 'hostile'] as const;
 const linkOf = (port: number) => `http://${HOST}:${port}`;
 
 function portOf(options: DemoOptions, name: keyof Links): number {
@@ -43,7 +44,12 @@ function portOf(options: DemoOptions, name: keyof Links): number {
 
 /** The three apps over one context; tests call them in-process with app.request. */
 export function createApps(ctx: DemoContext) {
-  return { union: unionApp(ctx), mall: mallApp(ctx), site: siteApp(ctx) };
+  return {
+    union: served(unionApp(ctx), ctx, 'union'),
+    mall: served(mallApp(ctx), ctx, 'mall'),
+    site: served(siteApp(ctx), ctx, 'site'),
+    hostile: served(hostileApp(), ctx, 'hostile'),
+  };
 }
 
 export function createContext(options: DemoOptions = {}, state = new DemoState(options)) {
@@ -54,6 +60,7 @@ export function createContext(options: DemoOptions = {}, state = new DemoState(o
       union: linkOf(portOf(options, 'union')),
       mall: linkOf(portOf(options, 'mall')),
       site: linkOf(portOf(options, 'site')),
+      hostile: linkOf(portOf(options, 'hostile')),
     },
     log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
     appOrigins: options.appOrigins ?? [],
@@ -117,6 +124,7 @@ export function describeDemo(demo: Demo): string[] {
     `union service  ${urls.union}  (controls: POST ${urls.union}/__demo/control, /__demo/reset)`,
     `mall service   ${urls.mall}`,
     `static site    ${urls.site}  (QR pictures: ${urls.site}/qrcode?text=…)`,
+    `hostile site   ${urls.hostile}  (posts look-alike mall messages; for the tests)`,
     `demo users, password ${DEMO_PASSWORD}: ${SEED_USERS.map((u) => `${u.phone} (state ${u.state})`).join(', ')}`,
   ];
 }

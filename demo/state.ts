@@ -15,6 +15,19 @@ import {
 /** 1 unbound, 2 phone bound without application, 3 application under review, 4 member. */
 export type MemberState = 1 | 2 | 3 | 4;
 export type UpdateMode = 'off' | 'optional' | 'compulsory';
+/** A patch offers 1.4.7, a full package 1.5.0. */
+export type UpdateKind = 'patch' | 'full';
+
+export interface DownloadControls {
+  /** Pause before each 32 KB piece of a package. */
+  chunkDelayMs: number;
+  /** The next package download has a byte flipped, so its digest fails. */
+  corruptNext: boolean;
+  /** Packages answer 404. */
+  missing: boolean;
+}
+
+export const DOWNLOAD_DEFAULTS: DownloadControls = { chunkDelayMs: 15, corruptNext: false, missing: false };
 export type FaultMode = 'http502' | 'refuse' | 'hang';
 export type Service = 'union' | 'mall';
 
@@ -90,6 +103,8 @@ export interface Fault {
 export interface Controls {
   newDeviceState: MemberState;
   update: UpdateMode;
+  updateKind: UpdateKind;
+  downloads: DownloadControls;
   latencyMs: number;
   selfreg: boolean;
   startup: StartupConfig;
@@ -154,6 +169,8 @@ export class DemoState {
     this.controls = {
       newDeviceState: o.newDeviceState ?? 1,
       update: o.update ?? 'off',
+      updateKind: 'patch',
+      downloads: { ...DOWNLOAD_DEFAULTS },
       latencyMs: o.latencyMs ?? 0,
       selfreg: o.selfreg ?? true,
       startup: { ...STARTUP_CONFIG, ...o.startup },

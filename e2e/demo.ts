@@ -5,6 +5,9 @@ export interface DemoControl {
   newDeviceState?: 1 | 2 | 3 | 4;
   state?: DeviceState | DeviceState[];
   update?: 'off' | 'optional' | 'compulsory';
+  /** 'patch' offers 1.4.7, 'full' 1.5.0. */
+  updateKind?: 'patch' | 'full';
+  downloads?: { chunkDelayMs?: number; corruptNext?: boolean; missing?: boolean };
   latencyMs?: number;
   fail?: DemoFault | DemoFault[];
   expireTokens?: true;

@@ -26,7 +26,7 @@ test('a fresh start shows the welcome pictures, the version and an unticked agre
 
 test('entering without ticking the agreement only asks for it', async ({ page, app }) => {
   await app.start();
-  await enterButton(page).click();
+  await enterButton(page).tap();
   await expect(page.getByText('请阅读并同意《服务协议》及《隐私政策》')).toBeVisible();
   expect(app.path()).toBe(ENTRANCE);
 });
@@ -44,8 +44,8 @@ for (const { who, state, lands, canSwitch } of ANSWERS) {
     await app.start();
     await expect(enterButton(page)).toBeEnabled();
     await expect(page.getByText('切换账户')).toBeVisible({ visible: canSwitch });
-    await agreementBox(page).click();
-    await enterButton(page).click();
+    await agreementBox(page).tap();
+    await enterButton(page).tap();
     await expectPath(page, lands);
   });
 }
@@ -64,7 +64,7 @@ test('a browser reload starts on the entrance page again, with the agreement rem
 test('"切换账户" pushes the SMS login over the entrance page', async ({ page, app, demo }) => {
   await demo.control({ newDeviceState: 2 });
   await app.start();
-  await page.getByText('切换账户').click();
+  await page.getByText('切换账户').tap();
   await expectPath(page, SMS_LOGIN);
   await page.goBack();
   await expectPath(page, ENTRANCE);
@@ -76,7 +76,7 @@ for (const [link, type] of [
 ] as const) {
   test(`${link} opens the agreement page of type ${type}`, async ({ page, app }) => {
     await app.start();
-    await page.getByText(link, { exact: true }).click();
+    await page.getByText(link, { exact: true }).tap();
     await expectPath(page, `/pages/account/agreement/agreement?type=${type}`);
   });
 }
@@ -89,14 +89,14 @@ test.describe('an optional update', () => {
   });
 
   test('cancelled: the entrance page stays', async ({ page, app }) => {
-    await dialogs(page).getByRole('button', { name: '取消' }).click();
+    await dialogs(page).getByRole('button', { name: '取消' }).tap();
     await expect(dialogs(page)).toHaveCount(0);
     expect(app.path()).toBe(ENTRANCE);
     await expect(enterButton(page)).toBeEnabled();
   });
 
   test('confirmed: the update page is pushed over the entrance page', async ({ page }) => {
-    await dialogs(page).getByRole('button', { name: '确定' }).click();
+    await dialogs(page).getByRole('button', { name: '确定' }).tap();
     await expectPath(page, UPDATE);
     // Still mounted underneath, out of sight.
     await expect(page.getByText('进入Varnolo', { exact: true })).toHaveCount(1);
@@ -115,7 +115,7 @@ test('a compulsory update has no cancel button and restarts the app at the updat
   const dialog = dialogs(page).filter({ hasText: '重要更新 v1.4.7' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['确定']);
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expectPath(page, UPDATE);
   // The stack was restarted there: no entrance page stays underneath.
   await expect(page.getByText('进入Varnolo', { exact: true })).toHaveCount(0);
@@ -147,7 +147,7 @@ for (const { what, fail, says } of WELCOME_FAULTS) {
     await expect(enterButton(page)).toBeEnabled();
     await expect(page.getByRole('img', { name: '欢迎图片1' })).toHaveCount(0);
     // The fault was for one call only: reloading now brings the pictures.
-    await dialog.getByRole('button', { name: '重新加载' }).click();
+    await dialog.getByRole('button', { name: '重新加载' }).tap();
     await expect(page.getByRole('img', { name: '欢迎图片1' })).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
   });
@@ -160,8 +160,8 @@ test('a welcome reply with needgettoken ends the session in a fresh start at the
 }) => {
   // Stored agreement, to see the logout clear the storage.
   await app.start();
-  await agreementBox(page).click();
-  await enterButton(page).click();
+  await agreementBox(page).tap();
+  await enterButton(page).tap();
   await expectPath(page, SMS_LOGIN);
   // Slow calls, so the token can expire between the device login and the welcome call.
   await demo.control({ latencyMs: 800 });
@@ -176,7 +176,7 @@ test('a welcome reply with needgettoken ends the session in a fresh start at the
   await expect(reload).toHaveCount(2);
   await expect(reload.first()).toContainText('登录已失效');
   for (let i = 0; i < 5 && (await reload.count()) > 0; i++) {
-    await reload.last().getByRole('button', { name: '重新加载' }).click();
+    await reload.last().getByRole('button', { name: '重新加载' }).tap();
     await page.waitForTimeout(500);
   }
   await expect(reload).toHaveCount(0);
@@ -192,3 +192,69 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
   await expectPath(page, ENTRANCE);
   await expect(enterButton(page)).toBeEnabled();
 });
+
+test.describe('with the start-up dialog on for this member', () => {
+  test.beforeEach(async ({ demo }) => {
+    await demo.control({ newDeviceState: 4, startup: { showModal: true, tempCompanySn: '', showModalContent: '请确认所属单位' } });
+  });
+
+  test('an optional update, confirmed, is followed by the start-up dialog', async ({ page, app, demo }) => {
+    await demo.control({ update: 'optional' });
+    await app.start();
+    await dialogs(page).filter({ hasText: '发现新版本' }).getByRole('button', { name: '确定' }).tap();
+    await expectPath(page, UPDATE);
+    await expect(dialogs(page).filter({ hasText: '请确认所属单位' })).toBeVisible();
+  });
+
+  test('a compulsory update restarts at the update page, and no start-up dialog replaces it', async ({
+    page,
+    app,
+    demo,
+  }) => {
+    await demo.control({ update: 'compulsory' });
+    await app.start();
+    await dialogs(page).filter({ hasText: '重要更新 v1.4.7' }).getByRole('button', { name: '确定' }).tap();
+    await expectPath(page, UPDATE);
+    const startupFile = page.waitForRequest((r) => r.url().includes('/apps/index-home.json'), { timeout: 1500 });
+    await expect(startupFile).rejects.toThrow();
+    await expect(dialogs(page)).toHaveCount(0);
+    expect(app.path()).toBe(UPDATE);
+  });
+});
+
+test('a welcome failure with a message of 300 KB without a space shows it cut and still reloads', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ fail: { mode: 'refuse', path: '/pages/welcome', message: '长'.repeat(300_000) } });
+  await page.goto(app.url);
+  const dialog = dialogs(page).filter({ has: page.getByRole('button', { name: '重新加载' }) });
+  await expect(dialog).toBeVisible();
+  const message = (await dialog.locator('.van-dialog__message').textContent()) ?? '';
+  expect(message.length).toBeLessThanOrEqual(300);
+  expect(message.endsWith('…')).toBe(true);
+  const box = await dialog.boundingBox();
+  expect(box!.width).toBeLessThanOrEqual(390);
+  await dialog.getByRole('button', { name: '重新加载' }).tap();
+  await expect(page.getByRole('img', { name: '欢迎图片1' })).toBeVisible();
+});
+
+for (const [what, stored] of [
+  ['blank', '     '],
+  ['a megabyte long', 'x'.repeat(1 << 20)],
+] as const) {
+  test(`a stored device id that is ${what} is replaced, and the start succeeds`, async ({ page, app }) => {
+    await page.addInitScript((id) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('varnolo.device-id', id);
+      }
+    }, stored);
+    await app.start();
+    await expect(page.getByRole('img', { name: '欢迎图片1' })).toBeVisible();
+    await expect(dialogs(page).filter({ hasText: '重新加载' })).toHaveCount(0);
+    const kept = await page.evaluate(() => localStorage.getItem('varnolo.device-id'));
+    expect(kept).toMatch(/^[0-9a-f-]{36}$/);
+  });
+}

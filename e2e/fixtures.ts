@@ -5,7 +5,7 @@ import { controlDemo, demoState, resetDemo, type DemoControl } from './demo';
 
 interface StackUrls {
   appUrl: string;
-  demo: { union: string; mall: string; site: string };
+  demo: { union: string; mall: string; site: string; hostile: string };
 }
 
 function stacks(): StackUrls[] {
@@ -15,7 +15,7 @@ function stacks(): StackUrls[] {
 }
 
 export interface DemoHelper {
-  urls: { union: string; mall: string; site: string };
+  urls: { union: string; mall: string; site: string; hostile: string };
   control(change: DemoControl): Promise<void>;
   state(): Promise<Record<string, unknown>>;
 }

@@ -18,6 +18,8 @@ export interface DemoUrls {
   union: string;
   mall: string;
   site: string;
+  /** Another origin posting look-alike mall messages; not built into the app. */
+  hostile: string;
 }
 
 export interface Stack {
@@ -36,7 +38,7 @@ export interface Stacks {
 }
 
 // Built into the app in place of the service addresses, then replaced in each stack's copy.
-const PLACEHOLDER: DemoUrls = {
+const PLACEHOLDER: Omit<DemoUrls, 'hostile'> = {
   union: 'http://union.varnolo-e2e.invalid',
   mall: 'http://mall.varnolo-e2e.invalid',
   site: 'http://site.varnolo-e2e.invalid',
@@ -73,7 +75,7 @@ async function addressedCopy(dir: string, urls: DemoUrls): Promise<void> {
       const path = join(dir, file);
       const text = await readFile(path, 'utf8');
       let out = text;
-      for (const key of Object.keys(PLACEHOLDER) as (keyof DemoUrls)[])
+      for (const key of Object.keys(PLACEHOLDER) as (keyof typeof PLACEHOLDER)[])
         out = out.split(PLACEHOLDER[key]).join(urls[key]);
       if (out !== text) await writeFile(path, out);
     }),
@@ -111,6 +113,7 @@ export async function startStacks(count = 1, log: (line: string) => void = conso
         union: trim(demo.urls.union),
         mall: trim(demo.urls.mall),
         site: trim(demo.urls.site),
+        hostile: trim(demo.urls.hostile ?? ''),
       };
       const distDir = join(WORK, `dist-${i}`);
       await addressedCopy(distDir, urls);

@@ -95,3 +95,73 @@ test('the tab bar opens the mall host and the highlight returns to 首页 on com
   await tabs.nth(1).click();
   await expectPath(page, '/pages/mall/index/index?url=/pages/index/index');
 });
+
+for (const [name, path] of [
+  ['setting file', '/apps/app-setting/app-setting-1.4.3.json'],
+  ['index', '/pages/index'],
+  ['class request', '/pages/getcols'],
+] as const) {
+  test(`a first load whose ${name} fails offers a retry in the empty page, and a tap loads it`, async ({
+    page,
+    app,
+    demo,
+  }) => {
+    await demo.control({ fail: { mode: 'http502', path } });
+    await app.enterAsMember();
+    const retry = home(page).getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(home(page).locator('[data-section]')).toHaveCount(0);
+    await retry.tap();
+    await expect(home(page).locator('[data-section]')).toHaveCount(shownTypes().length);
+    await expect(retry).toHaveCount(0);
+  });
+}
+
+test('the opaque title bar takes a tap: the news row scrolled under it does not open', async ({
+  page,
+  app,
+}) => {
+  await enterHome(page, app);
+  const bar = home(page).locator('[data-test="title-bar"]');
+  const row = home(page).locator('.information__row').first();
+  await row.scrollIntoViewIfNeeded();
+  const scroller = home(page).locator('.home');
+  // Bring the row's middle under the middle of the bar.
+  const [barBox, rowBox] = [await bar.boundingBox(), await row.boundingBox()];
+  const by = rowBox!.y + rowBox!.height / 2 - (barBox!.y + barBox!.height / 2);
+  await scroller.evaluate((el, dy) => el.scrollBy(0, dy), by);
+  await expect(bar).toHaveCSS('opacity', '1');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="title-bar"]') !== null,
+    [barBox!.x + barBox!.width / 2, barBox!.y + barBox!.height / 2],
+  );
+  expect(hit).toBe(true);
+  await bar.tap();
+  // The row still opens by a tap of its own, so nothing but the bar stood in the way.
+  await row.tap();
+  await expect
+    .poll(() => app.path())
+    .toMatch(/^\/pages\/tendencies\/tendenciesDetail\/tendenciesDetail\?id=/);
+  await page.goBack();
+  await expectPath(page, HOME);
+});
+
+test('a merchant with three products shows all three with their prices inside its card', async ({
+  page,
+  app,
+}) => {
+  await enterHome(page, app);
+  const card = home(page).locator('.merchant[data-merchant="14"]');
+  await card.scrollIntoViewIfNeeded();
+  const cardBox = (await card.boundingBox())!;
+  const products = card.locator('.product');
+  await expect(products).toHaveCount(3);
+  for (const product of await products.all()) {
+    for (const part of [product.locator('.product__picture'), product.locator('.product__price')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+    }
+  }
+  await expect(products.nth(2).locator('.product__price')).toHaveText('￥12.50');
+});

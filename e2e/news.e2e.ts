@@ -20,12 +20,12 @@ const pageOf = (page: Page, route: string) => page.locator(`section[data-route="
 test('a top news item of the home page opens its article', async ({ page, app }) => {
   await app.enterAsMember();
   const popup = page.getByRole('dialog', { name: '福利领取' });
-  await popup.getByRole('button', { name: '关闭' }).click();
+  await popup.getByRole('button', { name: '关闭' }).tap();
 
   const top = NEWS_TOPS['1'][0];
   const item = pageOf(page, '/pages/index/index').getByText(top.title);
   await item.scrollIntoViewIfNeeded();
-  await item.click();
+  await item.tap();
   await expectPath(page, `${DETAIL}?id=${top.id}`);
   const article = pageOf(page, DETAIL);
   await expect(article.getByRole('heading', { name: top.title })).toBeVisible();
@@ -56,19 +56,19 @@ test('the list switches columns and loads pages 2 and 3 at the bottom', async ({
   await expect(list.getByText('没有更多了')).toBeVisible();
   expect(pageRequests).toEqual([2, 3]);
 
-  await list.getByRole('tab', { name: '基层动态' }).click();
+  await list.getByRole('tab', { name: '基层动态' }).tap();
   await expect(list.getByRole('tab', { name: '基层动态' })).toHaveAttribute('aria-selected', 'true');
   await expect(items).toHaveCount(inColumn(2).length);
   await expect(items.first()).toContainText(NEWS_TOPS['2'][0].title);
   await expect(list.getByText('没有更多了')).toBeVisible();
 
-  await list.getByRole('tab', { name: EMPTY_NEWS_COLUMN.title }).click();
+  await list.getByRole('tab', { name: EMPTY_NEWS_COLUMN.title }).tap();
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(items).toHaveCount(0);
   expect(pageRequests.filter((p) => p > 1)).toEqual([2, 3]);
 
-  await list.getByRole('tab', { name: '工会要闻' }).click();
-  await items.nth(2).click();
+  await list.getByRole('tab', { name: '工会要闻' }).tap();
+  await items.nth(2).tap();
   await expectPath(page, `${DETAIL}?id=1003`);
 });
 
@@ -86,7 +86,7 @@ test('the hostile article shows its text, runs no script and keeps no event hand
   await expect(article.getByText('请拨打职工服务热线12351咨询')).toBeVisible();
   // Give a broken picture its error event and the text its pointer events.
   await article.getByText('请拨打职工服务热线12351咨询').hover();
-  await article.getByText('点击领取补贴').click();
+  await article.getByText('点击领取补贴').tap();
   await page.waitForTimeout(300);
 
   expect(
@@ -105,4 +105,69 @@ test('the hostile article shows its text, runs no script and keeps no event hand
   ).not.toContainEqual(expect.stringMatching(/javascript:/i));
   await expectPath(page, `${DETAIL}?id=${HOSTILE_ARTICLE_ID}`);
   expect(errors).toEqual([]);
+});
+
+const openList = async (page: Page, app: { url: string }) => {
+  await page.goto(app.url + `?open=${encodeURIComponent(LIST)}`);
+  await expectPath(page, LIST);
+  return pageOf(page, LIST);
+};
+
+for (const datas of [[], null, {}]) {
+  test(`a column reply holding ${JSON.stringify(datas)} shows the empty state, and its retry loads the columns`, async ({
+    page,
+    app,
+    demo,
+  }) => {
+    await demo.control({ newDeviceState: 4 });
+    await page.route('**/uclient/api/news/newscolumns', (route) => route.fulfill({ json: { result: true, datas } }));
+    const list = await openList(page, app);
+    await expect(list.getByText('暂无数据')).toBeVisible();
+    await expect(list.getByText('正在加载')).toHaveCount(0);
+    await page.unroute('**/uclient/api/news/newscolumns');
+    await list.getByRole('button', { name: '点击重试' }).tap();
+    await expect(list.getByRole('tab')).toHaveText(ALL_NEWS_COLUMNS.map((c) => c.title));
+    await expect(list.locator('.item')).toHaveCount(NEWS_PAGE_SIZE);
+  });
+}
+
+test('a tap on the highlighted tab reloads its column from page 1', async ({ page, app, demo }) => {
+  await demo.control({ newDeviceState: 4 });
+  const list = await openList(page, app);
+  const items = list.locator('.item');
+  await expect(items).toHaveCount(NEWS_PAGE_SIZE);
+  await list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(items).toHaveCount(2 * NEWS_PAGE_SIZE);
+  const first = page.waitForRequest(
+    (r) => r.url().includes('/news/newslist') && new URLSearchParams(r.postData() ?? '').get('GH_page') === '1',
+  );
+  await list.getByRole('tab', { name: '工会要闻' }).tap();
+  await first;
+  await expect(items).toHaveCount(NEWS_PAGE_SIZE);
+  await expect(items.first()).toContainText(inColumn(1)[0].title);
+});
+
+test('a refusal without a message says "请求失败"', async ({ page, app, demo }) => {
+  await demo.control({ newDeviceState: 4 });
+  await page.route('**/uclient/api/news/newslist', (route) =>
+    route.fulfill({ json: { result: false, message: '' } }),
+  );
+  const list = await openList(page, app);
+  await expect(page.locator('.van-toast').getByText('请求失败', { exact: true })).toBeVisible();
+  await expect(list.getByText('加载失败，点击重试')).toBeVisible();
+});
+
+test('a message of 300 KB without a space is shown cut, and the page stays usable', async ({ page, app, demo }) => {
+  await demo.control({ newDeviceState: 4, fail: { mode: 'refuse', path: '/news/newslist', message: 'W'.repeat(300_000) } });
+  const list = await openList(page, app);
+  const toast = page.locator('.van-toast__text').filter({ hasText: 'WWW' });
+  await expect(toast).toBeVisible();
+  const shown = (await toast.textContent()) ?? '';
+  expect(shown.length).toBeLessThanOrEqual(300);
+  expect(shown.endsWith('…')).toBe(true);
+  // The box keeps inside the screen: the word breaks.
+  const box = await toast.boundingBox();
+  expect(box!.width).toBeLessThanOrEqual(390);
+  await list.getByRole('button', { name: '加载失败，点击重试' }).tap();
+  await expect(list.locator('.item')).toHaveCount(NEWS_PAGE_SIZE);
 });

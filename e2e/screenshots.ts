@@ -13,6 +13,8 @@ interface Shot {
   name: string;
   /** Brings the page to the state worth showing. */
   show(page: Page, stack: Stack): Promise<void>;
+  /** The page never reports an idle network (a hosted frame): its show step waits for what it needs. */
+  noIdleWait?: boolean;
 }
 
 const SHOTS: Shot[] = [
@@ -145,7 +147,160 @@ const SHOTS: Shot[] = [
       await page.getByText('到店出示核销码').waitFor();
     },
   },
+  {
+    name: 'mall',
+    noIdleWait: true,
+    async show(page, stack) {
+      await enterMall(page, stack);
+      await page.frameLocator('iframe').getByRole('heading', { name: '品牌好店' }).waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'mall-popup',
+    noIdleWait: true,
+    async show(page, stack) {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(stack.appUrl).origin,
+      });
+      await enterMall(page, stack, 'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo');
+      await page.frameLocator('iframe').getByRole('heading', { name: '品牌好店' }).waitFor();
+      await page.getByRole('dialog', { name: '来自好友分享的口令' }).waitFor();
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'update',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { update: 'optional' });
+      await page.goto(stack.appUrl);
+      const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+      await offer.getByRole('button', { name: '确定' }).click();
+      await page.waitForFunction(() => location.hash.includes('updatedVersion'));
+      await page.getByText('点击生成二维码').click();
+      await page.locator('canvas[canvas-id="canvas"]').waitFor();
+      await page.getByText('正在生成').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'setting',
+    async show(page, stack) {
+      await controlDemo(stack.demo.union, { newDeviceState: 4, update: 'optional' });
+      await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/users/setting/setting'));
+      await page.waitForFunction(() => location.hash.includes('setting'));
+      // Dismiss the entrance page's update offer under the settings page.
+      await page.getByRole('dialog').filter({ hasText: '发现新版本' }).getByRole('button', { name: '取消' }).click();
+      await page.getByText('已实名认证').waitFor();
+    },
+  },
+  {
+    name: 'activity-index',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/index/index');
+      await page.locator('.entry__title').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-detail',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityDetail/activityDetail?id=504');
+      await page.getByText('合作伙伴').waitFor();
+    },
+  },
+  {
+    name: 'activity-mine',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.locator('.order').first().waitFor();
+    },
+  },
+  {
+    name: 'activity-ticket',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      await page.getByRole('tab', { name: '报名成功' }).tap();
+      await page.locator('.order').first().getByRole('button', { name: '查看详情' }).tap();
+      await page.getByText('票种详情').waitFor();
+    },
+  },
+  {
+    name: 'activity-success',
+    async show(page, stack) {
+      await openAsMember(page, stack, '/pages/activity/activityMine/activityMine');
+      const sn = await page.locator('.order').first().getAttribute('data-sn');
+      await openAsMember(page, stack, `/pages/activity/activitySuccess/activitySuccess?sn=${sn}`);
+      await page.locator('.card__title').filter({ hasText: /\S/ }).waitFor();
+    },
+  },
+  {
+    name: 'activity-select',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByRole('button', { name: '增加' }).click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'activity-select-forms',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByRole('button', { name: '增加' }).click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('primary').click();
+      const first = page.getByTestId('person').first();
+      await first.getByRole('textbox', { name: '姓名' }).fill('张三');
+      await first.getByRole('textbox', { name: '手机号' }).fill('13800000000');
+      await first.getByRole('radio', { name: '男' }).click();
+    },
+  },
+  {
+    name: 'activity-select-photos',
+    async show(page, stack) {
+      await openSignupStep0(page, stack);
+      await page.getByTestId('primary').click();
+      await page.getByRole('textbox', { name: '所在单位' }).fill('青岚市总工会');
+      await fetch(stack.demo.site + '/__demo/photos', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ failNext: 1 }),
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('add-photo').click();
+      await (await chooser).setFiles([await samplePhoto(page, 'a.jpg', '#6cc'), await samplePhoto(page, 'b.jpg', '#e96')]);
+      await page.getByTestId('retry').waitFor();
+      await page.waitForTimeout(1800);
+      await page.locator('section[data-route="pages/activity/activitySelect/activitySelect"] .body').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    },
+  },
 ];
+
+/** The sign-up page of the baking class, its first slot and ticket type chosen. */
+async function openSignupStep0(page: Page, stack: Stack): Promise<void> {
+  await openAsMember(page, stack, '/pages/activity/activitySelect/activitySelect?id=504');
+  await page.getByTestId('slot').first().click();
+  await page.getByTestId('ticket').first().click();
+}
+
+/** A picture drawn in the page, as a picked photo. */
+async function samplePhoto(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(800, 600);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 800, 600);
+    g.fillStyle = 'rgba(255,255,255,0.6)';
+    g.beginPath();
+    g.arc(400, 300, 180, 0, Math.PI * 2);
+    g.fill();
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
 
 const POINTS_CENTRE = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';
 
@@ -155,6 +310,20 @@ async function openAsMember(page: Page, stack: Stack, fullPath: string): Promise
   await page.goto(stack.appUrl + '?open=' + encodeURIComponent(fullPath));
   await page.waitForFunction((path) => decodeURIComponent(location.hash.slice(1)) === path, fullPath);
   await page.waitForTimeout(400);
+}
+
+/** A member on the mall's home page in the mall host, signed on; a share text goes to the clipboard first. */
+async function enterMall(page: Page, stack: Stack, share?: string): Promise<void> {
+  await controlDemo(stack.demo.union, { newDeviceState: 4 });
+  await enter(page, stack, '/pages/index/index');
+  const popup = page.getByRole('dialog', { name: '福利领取' });
+  await popup.getByRole('button', { name: '关闭' }).click();
+  await popup.waitFor({ state: 'hidden' });
+  if (share) await page.evaluate((text) => navigator.clipboard.writeText(text), share);
+  await page.locator('section[data-route="pages/index/index"]').getByRole('tab', { name: '商城' }).click();
+  await page.waitForFunction(() => location.hash.includes('mall'));
+  const home = stack.demo.mall + '/pages/index/index';
+  while (!page.frames().some((f) => f.url() === home)) await page.waitForTimeout(100);
 }
 
 /** Ticks the agreement, taps the enter button and waits for the page it leads to. */
@@ -197,7 +366,7 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
     headless: true,
   });
   try {
-    for (const shot of SHOTS) {
+    for (const shot of SHOTS.filter((s) => !process.env.SHOT || s.name === process.env.SHOT)) {
       await resetDemo(stack.demo.union);
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -211,7 +380,7 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
       try {
         const page = await context.newPage();
         await shot.show(page, stack);
-        await settle(page);
+        if (!shot.noIdleWait) await settle(page);
         const file = `${OUT}${shot.name}.png`;
         await page.screenshot({ path: file, animations: 'disabled' });
         console.log(`screenshot ${file}`);

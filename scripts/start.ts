@@ -14,7 +14,9 @@ async function main() {
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     console.error(
-      'Stop the other demo, or choose ports with DEMO_UNION_PORT, DEMO_MALL_PORT and DEMO_SITE_PORT.',
+      'Stop the other demo, or choose ports with DEMO_UNION_PORT, DEMO_MALL_PORT and DEMO_SITE_PORT ' +
+        '(0 takes free ones) and the app\'s with PORT, for example ' +
+        'PORT=5273 DEMO_UNION_PORT=0 DEMO_MALL_PORT=0 DEMO_SITE_PORT=0 npm start.',
     );
     process.exit(1);
   }
@@ -36,6 +38,7 @@ async function main() {
     await vite.listen();
   } catch (error) {
     console.error('Vite could not start:', error instanceof Error ? error.message : error);
+    console.error("Choose the app's port with PORT (for example PORT=5273 npm start).");
     await demo.close();
     process.exit(1);
   }

@@ -1,5 +1,6 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
+import { createActivityApi, type ActivityApi } from '@/api/activity';
 import { createCommonApi, type CommonApi } from '@/api/common';
 import { createIntesApi, type IntesApi } from '@/api/intes';
 import { createMallApi, type MallApi } from '@/api/mall';
@@ -21,7 +22,7 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  api: { account: AccountApi; common: CommonApi; mall: MallApi; news: NewsApi; intes: IntesApi };
+  api: { account: AccountApi; activity: ActivityApi; common: CommonApi; intes: IntesApi; mall: MallApi; news: NewsApi };
 }
 
 export function createApp(platform: Platform, settings: Settings): AppContext {
@@ -40,6 +41,7 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
   // New catalogues are added here.
   const api: AppContext['api'] = {
     account: createAccountApi(request),
+    activity: createActivityApi(request),
     common: createCommonApi(request, platform.clock),
     mall: createMallApi(mallRequest),
     news: createNewsApi(request),

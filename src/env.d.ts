@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_TOKEN_NAME?: string;
   readonly VITE_QRCODE_API?: string;
   readonly VITE_STATIC_SITE?: string;
+  readonly VITE_MAP_MARKER_URL?: string;
 }

@@ -5,6 +5,7 @@ import { AVATAR_COUNT, avatarSvg, popupBackgroundPng, welcomeSvg } from '../pict
 import { WELCOME_SLIDES } from '../seed';
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from './agreements';
 import { qrcodeRoutes } from './qrcode';
+import { photoRoutes } from './photos';
 
 const SVG = { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' };
 
@@ -34,5 +35,6 @@ export function siteApp(ctx: DemoContext) {
   });
 
   app.route('/', qrcodeRoutes());
+  app.route('/', photoRoutes(ctx));
   return app;
 }

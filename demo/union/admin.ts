@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { adminAllowed, type DemoContext } from '../http';
 import type { StartupConfig } from '../seed';
-import type { DemoState, Fault, FaultMode, MemberState, Service, UpdateMode } from '../state';
+import type { DemoState, DownloadControls, Fault, FaultMode, MemberState, Service, UpdateKind, UpdateMode } from '../state';
 import type { UnionEnv } from './env';
 import { reviewApplication } from './register';
 
@@ -10,6 +10,8 @@ type Change = (state: DemoState) => void;
 type Json = Record<string, unknown>;
 
 const UPDATE_MODES: UpdateMode[] = ['off', 'optional', 'compulsory'];
+const UPDATE_KINDS: UpdateKind[] = ['patch', 'full'];
+const MAX_CHUNK_DELAY_MS = 5000;
 const FAULT_MODES: FaultMode[] = ['http502', 'refuse', 'hang'];
 const SERVICES: Service[] = ['union', 'mall'];
 const STARTUP_TEXTS = ['tempCompanySn', 'tempCompanyTitle', 'showModalTitle', 'showModalContent'] as const;
@@ -88,6 +90,17 @@ function startupChange(value: unknown): Partial<StartupConfig> {
   return change;
 }
 
+function downloadsChange(value: unknown): Partial<DownloadControls> {
+  if (!isRecord(value)) throw new ControlError('downloads must be {chunkDelayMs?, corruptNext?, missing?}');
+  const change: Partial<DownloadControls> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (key === 'chunkDelayMs') change.chunkDelayMs = count(item, 'downloads.chunkDelayMs', MAX_CHUNK_DELAY_MS);
+    else if ((key === 'corruptNext' || key === 'missing') && typeof item === 'boolean') change[key] = item;
+    else throw new ControlError(`downloads.${key} is not a download setting of that type`);
+  }
+  return change;
+}
+
 function reviewChange(item: unknown, current: DemoState): Change {
   if (!isRecord(item)) throw new ControlError('review must be {phone, pass: 1 | -1, reasons?}');
   const { phone, pass, reasons } = item;
@@ -122,6 +135,16 @@ export function parseControl(body: unknown, current: DemoState): Change[] {
       case 'update': {
         const mode = oneOf(value, UPDATE_MODES, key);
         changes.push((s) => (s.controls.update = mode));
+        break;
+      }
+      case 'updateKind': {
+        const kind = oneOf(value, UPDATE_KINDS, key);
+        changes.push((s) => (s.controls.updateKind = kind));
+        break;
+      }
+      case 'downloads': {
+        const change = downloadsChange(value);
+        changes.push((s) => Object.assign(s.controls.downloads, change));
         break;
       }
       case 'latencyMs': {

@@ -32,21 +32,4 @@ describe('home content', () => {
       true,
     );
   });
-
-  it('pages and filters the activity catalogue', async () => {
-    const demo = inProcess();
-    const { token } = await demo.login();
-    const ask = (fields: Record<string, string>) =>
-      demo.call('/activity/index', token, { headers: FORM, body: new URLSearchParams(fields).toString() });
-    const sport = await ask({ GH_page: '1', pagesize: '5', cid: '1' });
-    expect((sport.datas as { id: number }[]).map((a) => a.id)).toEqual([501, 503, 506]);
-    const second = await ask({ GH_page: '2', pagesize: '5', cid: '0' });
-    expect(second).toMatchObject({ total: 8, pagetotal: 2 });
-    expect(second.datas).toHaveLength(3);
-    expect((sport.datas as { signstate: object }[])[0].signstate).toEqual({
-      step: 1,
-      available: true,
-      txt: '立即报名',
-    });
-  });
 });

@@ -1,9 +1,9 @@
 // The home page's content: the app setting file with its sections, the index (ads, news
-// columns, top news), the section lists by name, and the activity catalogue. Pictures are
+// columns, top news) and the section lists by name. Pictures are
 // drawn here as SVG and served under /apps/home/.
 import { Hono } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
-import { listOf, readFields, text } from '../fields';
+import { listOf, readFields } from '../fields';
 import type { DemoContext, Links } from '../http';
 import type { UnionEnv } from './env';
 
@@ -282,6 +282,7 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
         path: '/pages/users/setting/setting',
         target: '',
       },
+      { title: '我的', body: '', color: '', img: pic('menu-mine'), path: '/pages/users/setting/setting', target: '' },
     ],
     hgSpecial: [
       { img: pic('special-rest'), path: '/pages/activity/index/index' },
@@ -306,132 +307,6 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
     // Only decides whether the birthday section is drawn: today is someone's birthday.
     birthday: [{ id: 1 }],
   };
-}
-
-// ---- Activities ---------------------------------------------------------------
-
-export const ACTIVITY_COLUMNS = [
-  { id: '', title: '全部' },
-  { id: 1, title: '文体活动' },
-  { id: 2, title: '技能培训' },
-  { id: 3, title: '关爱服务' },
-];
-
-export const ACTIVITY_AREAS = [
-  { sn: '', title: '全部区域' },
-  { sn: 'QL01', title: '市南区' },
-  { sn: 'QL02', title: '市北区' },
-  { sn: 'QL03', title: '高新区' },
-];
-
-const SIGN_STATES = {
-  open: { step: 1, available: true, txt: '立即报名' },
-  full: { step: 2, available: false, txt: '名额已满' },
-  going: { step: 3, available: false, txt: '进行中' },
-  soon: { step: 4, available: false, txt: '即将开始' },
-} as const;
-
-export const ACTIVITIES = [
-  {
-    id: 501,
-    cid: 1,
-    area: 'QL01',
-    title: '“健康青岚”环湖健步走',
-    shorttitle: '全程8公里，完赛即送纪念奖牌',
-    partydate: '2027-01-09 08:30',
-    signcost: 0,
-    sign: 'open',
-  },
-  {
-    id: 502,
-    cid: 2,
-    area: 'QL03',
-    title: '电工职业技能提升培训班（第三期）',
-    shorttitle: '理论+实操，考核合格颁发证书',
-    partydate: '2027-01-12 至 01-16',
-    signcost: 0,
-    sign: 'full',
-  },
-  {
-    id: 503,
-    cid: 1,
-    area: 'QL02',
-    title: '“翰墨迎春”书法名家进企业',
-    shorttitle: '现场书写春联福字，免费赠送',
-    partydate: '2027-01-18 14:00',
-    signcost: 0,
-    sign: 'going',
-  },
-  {
-    id: 504,
-    cid: 3,
-    area: 'QL01',
-    title: '职工子女亲子烘焙课堂',
-    shorttitle: '每户限报一大一小',
-    partydate: '2027-01-20 09:30',
-    signcost: 25.5,
-    sign: 'open',
-  },
-  {
-    id: 505,
-    cid: 3,
-    area: 'QL03',
-    title: '“心灵驿站”职工心理健康讲座',
-    shorttitle: '国家二级心理咨询师主讲',
-    partydate: '2027-01-22 19:00',
-    signcost: 0,
-    sign: 'soon',
-  },
-  {
-    id: 506,
-    cid: 1,
-    area: 'QL02',
-    title: '市直机关职工羽毛球联赛',
-    shorttitle: '以单位为单位组队报名',
-    partydate: '2027-02-15 至 02-28',
-    signcost: 0,
-    sign: 'soon',
-  },
-  {
-    id: 507,
-    cid: 2,
-    area: 'QL01',
-    title: '育婴师（五级）免费培训',
-    shorttitle: '面向有就业需求的女职工',
-    partydate: '2027-02-20 至 03-10',
-    signcost: 0,
-    sign: 'open',
-  },
-  {
-    id: 508,
-    cid: 3,
-    area: 'QL02',
-    title: '“缘来是你”单身职工联谊会',
-    shorttitle: '年满22周岁的单身职工均可报名',
-    partydate: '2027-02-14 15:00',
-    signcost: 50,
-    sign: 'full',
-  },
-] as const;
-
-function activitySummary(links: Links, a: (typeof ACTIVITIES)[number]) {
-  const column = ACTIVITY_COLUMNS.find((c) => c.id === a.cid)?.title ?? '';
-  return {
-    id: a.id,
-    img: pictureUrl(links, `activity-${a.id - 500}`),
-    title: a.title,
-    shorttitle: a.shorttitle,
-    column,
-    partydate: a.partydate,
-    signcost: a.signcost,
-    signstate: { ...SIGN_STATES[a.sign] },
-  };
-}
-
-/** Whole numbers from 1, else the fallback. */
-function positive(value: string, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 1 ? n : fallback;
 }
 
 // ---- Routes ---------------------------------------------------------------------
@@ -483,30 +358,6 @@ export function homeRoutes(ctx: DemoContext) {
         datas[name] = lists[name];
     }
     return c.json(ok(datas));
-  });
-
-  app.post('/activity/index', async (c) => {
-    const fields = await readFields(c);
-    if (!fields) return c.json(refuse(BAD_REQUEST));
-    const page = positive(text(fields, 'GH_page'), 1);
-    const size = Math.min(positive(text(fields, 'pagesize'), 10), 50);
-    const cid = text(fields, 'cid');
-    const area = text(fields, 'area');
-    const key = text(fields, 'key');
-    // Category 0 (the home blocks' default) and the empty text mean every category.
-    const rows = ACTIVITIES.filter(
-      (a) =>
-        (cid === '' || cid === '0' || String(a.cid) === cid) &&
-        (area === '' || a.area === area) &&
-        (key === '' || a.title.includes(key) || a.shorttitle.includes(key)),
-    );
-    const pagetotal = Math.ceil(rows.length / size);
-    return c.json(
-      ok(
-        rows.slice((page - 1) * size, page * size).map((a) => activitySummary(ctx.links, a)),
-        { columns: ACTIVITY_COLUMNS, address: ACTIVITY_AREAS, pagetotal, total: rows.length },
-      ),
-    );
   });
 
   return app;

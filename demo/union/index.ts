@@ -1,6 +1,7 @@
 // The union service: one route module per feature, behind the shared middleware.
 import { Hono } from 'hono';
 import { corsFor, logCalls, misbehave, type DemoContext } from '../http';
+import { activityFileRoutes, activityRoutes } from './activity';
 import { adminRoutes } from './admin';
 import { homeFileRoutes, homeRoutes } from './home';
 import type { UnionEnv } from './env';
@@ -31,6 +32,7 @@ export function unionApp(ctx: DemoContext) {
   app.route('/apps', welfareFileRoutes());
   app.route('/apps', newsFileRoutes());
   app.route('/apps', intesFileRoutes());
+  app.route('/apps', activityFileRoutes());
   app.use(`${API_PATH}/*`, tokenGuard(ctx));
   // The points centre asks its banners of the sections call under its scheme's name.
   app.use(`${API_PATH}/pages/getcols`, intesBanners(ctx));
@@ -45,6 +47,7 @@ export function unionApp(ctx: DemoContext) {
     welfareRoutes,
     newsRoutes,
     intesRoutes,
+    activityRoutes,
   ])
     app.route(API_PATH, routes(ctx));
   return app;

@@ -177,3 +177,35 @@ describe('common API', () => {
     await expect(ctx.api.common.appUpdate()).rejects.toEqual({ status: -2, errMsg });
   });
 });
+
+describe('start-up replies', () => {
+  it('reads welcome pictures, the start-up configuration and the version offer tolerantly', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/pages/welcome', json({ result: true, datas: [{ img: 'a.png' }, null, { img: 5 }, 'x'] }));
+    fakes.http.on(
+      '/apps/index-home.json',
+      json({ result: 1, tempCompanySn: 90, showModal: '1', showCancelButton: 0, showModalTitle: null }),
+    );
+    fakes.http.on('/apps/index.json', json({ result: true, datas: { newversion: 147, needupdate: '0', newismust: null } }));
+    expect((await ctx.api.common.getWelcomeImgs()).datas).toEqual([{ img: 'a.png' }, { img: '5' }]);
+    expect(await ctx.api.common.getTempConfig()).toMatchObject({
+      tempCompanySn: '90',
+      tempCompanyTitle: '',
+      showModalTitle: '',
+      showModal: true,
+      showCancelButton: false,
+    });
+    expect((await ctx.api.common.appUpdate()).datas).toMatchObject({
+      newversion: '147',
+      needupdate: true,
+      newismust: false,
+      newbody: '',
+    });
+  });
+
+  it.each([null, {}, 'x', 7])('reads welcome datas %j as no pictures', async (datas) => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/pages/welcome', json({ result: true, datas }));
+    expect((await ctx.api.common.getWelcomeImgs()).datas).toEqual([]);
+  });
+});

@@ -2,6 +2,9 @@
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import * as home from './homeReplies';
+import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
 
@@ -11,10 +14,73 @@ export interface AppSettingEntry {
   [field: string]: unknown;
 }
 
+/** A picture of the entrance page's carousel; `img` is empty when the service gave none. */
+export interface WelcomePicture {
+  img: string;
+}
+
+/** The start-up configuration (the file's six fields sit at the top of its envelope). */
+export interface StartupConfig {
+  tempCompanySn: string;
+  tempCompanyTitle: string;
+  showModalTitle: string;
+  showModalContent: string;
+  showCancelButton: boolean;
+  showModal: boolean;
+}
+
+/** The version offer, as the device login and "/apps/index.json" send it. */
+export interface VersionOffer {
+  newversion: string;
+  needupdate: boolean;
+  newtitle: string;
+  newbody: string;
+  newismust: boolean;
+  newfullurl: string;
+  newupurl: string;
+  sponsor: string;
+  undertake: string;
+}
+
+export function readVersionOffer(value: unknown): VersionOffer {
+  const o = recordOf(value);
+  const t = (k: string) => textOf(o[k]);
+  return {
+    newversion: t('newversion'),
+    needupdate: flagOf(o.needupdate),
+    newtitle: t('newtitle'),
+    newbody: t('newbody'),
+    newismust: flagOf(o.newismust),
+    newfullurl: t('newfullurl'),
+    newupurl: t('newupurl'),
+    sponsor: t('sponsor'),
+    undertake: t('undertake'),
+  };
+}
+
+const readWelcome = typed((reply) => ({
+  datas: listOf(reply.datas, (p): WelcomePicture | undefined => (isRecord(p) ? { img: textOf(p.img) } : undefined)),
+}));
+const readStartup = typed(
+  (r): StartupConfig => ({
+    tempCompanySn: textOf(r.tempCompanySn),
+    tempCompanyTitle: textOf(r.tempCompanyTitle),
+    showModalTitle: textOf(r.showModalTitle),
+    showModalContent: textOf(r.showModalContent),
+    showCancelButton: flagOf(r.showCancelButton),
+    showModal: flagOf(r.showModal),
+  }),
+);
+const readOffer = typed((reply) => ({ datas: readVersionOffer(reply.datas) }));
+// The agreement files are read by no page yet: their payload is kept as an object.
+const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
+
 export interface CommonApi {
-  getPagesIndex(): Promise<ServiceReply>;
-  getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
-  getWelcomeImgs(): Promise<ServiceReply>;
+  getPagesIndex(): Promise<Typed<{ datas: home.PagesIndex }>>;
+  getPagesClass(
+    entries: readonly (AppSettingEntry | null | undefined)[],
+  ): Promise<Typed<{ datas: Record<string, home.HomeItem[]> }>>;
+  getWelcomeImgs(): Promise<Typed<{ datas: WelcomePicture[] }>>;
   sendSms(data: { phone: unknown }): Promise<ServiceReply>;
   checkSmsCode(data: {
     name: unknown;
@@ -24,15 +90,15 @@ export interface CommonApi {
   }): Promise<ServiceReply>;
   verifUserInfo(data: Fields): Promise<ServiceReply>;
   getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
-  activityIndex(data?: Fields): Promise<ServiceReply>;
+  activityIndex(data?: Fields): Promise<Typed<{ datas: home.HomeActivity[] }>>;
   getCompanyList(data?: Fields): Promise<ServiceReply>;
-  getMywelfareList(data?: Fields): Promise<ServiceReply>;
-  getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
-  getAppSetting(): Promise<ServiceReply>;
-  getTempConfig(): Promise<ServiceReply>;
-  appUpdate(): Promise<ServiceReply>;
-  getAgreementUser(): Promise<ServiceReply>;
-  getAgreementPrivacy(): Promise<ServiceReply>;
+  getMywelfareList(data?: Fields): Promise<Typed<{ datas: home.Coupon[] }>>;
+  getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
+  getAppSetting(): Promise<Typed<home.AppSetting>>;
+  getTempConfig(): Promise<Typed<StartupConfig>>;
+  appUpdate(): Promise<Typed<{ datas: VersionOffer }>>;
+  getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
+  getAgreementPrivacy(): Promise<Typed<{ datas: Plain }>>;
   getCompanySN(): Promise<ServiceReply>;
 }
 
@@ -48,7 +114,7 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
   const fresh = (path: string) => path + '?t=' + clock.now();
 
   return {
-    getPagesIndex: () => form('/pages/index', {}, AUTH),
+    getPagesIndex: () => form('/pages/index', {}, AUTH).then(home.readPagesIndex),
     getPagesClass: (entries) => {
       const data: Fields = {};
       entries.forEach((entry, index) => {
@@ -57,24 +123,27 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
         if ((typeof name === 'string' && name) || (typeof name === 'number' && Number.isFinite(name)))
           data[`types[${index}]`] = String(name);
       });
-      return form('/pages/getcols', data, AUTH);
+      return form('/pages/getcols', data, AUTH).then(home.readPagesClass);
     },
-    getWelcomeImgs: () => request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH),
+    getWelcomeImgs: () =>
+      request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH).then(readWelcome),
     sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
     checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
     verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
     getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
-    activityIndex: (data = {}) => form('/activity/index', data, AUTH),
+    activityIndex: (data = {}) => form('/activity/index', data, AUTH).then(home.readActivityIndex),
     getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
     getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
-      form('/welfare/mywelfare', data, AUTH),
-    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
+      form('/welfare/mywelfare', data, AUTH).then(home.readWelfareList),
+    getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH).then(home.readClaim),
     getAppSetting: () =>
-      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }),
-    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }),
-    appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }),
-    getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }),
-    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }),
+      file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }).then(
+        home.readAppSetting,
+      ),
+    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
+    appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
+    getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
+    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }).then(readDocument),
     getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }),
   };
 }

@@ -12,7 +12,15 @@ export interface Settings {
   QRCODE_API: string;
   /** The union's static site (agreements, popup background), no trailing slash. */
   STATIC_SITE: string;
+  /**
+   * The map service's marker page; {latitude}, {longitude} and {name} are replaced by the
+   * place's values (encoded). Opened outside the app by the browser's location view.
+   */
+  MAP_MARKER_URL: string;
 }
+
+export const DEFAULT_MAP_MARKER_URL =
+  'https://www.openstreetmap.org/?mlat={latitude}&mlon={longitude}#map=17/{latitude}/{longitude}';
 
 export const APP_NAME = 'Varnolo';
 export const APP_VERSION = '1.4.6';
@@ -31,5 +39,6 @@ export function settingsFrom(env: Partial<Record<string, string | undefined>>): 
     TOKEN_NAME: env.VITE_TOKEN_NAME || 'Authorization',
     QRCODE_API: pick('VITE_QRCODE_API', `http://127.0.0.1:${DEMO_PORTS.site}`),
     STATIC_SITE: pick('VITE_STATIC_SITE', `http://127.0.0.1:${DEMO_PORTS.site}`),
+    MAP_MARKER_URL: env.VITE_MAP_MARKER_URL || DEFAULT_MAP_MARKER_URL,
   };
 }

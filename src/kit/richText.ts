@@ -16,6 +16,22 @@ export interface SafeHtml {
 
 export const EMPTY_TEXT = '暂无数据';
 
+/**
+ * The shape a picture keeps until it has loaded (its own width and height attributes, else
+ * this): with "auto" the loaded picture's own proportions take over, and until then the text
+ * below it does not jump.
+ */
+export const DEFAULT_PICTURE_RATIO = '16 / 9';
+
+function pictureRatio(img: Element): string {
+  const size = (name: string) => {
+    const value = img.getAttribute(name)?.trim() ?? '';
+    return /^\d{1,5}$/.test(value) && Number(value) > 0 ? Number(value) : 0;
+  };
+  const [w, h] = [size('width'), size('height')];
+  return `aspect-ratio:auto ${w && h ? `${w} / ${h}` : DEFAULT_PICTURE_RATIO};`;
+}
+
 /** Pictures as full-width blocks: what every rich-text body in the app wants. */
 export const PICTURE_STYLE = 'display:block;max-width:100%;width:100%;height:auto;';
 
@@ -81,7 +97,10 @@ function enforce(root: Element, tagStyles: TagStyles) {
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');
     }
-    if (tag === 'img') el.setAttribute('loading', 'lazy');
+    if (tag === 'img') {
+      el.setAttribute('loading', 'lazy');
+      el.setAttribute('style', cssJoin(el.getAttribute('style'), pictureRatio(el)));
+    }
     const extra = Object.prototype.hasOwnProperty.call(tagStyles, tag) ? tagStyles[tag] : '';
     if (extra) el.setAttribute('style', cssJoin(el.getAttribute('style'), extra));
   }

@@ -80,7 +80,7 @@ describe('sanitizeHtml', () => {
       '/pages/index/index',
     ]);
     const img = box.querySelector('img');
-    expect(img?.getAttribute('style')).toBe('width:600px;width:100%;');
+    expect(img?.getAttribute('style')).toBe('width:600px;aspect-ratio:auto 16 / 9;width:100%;');
     expect(img?.getAttribute('loading')).toBe('lazy');
   });
 
@@ -94,6 +94,18 @@ describe('sanitizeHtml', () => {
     ['only a frame', '<iframe src="https://evil.test"></iframe>'],
   ])('counts %s as nothing to show', (_name, input) => {
     expect(sanitizeHtml(input)).toEqual({ html: '', empty: true });
+  });
+
+  it.each([
+    ['<img src="a.png" width="750" height="420">', 'aspect-ratio:auto 750 / 420;'],
+    ['<img src="a.png" width="750">', 'aspect-ratio:auto 16 / 9;'],
+    ['<img src="a.png" width="0" height="420">', 'aspect-ratio:auto 16 / 9;'],
+    ['<img src="a.png" width="3;position:fixed" height="4">', 'aspect-ratio:auto 16 / 9;'],
+    ['<img src="a.png" style="height:50px">', 'height:50px;aspect-ratio:auto 16 / 9;'],
+  ])("keeps a picture's shape until it loads: %s", (input, style) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(input).html;
+    expect(box.querySelector('img')?.getAttribute('style')).toBe(style);
   });
 
   it('counts a lone picture as content', () => {

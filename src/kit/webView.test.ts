@@ -113,3 +113,25 @@ describe('helpers', () => {
     expect(isWebAddress('javascript://site.test/%0aalert(1)')).toBe(false);
   });
 });
+
+describe('messages of the hosted page', () => {
+  it('reach the page only from the frame the view shows, and end with the view', () => {
+    const fakes = createFakePlatform();
+    const got: unknown[] = [];
+    const web = createWebView(fakes, { messages: { origin: 'https://mall.test', onMessage: (d) => got.push(d) } });
+    const frame = {};
+    const post = (data: unknown, source: unknown = frame) =>
+      fakes.frameMessages.post({ origin: 'https://mall.test', source, data });
+    post('no frame yet');
+    web.setFrame(frame);
+    post('shown');
+    post('another window', {});
+    web.setFrame(null);
+    post('frame gone');
+    web.setFrame(frame);
+    web.dispose();
+    post('closed');
+    expect(got).toEqual(['shown']);
+    expect(fakes.frameMessages.listening).toBe(0);
+  });
+});

@@ -2,7 +2,7 @@
 // (a frame reports no HTTP errors), shows the app's error page when it cannot, and names the
 // window after the document's title.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { HttpPort, NavigatorPort } from '@/platform/types';
+import type { FrameMessagesPort, HttpPort, NavigatorPort } from '@/platform/types';
 
 export type WebViewStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -11,9 +11,15 @@ export interface WebViewOptions {
   fallbackTitle?: string;
   /** Restrictions of the frame (the iframe sandbox tokens); none when absent. */
   sandbox?: string;
+  /** Messages the hosted page posts: only its own frame's, and only from exactly this origin. */
+  messages?: { origin: string; onMessage: (data: unknown) => void };
 }
 
-export type WebViewPorts = { http: HttpPort; navigator: Pick<NavigatorPort, 'back' | 'setTitle'> };
+export type WebViewPorts = {
+  http: HttpPort;
+  navigator: Pick<NavigatorPort, 'back' | 'setTitle'>;
+  frameMessages?: FrameMessagesPort;
+};
 
 /** Only web documents: a javascript: or data: address would run inside the app. */
 export function isWebAddress(address: string): boolean {
@@ -53,6 +59,12 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
     title: '',
   });
   let generation = 0;
+  // The frame the view shows, as the platform knows it; kept out of reactivity.
+  let frame: unknown = null;
+  const listener =
+    options.messages && ports.frameMessages
+      ? ports.frameMessages.listen({ ...options.messages, source: () => frame })
+      : null;
 
   const fail = () => {
     state.status = 'failed';
@@ -91,11 +103,18 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
   /** Ends the view: an answer still under way is dropped (it would rename the page now on top). */
   function dispose(): void {
     generation += 1;
+    frame = null;
+    listener?.stop();
+  }
+
+  /** The view hands over its frame when it shows one, and null when it goes. */
+  function setFrame(handle: unknown): void {
+    frame = handle ?? null;
   }
   // The shell runs each page model in its own scope and stops it when the page leaves.
   if (getCurrentScope()) onScopeDispose(dispose);
 
-  return { state, load, dispose, navigator: ports.navigator, sandbox: options.sandbox };
+  return { state, load, dispose, setFrame, navigator: ports.navigator, sandbox: options.sandbox };
 }
 
 export type WebViewModel = ReturnType<typeof createWebView>;

@@ -29,6 +29,17 @@ describe('page registry and views', () => {
         'pages/Intes/oeder-status/oeder-status',
         'pages/Intes/order-list/order-list',
         'pages/Intes/order-info/order-info',
+        'pages/mall/index/index',
+        'pages/AppJump/AppJump',
+        'pages/updatedVersion/updatedVersion',
+        'pages/users/setting/setting',
+        'pages/activity/activitySelect/activitySelect',
+        'pages/activity/activityForm/activityForm',
+        'pages/activity/index/index',
+        'pages/activity/activityDetail/activityDetail',
+        'pages/activity/activityMine/activityMine',
+        'pages/activity/activitySuccess/activitySuccess',
+        'pages/activity/activityTicket/activityTicket',
       ].sort(),
     );
     for (const route of Object.keys(VIEWS)) expect(pageRecord(route), route).toBeDefined();

@@ -36,6 +36,15 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/Intes/oeder-status/oeder-status': lazy(() => import('./Intes/oeder-status')),
   'pages/Intes/order-list/order-list': lazy(() => import('./Intes/order-list')),
   'pages/Intes/order-info/order-info': lazy(() => import('./Intes/order-info')),
-  // Further pages join here as they are built, for example:
-  // 'pages/index/index': lazy(() => import('./index')),
+  'pages/mall/index/index': lazy(() => import('./mall/index')),
+  'pages/AppJump/AppJump': lazy(() => import('./AppJump')),
+  'pages/updatedVersion/updatedVersion': lazy(() => import('./updatedVersion')),
+  'pages/users/setting/setting': lazy(() => import('./users/setting')),
+  'pages/activity/activitySelect/activitySelect': lazy(() => import('./activity/activitySelect')),
+  'pages/activity/activityForm/activityForm': lazy(() => import('./activity/activityForm')),
+  'pages/activity/index/index': lazy(() => import('./activity/index')),
+  'pages/activity/activityDetail/activityDetail': lazy(() => import('./activity/activityDetail')),
+  'pages/activity/activityMine/activityMine': lazy(() => import('./activity/activityMine')),
+  'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
+  'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
 };

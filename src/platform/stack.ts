@@ -80,3 +80,26 @@ export class PageStack {
     this.entries.splice(keep);
   }
 }
+
+/**
+ * One navigation per address at a time: a second push, replace or relaunch of the address
+ * still under way joins the first instead of opening the page again (two taps in one frame).
+ * `settled` is told when the navigation has happened and calls `release` once it counts as done
+ * (the browser waits for the page's slide).
+ */
+export function navigationGuard(settled: (release: () => void) => void = (release) => release()) {
+  let current: { key: string; done: Promise<void> } | null = null;
+  return {
+    run(kind: string, url: string, start: () => Promise<void>): { done: Promise<void>; joined: boolean } {
+      const key = kind + ' ' + parseUrl(url).fullPath;
+      if (current?.key === key) return { done: current.done, joined: true };
+      const entry = { key, done: start() };
+      current = entry;
+      const release = () => {
+        if (current === entry) current = null;
+      };
+      entry.done.then(() => settled(release), release);
+      return { done: entry.done, joined: false };
+    },
+  };
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hang, json, text, transportError } from '@/platform/fake';
 import { createTestApp, scriptSession, settle } from '@/testing/app';
 import { MALFORMED_REPLY_TEXT } from './request';
-import { FORM_HEADER } from './types';
+import { FORM_HEADER, failureText } from './types';
 
 const PAGES = ['/pages/index/index', '/pages/activity/activityDetail/activityDetail?id=7'];
 const CALL = {
@@ -449,5 +449,28 @@ describe('reload dialog', () => {
     expect(fakes.storage.dump()).toEqual({});
     expect(fakes.navigator.calls).toEqual([{ kind: 'relaunch', url: '/pages/entrance/entrance' }]);
     expect(fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
+  });
+});
+
+describe('the text shown for a failure', () => {
+  it.each([
+    [{ status: -2, errMsg: '' }, '请求失败'],
+    [{ status: -2, errMsg: '  ' }, '请求失败'],
+    [{ status: 500, message: '' }, '请求失败'],
+    ['', '请求失败'],
+    [undefined, '请求失败'],
+    [{ status: -2, errMsg: '名额已满' }, '名额已满'],
+    [{ status: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['请求失败:timeout', '请求失败:timeout'],
+  ])('%j shows %s', (failure, shown) => {
+    expect(failureText(failure)).toBe(shown);
+  });
+
+  it('a refusal with an empty message reaches the page as "请求失败"', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/news/newsone', json({ result: false, message: '' }));
+    const failure = await ctx.api.news.getNewsone({ id: '1' }).catch((f: unknown) => f);
+    expect(failure).toEqual({ status: -2, errMsg: '' });
+    expect(failureText(failure)).toBe('请求失败');
   });
 });

@@ -57,13 +57,21 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   );
 }
 
-/** The text a page shows for any failure: its errMsg, else the failure itself. */
+/** Shown for a failure that carries no text (a refusal with an empty message). */
+export const FAILURE_FALLBACK = '请求失败';
+
+/** The text a page shows for any failure: its errMsg, else the failure itself; never blank. */
 export function failureText(failure: unknown): string {
+  const text = rawFailureText(failure);
+  return text.trim() ? text : FAILURE_FALLBACK;
+}
+
+function rawFailureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (typeof failure === 'object' && failure !== null) {
     const { errMsg, message } = failure as { errMsg?: unknown; message?: unknown };
     if (typeof errMsg === 'string') return errMsg;
     if (typeof message === 'string') return message;
   }
-  return String(failure);
+  return failure === undefined || failure === null ? '' : String(failure);
 }

@@ -162,6 +162,23 @@ describe('shell: page lifecycle', () => {
   });
 });
 
+describe('shell: taps during a slide', () => {
+  it('a page sliding in takes no tap until the slide is over', async () => {
+    const { nav, w } = await shell();
+    vi.useFakeTimers();
+    try {
+      await nav.push('/pages/activity/activityDetail/activityDetail?id=1');
+      await flushPromises();
+      expect(topLayer(w).classes()).toContain('is-entering');
+      vi.advanceTimersByTime(300);
+      await flushPromises();
+      expect(topLayer(w).classes()).not.toContain('is-entering');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('shell: title bar', () => {
   it('shows the registry title in the row colours, a back arrow only with a page below, and follows setTitle', async () => {
     const { nav, w } = await shell();

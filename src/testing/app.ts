@@ -16,6 +16,7 @@ export const TEST_SETTINGS: Settings = {
   TOKEN_NAME: 'X-Mall-Token',
   QRCODE_API: 'https://qr.test',
   STATIC_SITE: 'https://site.test',
+  MAP_MARKER_URL: 'https://map.test/marker?lat={latitude}&lng={longitude}&title={name}',
 };
 
 export interface TestAppOptions extends FakePlatformOptions {

@@ -47,7 +47,7 @@ describe('start', () => {
     expect(s.page.view.versionLine).toBe('版本：v0.0.0');
     await open(s);
     expect(s.http.paths()).toEqual(['/uclient/api/token/login_app', '/uclient/api/pages/welcome', '/apps/index-home.json']);
-    expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, {}]);
+    expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, { img: '' }]);
     expect(s.page.state.disabledBtn).toBe(false);
     expect(s.fakes.ui.loading).toBeNull();
     expect(s.page.view.versionLine).toBe('版本：v1.4.6');
@@ -102,11 +102,13 @@ describe('start', () => {
 
 describe('update offer', () => {
   it.each([
-    [false, true, 'push', ['pages/entrance/entrance', 'pages/updatedVersion/updatedVersion']],
-    [true, false, 'relaunch', ['pages/updatedVersion/updatedVersion']],
-  ])('compulsory %s: cancel button %s, confirm does %s', async (must, showCancel, kind, stack) => {
+    [false, true, 'push', ['pages/entrance/entrance', 'pages/updatedVersion/updatedVersion'], 1],
+    [true, false, 'relaunch', ['pages/updatedVersion/updatedVersion'], 0],
+  ])('compulsory %s: cancel button %s, confirm does %s', async (must, showCancel, kind, stack, checks) => {
     const s = setup();
     s.http.on('/token/login_app', login({ newver: { ...OFFER, newismust: must } }));
+    // A member under the fallback employer, with the dialog on: the check would ask to apply.
+    s.http.on('/apps/index-home.json', tempConfig({ showModal: true, tempCompanySn: '' }));
     await open(s);
     const dialog = s.fakes.ui.topModal();
     expect(dialog?.options).toMatchObject({ title: '发现新版本', content: '修复了若干问题', showCancel });
@@ -115,8 +117,15 @@ describe('update offer', () => {
     await settle();
     expect(s.fakes.navigator.calls.at(-1)).toEqual({ kind, url: '/pages/updatedVersion/updatedVersion' });
     expect(routes(s.fakes)).toEqual(stack);
-    // The start-up dialog check runs after the update dialog closes.
-    expect(s.http.sent('/apps/index-home.json')).toHaveLength(1);
+    // The start-up dialog check runs after the update dialog closes, unless the app was
+    // relaunched at the update page: its dialog would replace that page.
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(checks);
+    expect(s.fakes.ui.openModals()).toHaveLength(checks);
+    if (checks) {
+      s.fakes.ui.confirm();
+      await settle();
+      expect(routes(s.fakes).at(-1)).toBe('pages/account/register/register');
+    }
   });
 
   it('runs the start-up check after a cancelled update too, and an old offer shows nothing', async () => {

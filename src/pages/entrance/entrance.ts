@@ -3,15 +3,13 @@
 import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
+import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
+import { flagOf, textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
-
-export interface WelcomePicture {
-  img?: string;
-}
 
 const isMissing = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -36,8 +34,8 @@ export function createEntrancePage(ctx: AppContext) {
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
-    sponsor: computed(() => store.state.app.datas.sponsor || ' '),
-    undertake: computed(() => store.state.app.datas.undertake || ' '),
+    sponsor: computed(() => textOf(store.state.app.datas.sponsor) || ' '),
+    undertake: computed(() => textOf(store.state.app.datas.undertake) || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
   });
 
@@ -55,27 +53,29 @@ export function createEntrancePage(ctx: AppContext) {
         ? isMissing(config.tempCompanySn)
         : String(userInfo.company_sn) === String(config.tempCompanySn)
       : false;
-    if (config.showModal !== true || String(mystate) !== '4' || !sameCompany) return;
+    if (!flagOf(config.showModal) || String(mystate) !== '4' || !sameCompany) return;
     const answer = await ui.modal({
       title: config.showModalTitle,
       content: config.showModalContent,
-      showCancel: !!config.showCancelButton,
+      showCancel: flagOf(config.showCancelButton),
     });
     if (answer.confirm) await navigator.replace(PAGE.register).catch(() => undefined);
   }
 
   async function offerUpdate(): Promise<void> {
     const offer = store.state.app.datas;
-    const compulsory = !!offer.newismust;
+    const compulsory = flagOf(offer.newismust);
     const answer = await ui.modal({
-      title: offer.newtitle ?? '',
-      content: offer.newbody ?? '',
+      title: textOf(offer.newtitle),
+      content: textOf(offer.newbody),
       showCancel: !compulsory,
     });
-    if (answer.confirm) {
-      const go = compulsory ? navigator.relaunch(PAGE.updatedVersion) : navigator.push(PAGE.updatedVersion);
-      await go.catch(() => undefined);
+    if (answer.confirm && compulsory) {
+      // The app now starts afresh at the update page: no dialog of this page may replace it.
+      await navigator.relaunch(PAGE.updatedVersion).catch(() => undefined);
+      return;
     }
+    if (answer.confirm) await navigator.push(PAGE.updatedVersion).catch(() => undefined);
     await startupCheck();
   }
 
@@ -86,7 +86,7 @@ export function createEntrancePage(ctx: AppContext) {
       const reply = await ctx.api.common.getWelcomeImgs();
       ui.hideLoading();
       state.disabledBtn = false;
-      state.banners = Array.isArray(reply.datas) ? (reply.datas as WelcomePicture[]) : [];
+      state.banners = reply.datas;
       if (store.getters['app/isUpdate']) await offerUpdate();
       else await startupCheck();
     } catch (failure) {

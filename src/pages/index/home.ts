@@ -1,23 +1,27 @@
 // The home page: the union's configured sections, its own title bar and tab bar, and the
-// welfare popup after each load.
+// welfare popup after each load. The setting file and the index are asked for together; the
+// class reply follows the setting, and the blocks' own calls start with it; replies are applied
+// in the setting → index → class order, and a failed step stops what follows.
 import { PAGE } from '@/config/pages';
-import { computed, reactive } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/context';
+import type { HomeItem } from '@/api/homeReplies';
 import type { PageModel } from '@/kit/page';
-import { mallHostUrl, openMall } from '@/kit/navigate';
-import { isRecord, textOf } from '@/kit/values';
+import { openMall } from '@/kit/navigate';
 import { failureText } from '@/request/types';
-import { createTabBar } from './components/tabBar';
-import { itemsOf, placeBlocks, shownSections, type HomeSection, type Item } from './sections';
+import { MALL_PATHS } from './components/mallPaths';
+import { createPopupList } from './components/popupList/popupList';
+import { createTabBar } from './components/tabBar/tabBar';
+import { createBlocks, shownSections, type HomeSection } from './sections';
 
-export const WELFARE_MALL_PATH = '/pages/users/welfareList/welfareList';
-export const WELFARE_LINK = mallHostUrl(WELFARE_MALL_PATH);
 /** Scroll distance over which the title bar fades in, in platform pixels. */
 export const FADE_DISTANCE = 100;
+export const LOAD_FAILED = '加载失败，点击重试';
 
-/** What the home page needs of the welfare popup. */
-export interface WelfarePopup {
-  open(): unknown;
+/** A promise whose failure is read later: no unhandled rejection while it waits its turn. */
+function held<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 export function createHomePage(ctx: AppContext) {
@@ -30,77 +34,95 @@ export function createHomePage(ctx: AppContext) {
     opacityNum: 0,
     ShowWelfare: false,
     modeList: [] as HomeSection[],
-    datas: {} as Record<string, unknown>,
-    newsList: [] as Item[],
-    bannerTop: [] as Item[],
+    datas: {} as Record<string, HomeItem[]>,
+    newsList: [] as HomeItem[],
+    bannerTop: [] as HomeItem[],
+    /** The first load failed: the empty page offers a retry. */
+    failed: false,
+    /** A first load is running. */
+    loading: false,
   });
 
   const tabBar = createTabBar(ctx.platform);
-
-  const view = reactive({
-    blocks: computed(() => placeBlocks(state.modeList, { datas: state.datas, newsList: state.newsList })),
+  const popup = createPopupList(ctx, (flag) => {
+    state.ShowWelfare = flag;
   });
+  const blocks = createBlocks(ctx);
+  // The placed blocks change only when a load places them, never while they render.
+  const placed = shallowRef(blocks.place([], { datas: {}, newsList: [] }));
+
+  const view = reactive({ blocks: computed(() => placed.value) });
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
 
-  // The popup is a component of the view; an open asked for before it is mounted waits for it.
-  let popup: WelfarePopup | null = null;
-  let openPending = false;
-
-  function openPopup() {
-    if (popup) void popup.open();
-    else openPending = true;
-  }
+  /** The page has closed: a load still running opens no popup over the page now in view. */
+  let gone = false;
 
   async function openWelfare(): Promise<void> {
+    if (gone) return;
     if (!store.state.mallData.H_TOKEN) {
       try {
         await store.dispatch('mallData/getMallToken', {});
       } catch (failure) {
-        toast(failure);
+        if (!gone) toast(failure);
         return;
       }
     }
-    openPopup();
+    if (!gone) await popup.open();
   }
 
   async function load(): Promise<void> {
     const first = state.modeList.length === 0;
-    if (first) ui.showLoading({ title: '' });
+    if (first) {
+      ui.showLoading({ title: '' });
+      state.loading = true;
+      state.failed = false;
+    }
+    const stop = (failure: unknown, hide: boolean) => {
+      if (hide) ui.hideLoading();
+      toast(failure);
+      blocks.abandon();
+      if (first && state.modeList.length === 0) state.failed = true;
+      state.loading = false;
+    };
+
+    const settingCall = held(api.common.getAppSetting());
+    // The index does not need the setting: it is asked for at once.
+    const indexCall = held(api.common.getPagesIndex());
 
     let shown: HomeSection[];
-    let entries: HomeSection[];
+    let classCall;
     try {
-      const setting = await api.common.getAppSetting();
-      entries = Array.isArray(setting.data) ? (setting.data as HomeSection[]) : [];
-      shown = shownSections(entries, setting.showList);
+      const setting = await settingCall;
+      shown = shownSections(setting.data, setting.showList);
+      classCall = held(api.common.getPagesClass(setting.data));
+      blocks.start(shown);
     } catch (failure) {
-      ui.hideLoading();
-      toast(failure);
+      stop(failure, true);
       return;
     }
 
     try {
-      const index = await api.common.getPagesIndex();
-      const datas = isRecord(index.datas) ? index.datas : {};
-      const tops = isRecord(datas.newstops) ? datas.newstops : {};
-      state.newsList = itemsOf(datas.newscolumns).flatMap((column) => itemsOf(tops[textOf(column.id)]));
-      state.bannerTop = itemsOf(datas.ads);
+      const { datas } = await indexCall;
+      state.newsList = datas.newscolumns.flatMap((column) => datas.newstops[column.id] ?? []);
+      state.bannerTop = datas.ads;
       state.opacityNum = state.bannerTop.length ? state.scrollTop / FADE_DISTANCE : 1;
     } catch (failure) {
       // The toast takes the loading indicator's place.
-      toast(failure);
+      stop(failure, false);
       return;
     }
 
     try {
-      const classes = await api.common.getPagesClass(entries);
+      const classes = await classCall;
       ui.hideLoading();
       state.modeList = shown;
-      state.datas = isRecord(classes.datas) ? classes.datas : {};
+      state.datas = classes.datas;
+      state.failed = false;
+      state.loading = false;
+      placed.value = blocks.place(shown, { datas: classes.datas, newsList: state.newsList });
     } catch (failure) {
-      ui.hideLoading();
-      toast(failure);
+      stop(failure, true);
       return;
     }
     await openWelfare();
@@ -110,12 +132,15 @@ export function createHomePage(ctx: AppContext) {
     state,
     view,
     tabBar,
-    ctx,
+    popup,
     onLoad() {
       const info = device.info();
       const width = info.windowWidth > 0 ? info.windowWidth : 750;
       state.navHeight = Math.max(0, info.statusBarHeight) * (750 / width) + 91;
       void load();
+    },
+    onUnload() {
+      gone = true;
     },
     onShow() {
       if (!state.modeList.length) return;
@@ -136,18 +161,12 @@ export function createHomePage(ctx: AppContext) {
       return ctx.platform.navigator.relaunch(PAGE.entrance).catch(() => undefined);
     },
     claimWelfare() {
-      return openMall(ctx.platform, WELFARE_MALL_PATH);
+      return openMall(ctx.platform, MALL_PATHS.welfareList);
     },
-    /** The popup's handleShowWelfare event. */
-    setShowWelfare(flag: unknown) {
-      state.ShowWelfare = flag === true;
-    },
-    bindPopup(handle: WelfarePopup | null) {
-      popup = handle && typeof handle.open === 'function' ? handle : null;
-      if (popup && openPending) {
-        openPending = false;
-        void popup.open();
-      }
+    /** The retry of a first load that failed. */
+    retry() {
+      if (state.loading) return Promise.resolve();
+      return load();
     },
     load,
   } satisfies PageModel & Record<string, unknown>;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { hang, json, text, transportError } from '@/platform/fake';
 import { createHomePage } from './home';
-import { placeBlocks, shownSections, type HomeSection } from './sections';
+import { readAppSetting, type HomeSection } from '@/api/homeReplies';
+import { createBlocks, shownSections, type SectionSources } from './sections';
 
 const SETTING = {
   result: true,
@@ -59,8 +60,7 @@ function setup(options: { token?: string } = {}) {
   http.on('/api/auth/qex_app', json({ status: 200, data: { token: 'M1' } }));
   if (options.token) app.ctx.store.commit('mallData/setH_TOKEN', options.token);
   const page = createHomePage(app.ctx);
-  const popup = { open: vi.fn() };
-  page.bindPopup(popup);
+  const popup = { open: vi.spyOn(page.popup, 'open').mockResolvedValue(undefined) };
   return { ...app, http, page, popup };
 }
 
@@ -89,14 +89,12 @@ describe('loading', () => {
       'types[2]': 'notices',
       'types[3]': 'mods',
     });
-    expect(s.page.state.modeList.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+    expect(s.page.state.modeList.map((m) => m.id)).toEqual(['1', '2', '3', '4']);
     // The hidden notices section is in modeList but draws nothing.
     expect(s.page.view.blocks.map((b) => b.block)).toEqual(['cMenu', 'information', 'hotMenu']);
-    expect(s.page.state.newsList.map((n) => n.id)).toEqual([51, 52, 61]);
-    expect(s.page.view.blocks[1].props).toMatchObject({
-      title: '工会动态',
-      extra: '',
-      extraPath: '',
+    expect(s.page.state.newsList.map((n) => n.id)).toEqual(['51', '52', '61']);
+    expect(s.page.view.blocks[1].model).toMatchObject({
+      heading: { title: '工会动态', extra: '', extraPath: '' },
       list: s.page.state.newsList,
     });
     expect(s.page.state.navHeight).toBe(30 * 2 + 91);
@@ -127,14 +125,84 @@ describe('loading', () => {
     expect(s.popup.open).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the popup at once when the mall token is held, and waits for a popup not yet mounted', async () => {
+  it('opens no popup when the page closed while it loaded', async () => {
     const s = setup({ token: 'held' });
-    s.page.bindPopup(null);
+    s.http.on('/uclient/api/pages/getcols', json(CLASSES, 200, 1000));
+    s.page.onLoad();
+    await settle();
+    s.page.onUnload();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(s.page.view.blocks).toHaveLength(3);
+    expect(s.popup.open).not.toHaveBeenCalled();
+  });
+
+  it('opens the popup at once when the mall token is held', async () => {
+    const s = setup({ token: 'held' });
     await loaded(s);
     expect(s.http.sent('/api/auth/qex_app')).toHaveLength(0);
-    const late = { open: vi.fn() };
-    s.page.bindPopup(late);
-    expect(late.open).toHaveBeenCalledTimes(1);
+    expect(s.popup.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the index without waiting for the setting, and applies nothing before the setting', async () => {
+    const s = setup();
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', hang());
+    await loaded(s);
+    expect(s.http.paths()).toEqual(['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index']);
+    // The index has answered, but its turn comes after the setting's.
+    expect(s.page.state.bannerTop).toEqual([]);
+    expect(s.page.state.opacityNum).toBe(0);
+  });
+
+  it("starts the blocks' own calls with the setting, before the class reply, and makes them once", async () => {
+    const s = setup();
+    s.http.on(
+      '/apps/app-setting/app-setting-1.4.3.json',
+      json({
+        result: true,
+        data: [
+          { id: 1, name: 'a', type: 'activityView', show: true },
+          { id: 2, name: 'b', type: 'snapup', show: true },
+          { id: 3, name: 'c', type: 'recommendList', show: true, themeId: 7 },
+          { id: 4, name: 'd', type: 'merchantList', show: 1 },
+          { id: 5, name: 'e', type: 'activity', show: true, type_id: 3 },
+          { id: 6, name: 'f', type: 'snapup', show: false },
+          { id: 7, name: 'g', type: 'recommendList', show: true },
+        ],
+        showList: [1, 2, 3, 4, 5, 6, 7],
+      }),
+    );
+    s.http.on('/uclient/api/activity/index', json({ result: true, datas: [{ id: 9, title: '活动' }] }));
+    s.http.on(/mall\.test/, json({ status: 200, data: { list: [], sets: [] } }));
+    s.http.on('/uclient/api/pages/getcols', hang());
+    await loaded(s);
+    const own = [
+      '/uclient/api/activity/index',
+      '/api/store/product/presell/lst',
+      '/api/store/theme/detail/7',
+      '/api/store/merchant/lst',
+      '/uclient/api/activity/index',
+    ];
+    const ownCalls = () =>
+      s.http
+        .paths()
+        .filter((p) => !p.includes('/pages/') && !p.includes('app-setting') && !p.includes('/auth/'));
+    expect(ownCalls().sort()).toEqual([...own].sort());
+    expect(s.page.view.blocks).toEqual([]);
+    s.http.on('/uclient/api/pages/getcols', json({ result: true, datas: {} }));
+    s.page.onLoad();
+    await settle();
+    expect(s.page.view.blocks.map((b) => [b.block, b.pending])).toEqual([
+      ['activityView', false],
+      ['snapupList', false],
+      ['recommendList', false],
+      ['merchantList', false],
+      ['activityList', false],
+    ]);
+    // The placed blocks keep their data: a refresh asks for none of it again.
+    s.page.onShow();
+    await settle();
+    expect(ownCalls().sort()).toEqual([...own].sort());
   });
 
   it.each([
@@ -177,11 +245,15 @@ describe('loading', () => {
 
 describe('failures', () => {
   const stages = [
-    ['setting', '/apps/app-setting/app-setting-1.4.3.json', ['/apps/app-setting/app-setting-1.4.3.json']],
+    [
+      'setting',
+      '/apps/app-setting/app-setting-1.4.3.json',
+      ['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index'],
+    ],
     [
       'index',
       '/uclient/api/pages/index',
-      ['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index'],
+      ['/apps/app-setting/app-setting-1.4.3.json', '/uclient/api/pages/index', '/uclient/api/pages/getcols'],
     ],
     [
       'class',
@@ -201,8 +273,28 @@ describe('failures', () => {
       await settle();
       expect(s.http.paths()).toEqual(sent);
       expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: '服务繁忙', icon: 'none' });
-      expect(s.page.view.blocks).toEqual(before);
+      expect(s.page.view.blocks).toBe(before);
+      expect(s.page.state.failed).toBe(false);
       expect(s.popup.open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(stages)(
+    'a failed %s request on the first load offers a retry in the empty page, which loads it',
+    async (_n, path) => {
+      const s = setup();
+      s.http.on(path, json({ result: false, message: '服务繁忙' }));
+      await loaded(s);
+      expect(s.page.state.failed).toBe(true);
+      expect(s.page.state.modeList).toEqual([]);
+      expect(s.fakes.ui.loading).toBeNull();
+      s.http.on(path, json(path.includes('setting') ? SETTING : path.includes('index') ? INDEX : CLASSES));
+      const retry = s.page.retry();
+      expect(s.page.state.failed).toBe(false);
+      await retry;
+      await settle();
+      expect(s.page.view.blocks.map((b) => b.block)).toEqual(['cMenu', 'information', 'hotMenu']);
+      expect(s.page.state.failed).toBe(false);
     },
   );
 
@@ -261,24 +353,14 @@ describe('controls', () => {
       route: 'pages/mall/index/index',
       query: { url: '/pages/users/welfareList/welfareList' },
     });
-    s.page.setShowWelfare(true);
-    expect(s.page.state.ShowWelfare).toBe(true);
-    s.page.setShowWelfare(false);
-    expect(s.page.state.ShowWelfare).toBe(false);
     await s.page.goHome();
     expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
   });
 });
 
 describe('section table', () => {
-  const section = (type: string, over: Partial<HomeSection> = {}): HomeSection => ({
-    id: type,
-    name: type,
-    type,
-    show: true,
-    title: 'T',
-    ...over,
-  });
+  const section = (type: string, over: Record<string, unknown> = {}): HomeSection =>
+    readAppSetting({ data: [{ id: type, name: type, type, show: true, title: 'T', ...over }] }).data[0];
   const all = [
     'menus',
     'hgSpecial',
@@ -295,35 +377,57 @@ describe('section table', () => {
     'recommendList',
     'weather',
   ].map((t) => section(t));
+  const item = (over: object = {}) => ({
+    id: '',
+    title: 'x',
+    img: '',
+    path: '',
+    target: '',
+    body: '',
+    color: '',
+    creattime: '',
+    ...over,
+  });
+
+  function place(sections: HomeSection[], src: SectionSources) {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/uclient/api/activity/index', hang());
+    app.fakes.http.on(/mall\.test/, hang());
+    return createBlocks(app.ctx).place(sections, src);
+  }
+  const models = (blocks: { type: string; model: unknown }[]) =>
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each block has its own model
+    Object.fromEntries(blocks.map((b) => [b.type, b.model as any]));
 
   it('draws list blocks only with content, and the always-drawn blocks without it', () => {
-    const blocks = placeBlocks(all, { datas: {}, newsList: [] });
-    expect(blocks.map((b) => b.block)).toEqual([
-      'mallRecom',
-      'merchantList',
-      'activityView',
-      'snapupList',
-      'activityList',
+    const blocks = place(all, { datas: {}, newsList: [] });
+    expect(blocks.map((b) => [b.block, b.pending])).toEqual([
+      ['mallRecom', false],
+      ['merchantList', true],
+      ['activityView', true],
+      ['snapupList', true],
+      ['activityList', true],
     ]);
-    expect(blocks[0].props).toEqual({ title: 'T', extra: '', extraPath: '', list: [] });
-    expect(blocks[1].props).toEqual({ title: 'T', extra: '', backgrounds: [] });
+    const m = models(blocks);
+    expect(m.mallRecom).toMatchObject({ heading: { title: 'T', extra: '', extraPath: '' }, list: [] });
+    expect(m.merchantList.slides()).toEqual([]);
   });
 
   it('gives every type its block and inputs', () => {
-    const list = [{ title: 'x' }];
+    const list = [item()];
     const datas = Object.fromEntries(all.map((s) => [s.name, list]));
     const sections = all.map((s) =>
       s.type === 'birthday'
-        ? { ...s, data: [{ img: 'b.png' }] }
+        ? section('birthday', { data: [{ img: 'b.png' }] })
         : s.type === 'recommendList'
-          ? { ...s, themeId: 9 }
+          ? section('recommendList', { themeId: 9 })
           : s.type === 'snapup'
-            ? { ...s, presell_type: '2' }
+            ? section('snapup', { presell_type: '2' })
             : s.type === 'activity'
-              ? { ...s, type_id: '4' }
+              ? section('activity', { type_id: '4' })
               : s,
     );
-    const blocks = placeBlocks(sections, { datas, newsList: [{ id: 1 }] });
+    const blocks = place(sections, { datas, newsList: [item({ id: '1' })] });
     expect(blocks.map((b) => [b.type, b.block])).toEqual([
       ['menus', 'cMenu'],
       ['hgSpecial', 'hgSpecial'],
@@ -339,29 +443,31 @@ describe('section table', () => {
       ['activity', 'activityList'],
       ['recommendList', 'recommendList'],
     ]);
-    const props = Object.fromEntries(blocks.map((b) => [b.type, b.props]));
-    expect(props.notices).toEqual({ list, showIcon: true });
-    expect(props.birthday).toEqual({ list: [{ img: 'b.png' }] });
-    expect(props.snapup).toEqual({ presell_type: 2 });
-    expect(props.activity).toEqual({ title: 'T', type: 4 });
-    expect(props.recommendList).toEqual({ themeId: '9' });
-    expect(props.information.list).toEqual([{ id: 1 }]);
+    const m = models(blocks);
+    expect(m.notices).toMatchObject({ titles: ['x'], showIcon: true });
+    expect(m.birthday.list).toEqual([item({ img: 'b.png', title: '' })]);
+    expect(m.snapup).toMatchObject({ presell_type: 2, word: '预售' });
+    expect(m.activity.title).toBe('T');
+    expect(m.information.list).toEqual([item({ id: '1' })]);
   });
 
   it('reads bad server values without failing', () => {
-    expect(shownSections('x', [1])).toEqual([]);
-    expect(shownSections([{ id: '1' }, 5, { id: 2 }], ['1', 2])).toEqual([{ id: '1' }, { id: 2 }]);
+    const setting = (value: unknown) => readAppSetting({ data: value, showList: [1] });
+    expect(shownSections(setting('x').data, ['1'])).toEqual([]);
+    const entries = readAppSetting({ data: [{ id: '1' }, 5, { id: 2 }] }).data;
+    expect(shownSections(entries, ['1', '2']).map((e) => e.id)).toEqual(['1', '2']);
     const odd = [
-      section('menus', { show: 'true' }),
+      section('menus', { show: 0 }),
       section('snapup', { presell_type: 'x' }),
       section('snapup', { presell_type: '3' }),
-      section('activity', { type_id: 'abc' }),
+      section('activity', { type_id: 'abc', show: 'yes' }),
     ];
-    expect(placeBlocks(odd, { datas: { menus: 'not a list' }, newsList: [] }).map((b) => b.props)).toEqual([
-      { presell_type: 1 },
+    const blocks = place(odd, { datas: { menus: [] }, newsList: [] });
+    expect(blocks.map((b) => (b.model as { presell_type?: number }).presell_type ?? b.block)).toEqual([
+      1,
       // Passed on as given, so "更多" names the same kind.
-      { presell_type: 3 },
-      { title: 'T', type: 0 },
+      3,
+      'activityList',
     ]);
   });
 });

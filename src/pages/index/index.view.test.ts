@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTestApp, settle } from '@/testing/app';
-import { json } from '@/platform/fake';
+import { hang, json } from '@/platform/fake';
 import { createHomePage } from './home';
 import HomeView from './index.vue';
 
@@ -44,9 +44,9 @@ const CLASSES = {
 let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
 
-async function render() {
+async function render(setting = json(SETTING)) {
   const { ctx, fakes } = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
-  fakes.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SETTING));
+  fakes.http.on('/apps/app-setting/app-setting-1.4.3.json', setting);
   fakes.http.on('/uclient/api/pages/index', json({ result: true, datas: { ads: [] } }));
   fakes.http.on('/uclient/api/pages/getcols', json(CLASSES));
   fakes.http.on('/api/auth/qex_app', json({ status: 200, data: { token: 'M' } }));
@@ -104,5 +104,22 @@ describe('home view', () => {
     ]);
     await nextTick();
     expect(wrapper.findAll('[role="tab"]')[3].attributes('aria-selected')).toBe('true');
+  });
+
+  it('keeps the column out of sight while the first load runs, and offers the retry when it fails', async () => {
+    const waiting = await render(hang());
+    expect(waiting.wrapper.find('.home__column').classes()).toContain('home__column--waiting');
+    waiting.wrapper.unmount();
+
+    const { wrapper, fakes } = await render(json({ result: false, message: '服务繁忙' }));
+    expect(wrapper.find('.home__column').classes()).not.toContain('home__column--waiting');
+    const retry = wrapper.get('[data-test="home-retry"]');
+    expect(retry.text()).toBe('加载失败，点击重试');
+    fakes.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SETTING));
+    await retry.trigger('click');
+    await settle();
+    await nextTick();
+    expect(wrapper.find('[data-test="home-retry"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-section]')).toHaveLength(3);
   });
 });

@@ -64,6 +64,22 @@ describe('news list view', () => {
   });
 });
 
+describe('news list view without columns', () => {
+  it('shows the empty state with a retry that asks for the columns again', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/news/newscolumns', json({ result: true, datas: null }));
+    const model = createTendenciesListPage(ctx);
+    const wrapper = mount(ListView, { props: { model } });
+    model.onLoad();
+    await settle();
+    await flushPromises();
+    expect(wrapper.find('[role="status"]').exists()).toBe(false);
+    expect(wrapper.get('.empty').text()).toContain('暂无数据');
+    await wrapper.get('.empty button').trigger('click');
+    expect(fakes.http.sent('/news/newscolumns')).toHaveLength(2);
+  });
+});
+
 describe('news article view', () => {
   it('is blank until the article arrives, then shows its lines and a harmless body', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });

@@ -1,8 +1,13 @@
 import { vi } from 'vitest';
-import { FakeClock, FakeExternal } from '../fake/small';
+import { FakeDevice } from '../fake/device';
+import { FakeEvents } from '../fake/events';
+import { FakeClock, FakeExternal, FakeOrientation } from '../fake/small';
 import { createWebClock } from '../web/clock';
+import { createWebDevice } from '../web/device';
+import { createWebEvents } from '../web/events';
 import { createWebExternal } from '../web/external';
-import { clockContract, externalContract } from './small';
+import { createWebOrientation } from '../web/orientation';
+import { clockContract, deviceContract, eventsContract, externalContract, orientationContract } from './small';
 
 clockContract('web', createWebClock);
 clockContract('fake', () => new FakeClock());
@@ -16,3 +21,17 @@ externalContract('fake', () => {
   const port = new FakeExternal();
   return { port, opened: () => [...port.opened] };
 });
+
+eventsContract('web', createWebEvents);
+eventsContract('fake', () => new FakeEvents());
+
+const items = new Map<string, string>();
+const localStorage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+deviceContract('web', () => createWebDevice({ innerWidth: 390, localStorage } as unknown as Window));
+deviceContract('fake', () => new FakeDevice());
+
+orientationContract('web', (refusing) => {
+  const lock = refusing ? () => Promise.reject(new Error('NotSupportedError')) : () => Promise.resolve();
+  return createWebOrientation({ screen: { orientation: { lock } } } as unknown as Window);
+});
+orientationContract('fake', () => new FakeOrientation());

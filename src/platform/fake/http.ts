@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../types';
+import { decodeBody } from '../body';
 
 export interface RecordedRequest {
   url: string;
@@ -35,7 +36,7 @@ export const json = (body: unknown, status = 200, delay?: number): Answer => ({
   body,
   delay,
 });
-/** A text body such as an HTML error page. */
+/** A text body such as an HTML error page; like a browser, text that reads as JSON arrives decoded. */
 export const text = (status: number, body: string, delay?: number): Answer => ({
   kind: 'text',
   status,
@@ -132,6 +133,7 @@ export class FakeHttp implements HttpPort {
       const deliver = () =>
         finish(() => {
           if (answer.kind === 'fail') reject(new TransportError(answer.message));
+          else if (answer.kind === 'text') resolve({ status: answer.status, data: decodeBody(answer.body) });
           else resolve({ status: answer.status, data: structuredClone(answer.body) });
         });
       if (answer.delay) setTimeout(deliver, answer.delay);

@@ -9,9 +9,20 @@ import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeClock, FakeExternal, FakeOrientation } from './small';
 import { FakeUi } from './ui';
 import { FakePreview } from './preview';
+import { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps } from './bridge';
+import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './maint';
+import { FakeImagePicker, FakeUpload } from './pictures';
+import { FakePicker } from './picker';
+import { FakeLocation } from './location';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps, type PostedMessage } from './bridge';
+export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };
+export type { DownloadAnswer, FakeFile as FakeDownloadFile, PermissionScript, ScanAnswer } from './maint';
+export { FakeImagePicker, FakePicker, FakeUpload };
+export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
+export { FakeLocation };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -34,6 +45,20 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   external: FakeExternal;
   preview: FakePreview;
+  frameMessages: FakeFrameMessages;
+  clipboard: FakeClipboard;
+  installedApps: FakeInstalledApps;
+  bankPay: FakeBankPay;
+  download: FakeDownload;
+  installer: FakeInstaller;
+  canvas: FakeCanvas;
+  album: FakeAlbum;
+  scanner: FakeScanner;
+  permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
+  upload: FakeUpload;
+  picker: FakePicker;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -48,5 +73,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientation: new FakeOrientation(),
     external: new FakeExternal(),
     preview: new FakePreview(),
+    frameMessages: new FakeFrameMessages(),
+    clipboard: new FakeClipboard(),
+    installedApps: new FakeInstalledApps(),
+    bankPay: new FakeBankPay(),
+    download: new FakeDownload(),
+    installer: new FakeInstaller(),
+    canvas: new FakeCanvas(),
+    album: new FakeAlbum(),
+    scanner: new FakeScanner(),
+    permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
+    upload: new FakeUpload(),
+    picker: new FakePicker(),
+    location: new FakeLocation(),
   };
 }

@@ -1,6 +1,6 @@
 // In-memory page stack over the page registry; records calls, can fail or hold navigations.
 import { pageRecord } from '@/config/pages';
-import { PageStack } from '../stack';
+import { PageStack, navigationGuard } from '../stack';
 import { NavigationError, type NavigatorPort, type PageEntry } from '../types';
 
 export type NavCall =
@@ -16,6 +16,8 @@ export class FakeNavigator implements NavigatorPort {
   readonly pages: PageStack;
   /** Every navigation asked for, in order, including failed ones. */
   readonly calls: NavCall[] = [];
+  /** Navigations ignored because the same one was still under way. */
+  readonly ignored: NavCall[] = [];
   /** Pages hinted at through preload, as given. */
   readonly preloads: string[] = [];
   /** Titles set through setTitle, with the route they were set on. */
@@ -24,6 +26,7 @@ export class FakeNavigator implements NavigatorPort {
   holding = false;
   private readonly held: Held[] = [];
   private failures: Error[] = [];
+  private readonly guard = navigationGuard();
 
   constructor(initial: readonly string[] = []) {
     this.pages = new PageStack((route) => pageRecord(route) !== undefined);
@@ -31,18 +34,15 @@ export class FakeNavigator implements NavigatorPort {
   }
 
   push(url: string): Promise<void> {
-    this.calls.push({ kind: 'push', url });
-    return this.perform(() => void this.pages.push(url));
+    return this.guarded('push', url, () => this.pages.push(url));
   }
 
   replace(url: string): Promise<void> {
-    this.calls.push({ kind: 'replace', url });
-    return this.perform(() => void this.pages.replace(url));
+    return this.guarded('replace', url, () => this.pages.replace(url));
   }
 
   relaunch(url: string): Promise<void> {
-    this.calls.push({ kind: 'relaunch', url });
-    return this.perform(() => void this.pages.relaunch(url));
+    return this.guarded('relaunch', url, () => this.pages.relaunch(url));
   }
 
   back(delta = 1): Promise<void> {
@@ -80,6 +80,15 @@ export class FakeNavigator implements NavigatorPort {
   release(): void {
     this.holding = false;
     for (const h of this.held.splice(0)) this.settle(h);
+  }
+
+  private guarded(kind: 'push' | 'replace' | 'relaunch', url: string, run: () => void): Promise<void> {
+    const { done, joined } = this.guard.run(kind, url, () => {
+      this.calls.push({ kind, url });
+      return this.perform(() => void run());
+    });
+    if (joined) this.ignored.push({ kind, url });
+    return done;
   }
 
   private perform(run: () => void): Promise<void> {

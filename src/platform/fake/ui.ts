@@ -1,5 +1,12 @@
 // Records dialogs, toasts and loading indicators; tests close the open dialogs.
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, UiPort } from '../types';
+import { capUiText, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiPort } from '../types';
+
+// Like the device, the fake shows (and so records) long texts cut.
+const capped = <T extends { title?: string; content?: string }>(o: T): T => ({
+  ...o,
+  ...(o.title !== undefined && { title: capUiText(o.title) }),
+  ...(o.content !== undefined && { content: capUiText(o.content) }),
+});
 
 export interface FakeModal {
   options: ModalOptions;
@@ -26,14 +33,16 @@ export class FakeUi implements UiPort {
   private readonly pending = new Map<FakeModal, (r: ModalResult) => void>();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  modal(options: ModalOptions): Promise<ModalResult> {
+  modal(given: ModalOptions): Promise<ModalResult> {
+    const options = capped(given);
     this.calls.push({ kind: 'modal', options });
     const modal: FakeModal = { options, result: null };
     this.modals.push(modal);
     return new Promise((resolve) => this.pending.set(modal, resolve));
   }
 
-  toast(options: ToastOptions): void {
+  toast(given: ToastOptions): void {
+    const options = capped(given);
     this.calls.push({ kind: 'toast', options });
     this.toasts.push(options);
     this.loading = null;
@@ -42,7 +51,8 @@ export class FakeUi implements UiPort {
     this.toastTimer = setTimeout(() => (this.currentToast = null), options.duration ?? 1500);
   }
 
-  showLoading(options: LoadingOptions): void {
+  showLoading(given: LoadingOptions): void {
+    const options = capped(given);
     this.calls.push({ kind: 'showLoading', options });
     this.loading = options;
   }

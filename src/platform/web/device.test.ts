@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebDevice } from './device';
+import { createWebDevice, DEVICE_ID_KEY } from './device';
 import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 
@@ -23,6 +23,27 @@ describe('web device, orientation and outside links', () => {
     expect(info).toMatchObject({ platform: 'web', windowWidth: 500, statusBarHeight: 0 });
     expect(info.deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(createWebDevice(fakeWindow({ innerWidth: 375 })).info().windowWidth).toBe(375);
+  });
+
+  it.each([
+    ['blank', ''],
+    ['spaces', '     '],
+    ['too short', 'abc'],
+    ['a megabyte', 'x'.repeat(1 << 20)],
+    ['not an id', 'dev id\n<script>'],
+  ])('replaces a stored device id that is %s, and keeps the new one', (_name, stored) => {
+    const win = fakeWindow();
+    win.localStorage.setItem(DEVICE_ID_KEY, stored);
+    const id = createWebDevice(win).info().deviceId;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(win.localStorage.getItem(DEVICE_ID_KEY)).toBe(id);
+    expect(createWebDevice(win).info().deviceId).toBe(id);
+  });
+
+  it('keeps a plausible stored device id', () => {
+    const win = fakeWindow();
+    win.localStorage.setItem(DEVICE_ID_KEY, 'A1B2C3D4-legacy_id.7');
+    expect(createWebDevice(win).info().deviceId).toBe('A1B2C3D4-legacy_id.7');
   });
 
   it('still has a device identifier when storage refuses', () => {

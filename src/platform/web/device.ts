@@ -1,5 +1,5 @@
 // What the browser can tell of the device, and the app's own identity.
-import type { AppProperties, DevicePort, SystemInfo } from '../types';
+import { isPlausibleDeviceId, type AppProperties, type DevicePort, type SystemInfo } from '../types';
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
 
 /** Kept apart from the app's storage prefix: logging out clears storage but keeps the device. */
@@ -22,7 +22,8 @@ export function randomUuid(): string {
 function deviceId(win: Window): string {
   try {
     const kept = win.localStorage.getItem(DEVICE_ID_KEY);
-    if (kept) return kept;
+    // A blank or damaged id would be refused at every start: make a new one.
+    if (isPlausibleDeviceId(kept)) return kept;
     const fresh = randomUuid();
     win.localStorage.setItem(DEVICE_ID_KEY, fresh);
     return fresh;

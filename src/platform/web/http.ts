@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../types';
+import { decodeBody } from '../body';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -39,18 +40,6 @@ function withQuery(url: string, pairs: [string, string][]): string {
     query +
     (hash < 0 ? '' : url.slice(hash))
   );
-}
-
-/**
- * A body that reads as JSON is decoded whatever type the server names (services often send
- * their JSON as text/html); anything else stays text.
- */
-function decodeBody(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 export function createWebHttp(fetchFn: Fetch = (input, init) => globalThis.fetch(input, init)): HttpPort {

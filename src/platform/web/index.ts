@@ -10,6 +10,16 @@ import { createWebExternal } from './external';
 import { createWebOrientation } from './orientation';
 import { createWebUi } from './ui';
 import { createWebPreview } from './preview';
+import { createWebFrameMessages } from './frameMessages';
+import { createWebClipboard } from './clipboard';
+import { createWebBankPay, createWebInstalledApps } from './apps';
+import { lazyMaintPorts } from './lazyMaint';
+import { createOverlays } from './overlays';
+import { createLocalFiles } from './localFiles';
+import { createWebImagePicker } from './imagePicker';
+import { createWebUpload } from './upload';
+import { createWebPicker } from './picker';
+import { createWebLocation } from './location';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -17,18 +27,30 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(): WebPlatform {
   const ui = createWebUi();
+  const overlays = createOverlays();
+  // Picked pictures are read back by the uploader from the same store.
+  const files = createLocalFiles();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
     ui,
-    // The back button closes an open dialog before it leaves a page.
-    navigator: createWebNavigator({ takeBack: () => ui.takeBack() }),
+    // The back button closes an open dialog, then the scan view, before it leaves a page.
+    navigator: createWebNavigator({ takeBack: () => ui.takeBack() || overlays.takeBack() }),
     events: createWebEvents(),
     device: createWebDevice(),
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
     preview: createWebPreview(),
+    frameMessages: createWebFrameMessages(),
+    clipboard: createWebClipboard(),
+    installedApps: createWebInstalledApps(),
+    bankPay: createWebBankPay(),
+    ...lazyMaintPorts(overlays),
+    imagePicker: createWebImagePicker({ files }),
+    upload: createWebUpload({ files }),
+    picker: createWebPicker(),
+    location: createWebLocation(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationError, type PageUrl } from '../types';
-import { createWebNavigator, type WebNavigatorOptions } from './navigator';
+import { createWebNavigator, NAV_SETTLE_MS, type WebNavigatorOptions } from './navigator';
 
 /** A browser tab's session history: entries before the app's document count as "outside". */
 function fakeTab() {
@@ -88,6 +88,24 @@ describe('web navigator', () => {
     nav.preload('/pages/nowhere/nowhere' as PageUrl);
     nav.preload('/pages/users/setting/setting');
     expect(routes).toEqual(['pages/index/index', 'pages/users/setting/setting']);
+  });
+
+  it('ignores the same push while the page still slides in, and takes it once the slide is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, routes } = await started();
+      await vi.advanceTimersByTimeAsync(1000);
+      const list = '/pages/tendencies/tendenciesList/tendenciesList' as const;
+      await nav.push(list);
+      await vi.advanceTimersByTimeAsync(150); // a second tap, a frame or two later
+      await nav.push(list);
+      expect(routes()).toEqual(['pages/entrance/entrance', list.slice(1)]);
+      await vi.advanceTimersByTimeAsync(NAV_SETTLE_MS);
+      await nav.push(list);
+      expect(routes()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects an unregistered path and leaves the stack as it was', async () => {

@@ -1,10 +1,9 @@
 // The page stack in the browser: a reactive PageStack for the shell, the top page's full
 // path mirrored into the address hash, and the browser's back button as the system back.
 import { nextTick, reactive, ref, type Ref } from 'vue';
-import { PageStack, parseUrl } from '../stack';
+import { PageStack, navigationGuard, parseUrl } from '../stack';
 import type { NavAction, NavigatorPort, PageEntry } from '../types';
 import { QUIT_PAGE, pageRecord } from '@/config/pages';
-
 
 export interface WebNavigator extends NavigatorPort {
   /** The window title of a page on the stack: the one set by setTitle, else the registry's. */
@@ -24,7 +23,12 @@ export interface WebNavigatorOptions {
   win?: Window;
   /** Offered the back button first (an open dialog); true when it took it. */
   takeBack?: () => boolean;
+  /** How long a navigation counts as under way after the stack changed: the page's slide. */
+  settleMs?: number;
 }
+
+/** The shell's slide of a page, with a margin. */
+export const NAV_SETTLE_MS = 300;
 
 interface HistoryMark {
   varnolo: number;
@@ -43,6 +47,8 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
   const stack = new PageStack(isKnown, entries);
   const titles = reactive(new Map<number, string>());
   const lastAction = ref<NavAction | null>(null);
+  const settleMs = options.settleMs ?? NAV_SETTLE_MS;
+  const guard = navigationGuard((release) => void setTimeout(release, settleMs));
 
   let preloader: ((route: string) => void) | null = null;
   let win: Window | null = null;
@@ -103,9 +109,9 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
   }
 
   const nav: WebNavigator = {
-    push: (url) => change('push', () => stack.push(url)),
-    replace: (url) => change('replace', () => stack.replace(url)),
-    relaunch: (url) => change('relaunch', () => stack.relaunch(url)),
+    push: (url) => guard.run('push', url, () => change('push', () => stack.push(url))).done,
+    replace: (url) => guard.run('replace', url, () => change('replace', () => stack.replace(url))).done,
+    relaunch: (url) => guard.run('relaunch', url, () => change('relaunch', () => stack.relaunch(url))).done,
     back: (delta = 1) => change('back', () => stack.back(delta)),
     stack: () => entries,
     top: () => stack.top(),

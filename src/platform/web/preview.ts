@@ -10,7 +10,8 @@ export function createWebPreview(): PreviewPort {
         import('vant/es/image-preview/function-call'),
         import('vant/es/image-preview/style/index'),
       ]);
-      showImagePreview({ images: urls, startPosition: result.current, closeable: true, loop: true });
+      // The back button closes the viewer rather than the page under it.
+      showImagePreview({ images: urls, startPosition: result.current, closeable: true, loop: true, closeOnPopstate: true });
       return result;
     },
   };

@@ -9,7 +9,9 @@ import 'vant/es/loading/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/dialog/index.css';
+import './ui.css';
 import {
+  capUiText,
   DEFAULT_CANCEL_TEXT,
   DEFAULT_CONFIRM_TEXT,
   DEFAULT_MODAL_TITLE,
@@ -69,8 +71,8 @@ export function createWebUi(): WebUi {
         render: () =>
           h(Dialog, {
             show: show.value,
-            title: options.title ?? DEFAULT_MODAL_TITLE,
-            message: options.content ?? '',
+            title: capUiText(options.title ?? DEFAULT_MODAL_TITLE),
+            message: capUiText(options.content),
             showCancelButton: entry.cancellable,
             confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
             cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
@@ -89,11 +91,11 @@ export function createWebUi(): WebUi {
     toast({ title, icon = 'none', duration = 1500 }) {
       // Vant keeps one toast: this one takes the place of a loading indicator that is up.
       loadingUp = false;
-      showToast({ type: TOAST_TYPE[icon] ?? 'text', message: title, duration, forbidClick: false });
+      showToast({ type: TOAST_TYPE[icon] ?? 'text', message: capUiText(title), duration, forbidClick: false });
     },
     showLoading({ title, mask = false }) {
       loadingUp = true;
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+      showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0 });
     },
     hideLoading() {
       if (!loadingUp) return;

@@ -31,11 +31,14 @@ afterAll(() => {
   console.log(figures.join('\n'));
 });
 
+/** State members that say a load is under way ("bottomLoadingRequest", more to load, is not one). */
+const IN_FLIGHT = /^(is)?(page|api|bottom|list|more)?loading(status)?$/i;
+
 /** A state member that still says it is loading. */
 function stillLoading(model: PageModel): string {
   const state = (model as { state?: Record<string, unknown> }).state;
   if (!state || typeof state !== 'object') return '';
-  return Object.keys(state).find((k) => /loading/i.test(k) && state[k] === true) ?? '';
+  return Object.keys(state).find((k) => IN_FLIGHT.test(k) && state[k] === true) ?? '';
 }
 
 describe('every page under spoiled replies', () => {

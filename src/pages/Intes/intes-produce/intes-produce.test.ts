@@ -95,18 +95,20 @@ describe('points product', () => {
     expect(s.page.state.produceNum).toBe(2);
   });
 
-  it('a product that cannot be loaded leaves empty fields, no message, and nothing to exchange', async () => {
+  it('a product that cannot be loaded says why with a retry, and offers nothing to exchange', async () => {
     const app = createTestApp({ signedIn: true });
     app.fakes.http.on('/intes/mallprodview', json({ result: false, message: '商品不存在或已下架' }));
     app.ctx.store.commit('account/setIntesData', { balance: 500 });
     const page = createIntesProducePage(app.ctx);
     page.onLoad({ id: '9' });
     await settle();
-    expect(page.state).toMatchObject({ produceDetail: '', swiperItems: [] });
-    expect(app.fakes.ui.toasts).toEqual([]);
+    expect(page.state).toMatchObject({ produceDetail: '', swiperItems: [], failed: '商品不存在或已下架' });
     expect(app.fakes.ui.loading).toBeNull();
     await page.exchange();
     expect(page.state.showSelect).toBe(false);
+    app.fakes.http.on('/intes/mallprodview', json({ result: true, datas: { id: 9, title: '保温杯', body: '<p>好</p>' } }));
+    await page.retry();
+    expect(page.state).toMatchObject({ failed: '', produceDetail: '<p>好</p>' });
   });
 
   it('goes back without a product id', async () => {

@@ -6,6 +6,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { numberOf } from '@/kit/values';
 import type { Query } from '@/platform/types';
+import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
 import { withLoading } from '../shared/loading';
 
@@ -20,6 +21,8 @@ export function createIntesProducePage(ctx: AppContext) {
     showSelect: false,
     /** The order page is opening: a second tap must not open another. */
     handing: false,
+    /** Why the product could not be loaded, shown with a retry in place of an empty product. */
+    failed: '',
   });
   const balance = computed(() => numberOf(ctx.store.state.account.intesData.balance));
   /** The carousel: the product's pictures, or its main picture alone. */
@@ -29,13 +32,14 @@ export function createIntesProducePage(ctx: AppContext) {
   const detailHtml = computed(() => removeLineBreaks(state.produceDetail));
 
   async function load(): Promise<void> {
+    state.failed = '';
     try {
       const reply = await withLoading(ui, () => ctx.api.intes.intesMallprodview({ id: state.produceId }));
       state.produceDatas = reply.product;
       state.swiperItems = reply.product.imgs;
       state.produceDetail = reply.product.body || '无';
-    } catch {
-      // The page stays with its empty fields.
+    } catch (failure) {
+      state.failed = failureText(failure) || '加载失败';
     }
   }
 
@@ -52,6 +56,7 @@ export function createIntesProducePage(ctx: AppContext) {
       state.produceId = query.id;
       void load();
     },
+    retry: () => load(),
     viewPicture(index: number) {
       void preview.show({ urls: slides.value, current: index }).catch(() => undefined);
     },

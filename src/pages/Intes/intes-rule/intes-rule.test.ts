@@ -9,7 +9,7 @@ describe('points rules', () => {
     expect(removeLineBreaks('a<br/>b<BR/>c<Br/>d<br>e<br />f<br/ >g')).toBe('abcd<br>e<br />f<br/ >g');
   });
 
-  it('shows the rule body of the sign-in rule; a failure leaves the page empty and silent', async () => {
+  it('shows the rule body of the sign-in rule; a failure is shown with a retry that loads again', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/intes/fluctview', json({ result: true, datas: { body: '<p>每日<br/>签到</p>' } }));
     const page = createIntesRulePage(ctx);
@@ -22,8 +22,10 @@ describe('points rules', () => {
     const empty = createIntesRulePage(ctx);
     empty.onLoad({ sn: 'F1' });
     await settle();
-    expect(empty.state.body).toBe('');
-    expect(fakes.ui.toasts).toEqual([]);
+    expect(empty.state).toMatchObject({ body: '', failed: '不存在', loaded: false });
+    fakes.http.on('/intes/fluctview', json({ result: true, datas: { body: '<p>规则</p>' } }));
+    await empty.retry();
+    expect(empty.state).toMatchObject({ body: '<p>规则</p>', failed: '', loaded: true });
   });
 
   it('goes straight back without a rule', async () => {

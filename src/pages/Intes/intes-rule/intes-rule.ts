@@ -5,8 +5,8 @@ import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import { rpx } from '@/kit/rpx';
 import type { Query } from '@/platform/types';
+import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
-
 
 export const RULE_TAG_STYLE = {
   img: 'width:100%;display:block;',
@@ -14,15 +14,18 @@ export const RULE_TAG_STYLE = {
 } as const;
 
 export function createIntesRulePage(ctx: AppContext) {
-  const state = reactive({ sn: '', body: '' });
+  // `failed`: what went wrong with the last load, shown with a retry.
+  const state = reactive({ sn: '', body: '', loaded: false, failed: '' });
   const html = computed(() => removeLineBreaks(state.body));
 
   async function load(): Promise<void> {
+    state.failed = '';
     try {
       const reply = await ctx.api.intes.intesfluctview({ sn: state.sn });
       state.body = reply.body;
-    } catch {
-      // The page stays empty; the pipeline has shown what needed showing.
+      state.loaded = true;
+    } catch (failure) {
+      state.failed = failureText(failure) || '加载失败';
     }
   }
 
@@ -37,6 +40,7 @@ export function createIntesRulePage(ctx: AppContext) {
       state.sn = query.sn;
       void load();
     },
+    retry: () => load(),
     /** A link in the rule text: a web address opens outside, an app page in the app. */
     openLink(href: string) {
       return openTarget(ctx.platform, href);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { json } from '@/platform/fake';
-import { hotMenuRows } from './hotMenuLayout';
-import { PAUSE_MS, passTime, startTicker, type TickerMove } from './noticeTicker';
-import { grownHeight } from './swiperHeight';
-import { createTabBar } from './tabBar';
-import { loadActivityCards, loadActivityRows, openActivity, stepColour } from './activities';
+import { readActivityIndex } from '@/api/homeReplies';
+import { hotMenuRows } from './hotMenu/hotMenuLayout';
+import { PAUSE_MS, createNoticeBar, passTime, startTicker, type TickerMove } from './noticeBar/noticeTicker';
+import { grownHeight } from './swiperBanners/swiperHeight';
+import { createTabBar } from './tabBar/tabBar';
+import { fetchActivityCards, fetchActivityRows, openActivity, stepColour } from './activities/activities';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -48,6 +49,20 @@ describe('notice ticker', () => {
     const count = moves.length;
     vi.advanceTimersByTime(60000);
     expect(moves).toHaveLength(count);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts once from the first measurement, and stops with its view', () => {
+    const bar = createNoticeBar(['通知'], true);
+    bar.measured(100, 300);
+    bar.measured(500, 10);
+    expect(bar.state).toMatchObject({ time: 9000, boxWidth: 100, contentWidth: 300, offset: -300 });
+    bar.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    // A view gone before it measured starts nothing.
+    const gone = createNoticeBar(['通知'], false);
+    gone.stop();
+    gone.measured(100, 300);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -134,8 +149,12 @@ describe('activity blocks', () => {
   it('asks the catalogue without fields for the cards and with the first page for the list', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
     fakes.http.on('/activity/index', json({ result: true, datas: [{ id: 1 }, { id: 2 }, 'junk'] }));
-    expect(await loadActivityCards(ctx)).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(await loadActivityRows(ctx, 3)).toHaveLength(2);
+    const cards = fetchActivityCards(ctx);
+    const rows = fetchActivityRows(ctx, 3);
+    expect(cards.state.loading).toBe(true);
+    await Promise.all([cards.done, rows.done]);
+    expect(cards.state).toMatchObject({ loading: false, data: [{ id: '1' }, { id: '2' }] });
+    expect(rows.state.data).toHaveLength(2);
     expect(fakes.http.sent('/activity/index').map((r) => r.data)).toEqual([
       {},
       { GH_page: 1, pagesize: 5, cid: 3 },
@@ -145,11 +164,18 @@ describe('activity blocks', () => {
     expect(fakes.navigator.top()?.query).toEqual({ id: '12&x=1' });
   });
 
-  it('toasts a failure for the cards and keeps quiet for the list', async () => {
+  it('toasts a failure of the cards once they are placed, and keeps quiet for the list', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/activity/index', json({ result: false, message: '活动服务维护中' }));
-    expect(await loadActivityCards(ctx)).toEqual([]);
-    expect(await loadActivityRows(ctx, 0)).toEqual([]);
+    const cards = fetchActivityCards(ctx);
+    const rows = fetchActivityRows(ctx, 0);
+    await Promise.all([cards.done, rows.done]);
+    expect(cards.state.data).toEqual([]);
+    // A load that stopped before placing the block says nothing of it.
+    expect(fakes.ui.toasts).toEqual([]);
+    cards.placed();
+    rows.placed();
+    cards.placed();
     expect(fakes.ui.toasts).toEqual([{ title: '活动服务维护中', icon: 'none' }]);
   });
 
@@ -158,7 +184,8 @@ describe('activity blocks', () => {
     [{ step: '4' }, '#FE4244'],
     [{ step: 9 }, undefined],
     [undefined, undefined],
-  ])('colours the state %j', (state, colour) => {
-    expect(stepColour(state)).toBe(colour);
+  ])('colours the state %j', (signstate, colour) => {
+    const [activity] = readActivityIndex({ datas: [{ signstate }] }).datas;
+    expect(stepColour(activity)).toBe(colour);
   });
 });

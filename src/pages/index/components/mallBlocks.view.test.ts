@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { Component } from 'vue';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import { HOME_CONTEXT } from './homeContext';
-import mallRecom from './mallRecom.vue';
-import merchantList from './merchantList.vue';
-import popupList from './popupList.vue';
-import recommendList from './recommendList.vue';
-import snapupList from './snapupList.vue';
+import { mountSection } from './blockTesting';
+import { createPopupList } from './popupList/popupList';
+import popupList from './popupList/popupList.vue';
 
 function setup() {
   const app = createTestApp({ signedIn: true, pages: ['/pages/entrance/entrance', '/pages/index/index'] });
   return app;
 }
 
-async function render(app: ReturnType<typeof setup>, block: Component, props: Record<string, unknown>) {
-  const wrapper = mount(block, { props, global: { provide: { [HOME_CONTEXT as symbol]: app.ctx } } });
-  await settle();
-  await flushPromises();
-  return wrapper;
+/** The block of one section of this type; props.list is its content list. */
+async function render(app: ReturnType<typeof setup>, type: string, props: Record<string, unknown>) {
+  const { list, backgrounds, ...fields } = props as { list?: unknown[]; backgrounds?: unknown[] };
+  return mountSection(app.ctx, { type, ...fields, data: backgrounds }, { list });
 }
 
 const mallUrl = (app: ReturnType<typeof setup>) => app.fakes.navigator.top()?.query.url;
@@ -36,7 +31,7 @@ describe('mallRecom', () => {
       img: `https://pic.test/${p}.png`,
       path: '/pages/tendencies/tendenciesList/tendenciesList',
     }));
-    const wrapper = await render(app, mallRecom, {
+    const { wrapper } = await render(app, 'mallRecom', {
       title: '职工商城',
       extra: '更多',
       extraPath: '/pages/index/index',
@@ -76,7 +71,7 @@ describe('merchantList', () => {
         },
       }),
     );
-    const wrapper = await render(app, merchantList, {
+    const { wrapper, refresh } = await render(app, 'merchantList', {
       title: '品牌好店',
       extra: '精选',
       backgrounds: ['#123456', '', 'https://pic.test/bg.png'],
@@ -89,7 +84,8 @@ describe('merchantList', () => {
     expect(cards[0].get('.product').text()).toBe('￥19.90');
     expect(cards[1].findAll('.product')).toHaveLength(0);
     expect(cards[1].attributes('style')).toContain('pic.test/bg.png');
-    await wrapper.setProps({ title: '新标题' });
+    await refresh({ title: '新标题' });
+    expect(wrapper.get('.merchants__title').text()).toBe('新标题');
     expect(app.fakes.http.sent('/store/merchant/lst')).toHaveLength(1);
     await cards[1].get('.merchant__enter').trigger('click');
     await settle();
@@ -102,7 +98,7 @@ describe('merchantList', () => {
   it('stays hidden without merchants', async () => {
     const app = setup();
     app.fakes.http.on('/store/merchant/lst', json({ status: 200, data: { list: [] } }));
-    const wrapper = await render(app, merchantList, { title: '品牌好店' });
+    const { wrapper } = await render(app, 'merchantList', { title: '品牌好店' });
     expect(wrapper.find('.merchants').exists()).toBe(false);
   });
 });
@@ -136,7 +132,7 @@ describe('snapupList', () => {
   ])('of type %i shows %s with its own products', async (type, heading, label, price, id) => {
     const app = setup();
     app.fakes.http.on('/store/product/presell/lst', PRODUCTS);
-    const wrapper = await render(app, snapupList, { presell_type: type });
+    const { wrapper } = await render(app, 'snapup', { presell_type: type });
     expect(wrapper.get('.snapup__title').text()).toBe(heading);
     const cards = wrapper.findAll('.snapup__card');
     expect(cards).toHaveLength(1);
@@ -154,9 +150,9 @@ describe('snapupList', () => {
       '/store/product/presell/lst',
       json({ status: 200, data: { list: [{ presell_type: 2 }] } }),
     );
-    expect((await render(app, snapupList, { presell_type: 1 })).find('.snapup').exists()).toBe(false);
+    expect((await render(app, 'snapup', { presell_type: 1 })).wrapper.find('.snapup').exists()).toBe(false);
     app.fakes.http.on('/store/product/presell/lst', json({ status: 500, message: '系统繁忙' }));
-    expect((await render(app, snapupList, { presell_type: 2 })).find('.snapup').exists()).toBe(false);
+    expect((await render(app, 'snapup', { presell_type: 2 })).wrapper.find('.snapup').exists()).toBe(false);
     expect(app.fakes.ui.toasts).toEqual([]);
   });
 });
@@ -208,7 +204,7 @@ describe('recommendList and layout3', () => {
         },
       }),
     );
-    const wrapper = await render(app, recommendList, { themeId: '12' });
+    const { wrapper } = await render(app, 'recommendList', { themeId: '12' });
     const blocks = wrapper.findAll('.layout3');
     expect(blocks).toHaveLength(5);
     expect(blocks[0].get('.layout3__title').text()).toBe('职工优选');
@@ -238,8 +234,12 @@ describe('recommendList and layout3', () => {
       json({ status: 200, data: { sets: [set({ set_template_id: 1 })] } }),
     );
     app.fakes.http.on(/theme\/detail\/2$/, json({ status: 400, message: '主题已下架' }));
-    expect((await render(app, recommendList, { themeId: '1' })).find('.recommend').exists()).toBe(false);
-    expect((await render(app, recommendList, { themeId: '2' })).find('.recommend').exists()).toBe(false);
+    expect((await render(app, 'recommendList', { themeId: '1' })).wrapper.find('.recommend').exists()).toBe(
+      false,
+    );
+    expect((await render(app, 'recommendList', { themeId: '2' })).wrapper.find('.recommend').exists()).toBe(
+      false,
+    );
     expect(app.fakes.ui.toasts).toEqual([{ title: '主题已下架', icon: 'none' }]);
   });
 });
@@ -261,15 +261,17 @@ describe('popupList', () => {
     const app = setup();
     app.fakes.http.on('/welfare/mywelfare', json({ result: true, datas: coupons }));
     app.fakes.http.on('/welfare/getwelfare', json({ result: true, message: '领取成功' }));
-    const wrapper = await render(app, popupList, {});
-    await (wrapper.vm as unknown as { open(): Promise<void> }).open();
+    const shown: boolean[] = [];
+    const model = createPopupList(app.ctx, (flag) => shown.push(flag));
+    const wrapper = mount(popupList, { props: { model } });
+    await model.open();
     await flushPromises();
-    return { app, wrapper };
+    return { app, wrapper, model, shown };
   }
 
   it('shows the cards with their lines, the default picture, and dots for two or more', async () => {
-    const { wrapper } = await popup([coupon(1), coupon(2, 'https://pic.test/w.png')]);
-    expect(wrapper.emitted('handleShowWelfare')).toEqual([[true]]);
+    const { wrapper, shown } = await popup([coupon(1), coupon(2, 'https://pic.test/w.png')]);
+    expect(shown).toEqual([true]);
     const cards = wrapper.findAll('.card');
     expect(cards).toHaveLength(2);
     expect(cards[0].get('.card__title').text()).toBe('冬季暖心福利');
@@ -282,7 +284,7 @@ describe('popupList', () => {
   });
 
   it('shows no dots for one coupon, marks a claimed card, and closes with the icon', async () => {
-    const { wrapper } = await popup([coupon(1), coupon(2)]);
+    const { wrapper, model } = await popup([coupon(1), coupon(2)]);
     await wrapper.findAll('.claim')[0].trigger('click');
     await settle();
     await flushPromises();
@@ -290,19 +292,18 @@ describe('popupList', () => {
     expect(done.text()).toBe('已领取');
     expect(done.attributes('disabled')).toBeDefined();
     await wrapper.get('.close').trigger('click');
-    const exposed = wrapper.vm as unknown as { model: { state: { show: boolean; firstShow: boolean } } };
-    expect(exposed.model.state).toMatchObject({ show: false, firstShow: true });
+    expect(model.state).toMatchObject({ show: false, firstShow: true });
 
     const single = await popup([coupon(3)]);
     expect(single.wrapper.findAll('.dot')).toHaveLength(0);
   });
 
   it('does not close on the backdrop by default', async () => {
-    const { wrapper } = await popup([coupon(1)]);
+    const { wrapper, model } = await popup([coupon(1)]);
     await wrapper.get('.welfare').trigger('click');
-    expect((wrapper.vm as unknown as { model: { state: { show: boolean } } }).model.state.show).toBe(true);
+    expect(model.state.show).toBe(true);
     await wrapper.setProps({ maskClick: true });
     await wrapper.get('.welfare').trigger('click');
-    expect((wrapper.vm as unknown as { model: { state: { show: boolean } } }).model.state.show).toBe(false);
+    expect(model.state.show).toBe(false);
   });
 });

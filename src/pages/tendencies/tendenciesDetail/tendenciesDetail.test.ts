@@ -30,7 +30,7 @@ describe('news article', () => {
     expect(fakes.http.sent('/news/newsone')[0].data).toEqual({ id: '31' });
     expect(page.state.id).toBe('31');
     expect(page.view).toEqual({ shown: true, source: '未知' });
-    page.state.detail.author = '市总工会宣传部';
+    page.state.detail!.author = '市总工会宣传部';
     expect(page.view.source).toBe('市总工会宣传部');
   });
 

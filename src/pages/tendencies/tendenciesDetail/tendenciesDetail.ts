@@ -3,36 +3,26 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { isRecord, textOf } from '@/kit/values';
+import type { NewsArticle } from '@/api/news';
 import type { Query } from '@/platform/types';
 import { failureText } from '@/request/types';
-
-export interface Article {
-  id?: unknown;
-  title?: unknown;
-  author?: unknown;
-  readnum?: unknown;
-  uptime?: unknown;
-  body?: unknown;
-  [field: string]: unknown;
-}
 
 /** The article body's type: 34 rpx, 180% line height, 4 rpx letter spacing (set on the view). */
 export const BODY_TAG_STYLE = { p: 'margin:0 0 0.6em;' } as const;
 
 export function createTendenciesDetailPage(ctx: AppContext) {
   const { ui } = ctx.platform;
-  const state = reactive({ id: '', detail: {} as Article });
+  const state = reactive({ id: '', detail: null as NewsArticle | null });
 
   const view = reactive({
-    shown: computed(() => textOf(state.detail.id) !== ''),
-    source: computed(() => textOf(state.detail.author) || '未知'),
+    shown: computed(() => !!state.detail?.id),
+    source: computed(() => state.detail?.author || '未知'),
   });
 
   async function load(): Promise<void> {
     try {
       const reply = await ctx.api.news.getNewsone({ id: state.id });
-      state.detail = isRecord(reply.datas) ? reply.datas : {};
+      state.detail = reply.datas;
     } catch (failure) {
       ui.toast({ title: failureText(failure), icon: 'none' });
     }

@@ -20,7 +20,7 @@ const item = (fid: unknown, page: unknown, n: number) => ({
 /** A column of `pages` pages of two items each, answered by fid and GH_page. */
 function columns(pages: Record<string, unknown>) {
   return (req: RecordedRequest) => {
-    const { fid, GH_page } = req.data as { fid: number; GH_page: number };
+    const { fid, GH_page } = req.data as { fid: string; GH_page: number };
     return json({
       result: true,
       datas: [item(fid, GH_page, 1), item(fid, GH_page, 2)],
@@ -52,10 +52,10 @@ describe('news list', () => {
     expect(s.page.state.pageLoading).toBe(true);
     await settle();
     expect(s.page.state.navItems).toEqual([
-      { name: '工会要闻', id: 5 },
-      { name: '基层动态', id: 8 },
+      { name: '工会要闻', id: '5' },
+      { name: '基层动态', id: '8' },
     ]);
-    expect(asked(s.http)).toEqual([{ fid: 5, GH_page: 1 }]);
+    expect(asked(s.http)).toEqual([{ fid: '5', GH_page: 1 }]);
     expect(s.page.state).toMatchObject({
       pageLoading: false,
       apiLoadingStatus: false,
@@ -111,6 +111,7 @@ describe('news list', () => {
     await settle();
     expect(s.page.state.footer).toBe('noMore');
     expect(isLastPage(3, 4)).toBe(true);
+    expect(isLastPage(0, 1)).toBe(true);
   });
 
   it('switching tabs empties the list, shows the loading state and asks for page 1 of the new column', async () => {
@@ -124,16 +125,28 @@ describe('news list', () => {
       currentIndex: 1,
       pageLoading: true,
       page: 1,
-      columnId: 8,
+      columnId: '8',
       footer: 'more',
     });
     expect(s.page.state.demoData).toEqual([]);
     await settle();
-    expect(asked(s.http).at(-1)).toEqual({ fid: 8, GH_page: 1 });
+    expect(asked(s.http).at(-1)).toEqual({ fid: '8', GH_page: 1 });
     expect(s.page.state.demoData.map((d) => d.id)).toEqual(['8-1-1', '8-1-2']);
     expect(s.page.state.footer).toBe('noMore');
-    s.page.tapTab(1); // the highlighted tab
-    expect(s.http.sent('/news/newslist')).toHaveLength(3);
+  });
+
+  it('a tap on the highlighted tab reloads its column from page 1', async () => {
+    const s = setup();
+    s.page.onLoad();
+    await settle();
+    s.page.onReachBottom();
+    await settle();
+    expect(s.page.state.demoData).toHaveLength(4);
+    s.page.tapTab(0);
+    expect(s.page.state).toMatchObject({ pageLoading: true, page: 1, demoData: [] });
+    await settle();
+    expect(asked(s.http).map((d) => d.GH_page)).toEqual([1, 2, 1]);
+    expect(s.page.state.demoData.map((d) => d.id)).toEqual(['5-1-1', '5-1-2']);
   });
 
   it('ignores a late page of the column the user has left', async () => {
@@ -150,7 +163,7 @@ describe('news list', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(600);
     expect(s.page.state.demoData.map((d) => d.id)).toEqual(['8-1-1', '8-1-2']);
-    expect(s.page.state).toMatchObject({ columnId: 8, footer: 'noMore', apiLoadingStatus: false });
+    expect(s.page.state).toMatchObject({ columnId: '8', footer: 'noMore', apiLoadingStatus: false });
   });
 
   it('keeps page 1 and the counter when page 2 fails, and offers a retry', async () => {
@@ -173,19 +186,34 @@ describe('news list', () => {
     expect(s.page.state.demoData).toHaveLength(4);
   });
 
-  it.each([
-    ['fails', text(500, 'oops')],
-    ['has no columns', json({ result: true, datas: [] })],
-    ['has no list', json({ result: true, datas: { columns: [] } })],
-  ])('stays loading without tabs when the column reply %s', async (_name, answer) => {
+  it('stays loading without tabs, with a retry, when the column request fails', async () => {
     const s = setup();
-    s.http.on('/news/newscolumns', answer);
+    s.http.on('/news/newscolumns', text(500, 'oops'));
     s.page.onLoad();
     await settle();
-    expect(s.page.state).toMatchObject({ navItems: [], pageLoading: true });
-    expect(s.http.sent('/news/newslist')).toHaveLength(0);
+    expect(s.page.state).toMatchObject({ navItems: [], pageLoading: true, failed: 'columns' });
     s.page.onReachBottom();
     expect(s.http.sent('/news/newslist')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['an object', {}],
+    ['a list of non-columns', [null, 3]],
+  ])('shows the empty state with a retry when the column reply holds %s', async (_name, datas) => {
+    const s = setup();
+    s.http.on('/news/newscolumns', json({ result: true, datas }), COLUMNS);
+    s.page.onLoad();
+    await settle();
+    expect(s.page.state).toMatchObject({ navItems: [], pageLoading: false, noColumns: true });
+    s.page.onReachBottom();
+    expect(s.http.sent('/news/newslist')).toHaveLength(0);
+    s.page.retry();
+    expect(s.page.state.pageLoading).toBe(true);
+    await settle();
+    expect(s.page.state).toMatchObject({ noColumns: false, pageLoading: false });
+    expect(s.page.state.navItems).toHaveLength(2);
   });
 
   it('a retry of the columns loads them and the first column', async () => {

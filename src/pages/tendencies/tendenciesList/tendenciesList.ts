@@ -3,36 +3,25 @@ import { PAGE, pageUrl } from '@/config/pages';
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { isRecord, textOf } from '@/kit/values';
+import type { NewsItem } from '@/api/news';
 import { failureText } from '@/request/types';
 
+export type { NewsItem };
 
 export interface NavItem {
   name: string;
-  id: unknown;
-}
-
-export interface NewsItem {
-  id?: unknown;
-  img?: unknown;
-  title?: unknown;
-  readnum?: unknown;
-  indextime?: unknown;
-  [field: string]: unknown;
+  id: string;
 }
 
 /** The load-more footer: more may come, a page is loading, or the column is complete. */
 export type FooterState = 'more' | 'loading' | 'noMore';
 
-const rowsOf = (value: unknown): NewsItem[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
 /**
  * The page just loaded is the column's last when it is at or past `pagetotal`; a missing or
- * unreadable total counts as the last page, so an empty column never asks again.
+ * unreadable total (read as 0) counts as the last page, so an empty column never asks again.
  */
-export function isLastPage(pagetotal: unknown, page: number): boolean {
-  const total = typeof pagetotal === 'string' && pagetotal.trim() === '' ? NaN : Number(pagetotal);
-  return !Number.isFinite(total) || page >= total;
+export function isLastPage(pagetotal: number, page: number): boolean {
+  return page >= pagetotal;
 }
 
 export function createTendenciesListPage(ctx: AppContext) {
@@ -47,10 +36,12 @@ export function createTendenciesListPage(ctx: AppContext) {
     apiLoadingStatus: false,
     /** The next page to ask for. */
     page: 1,
-    columnId: undefined as unknown,
+    columnId: '',
     footer: 'more' as FooterState,
     /** What failed last, for the retry the page offers; '' while nothing has. */
     failed: '' as '' | 'columns' | 'page',
+    /** The service named no column: the empty state, with a retry of the columns. */
+    noColumns: false,
   });
 
   // A reply for a column the user has already left changes nothing.
@@ -60,6 +51,8 @@ export function createTendenciesListPage(ctx: AppContext) {
 
   async function loadColumns(): Promise<void> {
     state.failed = '';
+    state.noColumns = false;
+    state.pageLoading = true;
     let reply;
     try {
       reply = await news.getNewsColumns();
@@ -68,8 +61,13 @@ export function createTendenciesListPage(ctx: AppContext) {
       toast(failure);
       return;
     }
-    state.navItems = rowsOf(reply.datas).map((column) => ({ name: textOf(column.title), id: column.id }));
+    state.navItems = reply.datas.map((column) => ({ name: column.title, id: column.id }));
     if (state.navItems.length) switchTab(state.currentIndex);
+    else {
+      // Nothing will ever load: say so, with a way to ask again, instead of loading for ever.
+      state.noColumns = true;
+      state.pageLoading = false;
+    }
   }
 
   async function loadPage(): Promise<void> {
@@ -88,7 +86,7 @@ export function createTendenciesListPage(ctx: AppContext) {
       return;
     }
     if (mine !== generation) return;
-    const rows = rowsOf(reply.datas);
+    const rows = reply.datas;
     const last = isLastPage(reply.pagetotal, asked);
     if (asked === 1) {
       state.demoData = rows;
@@ -120,9 +118,9 @@ export function createTendenciesListPage(ctx: AppContext) {
     onLoad() {
       void loadColumns();
     },
-    /** A tap on a tab; the highlighted one stays as it is. */
+    /** A tap on a tab, the highlighted one too: that column afresh from page 1. */
     tapTab(index: number) {
-      if (index !== state.currentIndex) switchTab(index);
+      switchTab(index);
     },
     /** The list's end came into view. */
     onReachBottom() {
@@ -132,15 +130,15 @@ export function createTendenciesListPage(ctx: AppContext) {
     },
     /** The retry offered after a failure: the columns again, or the page that failed. */
     retry() {
-      if (state.failed === 'columns') void loadColumns();
+      if (state.failed === 'columns' || state.noColumns) void loadColumns();
       else if (state.failed === 'page' && !state.apiLoadingStatus) {
         if (!state.pageLoading) state.footer = 'loading';
         void loadPage();
       }
     },
-    openItem(item: NewsItem) {
+    openItem(item: Pick<NewsItem, 'id'>) {
       return navigator
-        .push(pageUrl(PAGE.newsDetail, { id: textOf(item.id) }))
+        .push(pageUrl(PAGE.newsDetail, { id: item.id }))
         .catch(() => undefined);
     },
   } satisfies PageModel & Record<string, unknown>;

@@ -1,0 +1,161 @@
+// The dynamic sign-up form: fields described by the service, their answers, the required-field
+// rules and the values object handed back by `getData`.
+import { reactive } from 'vue';
+import { checkRules, type Rule } from '@/kit/rules';
+import { flagOf, isRecord, listOf, textOf } from '@/kit/values';
+import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
+
+export type FieldKind =
+  | 'L-text'
+  | 'text'
+  | 'nametext'
+  | 'phone'
+  | 'textarea'
+  | 'picker'
+  | 'radio'
+  | 'checkbox'
+  | 'switch'
+  | 'uploadImgs';
+
+export const FIELD_KINDS: readonly string[] = [
+  'L-text',
+  'text',
+  'nametext',
+  'phone',
+  'textarea',
+  'picker',
+  'radio',
+  'checkbox',
+  'switch',
+  'uploadImgs',
+];
+
+export interface FormFieldState {
+  title: string;
+  type: string;
+  ismust: unknown;
+  options: string[];
+  value: unknown;
+  current?: number;
+}
+
+export type FormValues = Record<string, unknown>;
+export type FormAnswer = { check: true; formData: FormValues } | { check: false; message: string };
+
+/** 1, as a number or as a text, marks a required field. */
+export function isRequired(field: Pick<FormFieldState, 'ismust'>): boolean {
+  return field.ismust === 1 || field.ismust === '1';
+}
+
+export function readField(entry: unknown): FormFieldState | undefined {
+  if (!isRecord(entry)) return undefined;
+  const field: FormFieldState = {
+    title: textOf(entry.title),
+    type: textOf(entry.type),
+    ismust: entry.ismust,
+    options: listOf(entry.options, (o) => (typeof o === 'string' || typeof o === 'number' ? String(o) : undefined)),
+    value: entry.value,
+  };
+  if (typeof entry.current === 'number') field.current = entry.current;
+  return field;
+}
+
+/** Fields from the JSON text of a list; anything else reads as no fields. */
+export function parseFields(json: string | null | undefined): FormFieldState[] {
+  if (!json) return [];
+  try {
+    return listOf(JSON.parse(json), readField);
+  } catch {
+    return [];
+  }
+}
+
+export function buildRules(fields: readonly FormFieldState[]): Rule[] {
+  return fields
+    .filter((f) => f.type !== 'switch' && isRequired(f))
+    .map<Rule>((f) =>
+      f.type === 'phone'
+        ? { name: f.title, checkType: 'phoneno', errorMsg: f.title + '填写不正确' }
+        : { name: f.title, checkType: 'notnull', errorMsg: f.title + '必填' },
+    );
+}
+
+/** Each title to its field's value, the empty text for a value not set; a later title wins. */
+export function valuesOf(fields: readonly FormFieldState[]): FormValues {
+  const values = new Map<string, unknown>();
+  for (const f of fields) values.set(f.title, flagOf(f.value) ? f.value : '');
+  // fromEntries defines members, so a title such as "__proto__" stays a plain member.
+  return Object.fromEntries(values);
+}
+
+export interface ActivityFormOptions {
+  /** JSON text of a list of FormField. */
+  formDatas?: string | null;
+  /** The fields set from outside instead (the form page); the form then has no rules of its own. */
+  formData?: FormFieldState[];
+}
+
+export function createActivityForm(deps: UploadDeps, options: ActivityFormOptions) {
+  const fromText = options.formData === undefined;
+  const state = reactive({
+    formData: fromText ? parseFields(options.formDatas) : options.formData!,
+  });
+  const formRule: Rule[] = fromText ? buildRules(state.formData) : [];
+
+  // One uploader per photo field, made once with its field.
+  const uploaders = new Map<number, UploadImagesModel>();
+  state.formData.forEach((field, index) => {
+    if (field.type !== 'uploadImgs') return;
+    uploaders.set(
+      index,
+      createUploadImages(
+        deps,
+        { current: index, fileName: 'file', imgMode: 'aspectFill', borderRadius: '20rpx', progressColor: '#07C160' },
+        { uploaded: (payload) => onUploaded(payload) },
+      ),
+    );
+  });
+
+  function onUploaded({ imgLists, index }: { imgLists: PhotoEntry[]; index: number }): void {
+    const field = state.formData[index];
+    if (field) field.value = imgLists.filter((p) => !p.error).map((p) => p.url);
+  }
+
+  function choose(index: number, option: number): void {
+    const field = state.formData[index];
+    if (!field || option < 0 || option >= field.options.length) return;
+    field.current = option;
+    field.value = field.options[option];
+  }
+
+  return {
+    state,
+    formRule,
+    uploaders,
+    onUploaded,
+    /** The picker field at `index`: the platform's single-choice picker over its options. */
+    async openPicker(picker: { choose(o: { options: readonly string[]; current?: number }): Promise<{ cancelled: boolean; index: number }> }, index: number) {
+      const field = state.formData[index];
+      if (!field) return;
+      const answer = await picker.choose({ options: field.options, current: field.current ?? 0 });
+      if (!answer.cancelled) choose(index, answer.index);
+    },
+    choose,
+    /** What a text, radio or check-box field now holds. */
+    setValue(index: number, value: string | string[]) {
+      const field = state.formData[index];
+      if (field) field.value = value;
+    },
+    setSwitch(index: number, on: boolean) {
+      const field = state.formData[index];
+      if (field) field.value = on ? 1 : 0;
+    },
+    getData(): FormAnswer {
+      const values = valuesOf(state.formData);
+      const checked = checkRules(values, formRule);
+      return checked.pass ? { check: true, formData: values } : { check: false, message: checked.errorMsg };
+    },
+  };
+}
+
+export type ActivityFormModel = ReturnType<typeof createActivityForm>;

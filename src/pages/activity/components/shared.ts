@@ -1,0 +1,40 @@
+// What the activity pages share: the sign-up state colours, the map link, the thumbnail.
+import type { AppContext } from '@/context';
+import { mapPoint, type GeoPoint, type SignState } from '@/api/activity';
+
+/** Text and outline colours by sign-up step; step 2 is grey. */
+export const STEP_TEXT_COLOURS: Readonly<Record<number, string>> = {
+  1: '#2784D8',
+  2: '#979797',
+  3: '#07C160',
+  4: '#FE4244',
+};
+
+/** Button backgrounds by sign-up step; step 2 is a lighter grey. */
+export const STEP_BUTTON_COLOURS: Readonly<Record<number, string>> = { ...STEP_TEXT_COLOURS, 2: '#C6C6C6' };
+
+export const stepTextColour = (s: SignState | undefined) => (s ? STEP_TEXT_COLOURS[s.step] : undefined);
+export const stepButtonColour = (s: SignState | undefined) => (s ? STEP_BUTTON_COLOURS[s.step] : undefined);
+
+/** Asks the image service for a centred, interlaced 120 × 80 crop; the suffix ends in a blank. */
+export const THUMBNAIL_SUFFIX = '?imageMogr2/gravity/center/crop/120x80/interlace/1 ';
+
+export const thumbnailOf = (img: string) => (img ? img + THUMBNAIL_SUFFIX : '');
+
+/** "查看地图" is offered only for a position with both coordinates set. */
+export const hasMap = (longlat: GeoPoint | undefined) => mapPoint(longlat) !== undefined;
+
+/** Opens the location view at the position, labelled with the address; "地图打开失败" when it cannot. */
+export async function openMap(
+  ctx: AppContext,
+  longlat: GeoPoint | undefined,
+  address: string,
+): Promise<void> {
+  const point = mapPoint(longlat);
+  try {
+    if (!point) throw new Error('no position');
+    await ctx.platform.location.open({ ...point, name: address });
+  } catch {
+    ctx.platform.ui.toast({ title: '地图打开失败', icon: 'none' });
+  }
+}

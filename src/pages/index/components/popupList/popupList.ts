@@ -1,0 +1,104 @@
+// The welfare coupon popup: the user's unclaimed coupons, each claimable from its card.
+import { reactive } from 'vue';
+import type { AppContext } from '@/context';
+import type { Coupon } from '@/api/homeReplies';
+import { failureText } from '@/request/types';
+
+export type { Coupon };
+
+export const POPUP_BACKGROUND_PATH = '/apps/popup-bg.png';
+export const CLAIMED_TOAST = '领取成功';
+
+/** Tells the home page whether unclaimed coupons exist. */
+export type ShowWelfare = (flag: boolean) => void;
+
+export function createPopupList(
+  ctx: Pick<AppContext, 'platform' | 'api' | 'settings'>,
+  showWelfare: ShowWelfare,
+) {
+  const { ui } = ctx.platform;
+  const { common } = ctx.api;
+
+  const state = reactive({
+    show: false,
+    list: [] as Coupon[],
+    current: 0,
+    firstShow: false,
+  });
+
+  /** Coupon ids whose claim is on its way, so a second tap does not claim twice. */
+  const claiming = new Set<string>();
+  const defaultBackground = ctx.settings.STATIC_SITE + POPUP_BACKGROUND_PATH;
+
+  function close(): void {
+    state.firstShow = true;
+    state.show = false;
+  }
+
+  async function open(): Promise<void> {
+    ui.showLoading({ title: '正在加载' });
+    let reply;
+    try {
+      reply = await common.getMywelfareList({ GH_page: 1, pagesize: 10, isrecive: 0 });
+    } catch (failure) {
+      ui.hideLoading();
+      ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    }
+    ui.hideLoading();
+    const coupons = reply.datas;
+    if (!coupons.length) {
+      showWelfare(false);
+      return;
+    }
+    showWelfare(true);
+    state.list = coupons;
+    if (state.current >= coupons.length) state.current = 0;
+    if (!state.firstShow) state.show = true;
+  }
+
+  async function claim(index: number): Promise<void> {
+    const coupon = state.list[index];
+    const key = coupon?.id ?? '';
+    if (!coupon || coupon.receive || claiming.has(key)) return;
+    claiming.add(key);
+    ui.showLoading({ title: '正在领取' });
+    let reply;
+    try {
+      reply = await common.getMywelfare({ id: coupon.id });
+    } catch (failure) {
+      ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    } finally {
+      claiming.delete(key);
+    }
+    ui.toast({ title: reply.message || CLAIMED_TOAST, icon: 'success' });
+    // The list may have been refreshed meanwhile: mark the coupon by its id.
+    for (const c of state.list) if (c === coupon || (key !== '' && c.id === key)) c.receive = true;
+    if (state.list.some((c) => !c.receive)) {
+      showWelfare(true);
+    } else {
+      close();
+      showWelfare(false);
+    }
+  }
+
+  return {
+    state,
+    open,
+    close,
+    claim,
+    /** The backdrop was tapped. */
+    maskTap(maskClick: boolean) {
+      if (maskClick) close();
+    },
+    setCurrent(index: number) {
+      state.current = index;
+    },
+    background(coupon: Coupon): string {
+      return coupon.welfimg || defaultBackground;
+    },
+  };
+}
+
+export type PopupListModel = ReturnType<typeof createPopupList>;
