@@ -4,6 +4,7 @@ import { inProcess } from '../../../demo/testkit';
 import { DEMO_PASSWORD } from '../../../demo/seed';
 import { createApp, type AppContext } from '@/context';
 import type { Settings } from '@/config/settings';
+import { TEST_SETTINGS } from '@/testing/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createWebHttp } from '@/platform/web/http';
 import type { HttpPort } from '@/platform/types';
@@ -27,6 +28,7 @@ export const MEMBER_PHONE = '13700000004';
 export async function demoSession(): Promise<DemoSession> {
   const demo = inProcess();
   const settings: Settings = {
+    ...TEST_SETTINGS,
     HTTP_API: demo.ctx.links.union,
     HTTP_H5: demo.ctx.links.mall,
     TOKEN_NAME: 'Authorization',

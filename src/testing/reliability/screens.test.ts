@@ -44,10 +44,10 @@ function stillLoading(model: PageModel): string {
 describe('every page under spoiled replies', () => {
   it.each(Object.keys(VIEWS))('%s', async (route) => {
     const mod = await VIEWS[route]();
-    const query = queryOf(route);
 
     // What the page asks for when every answer is good.
     const live = session.live();
+    const query = await queryOf(route, live.ctx);
     let page = openPage(mod, live.ctx, query);
     const paths = await session.track(async () => {
       for (let quiet = 0, seen = -1; quiet < 3; ) {
