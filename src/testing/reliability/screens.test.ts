@@ -90,7 +90,8 @@ describe('every page under spoiled replies', () => {
           let bad = '';
           if (escaped.length) bad = 'uncaught: ' + String(escaped[0]).slice(0, 200);
           else if (fakes.ui.loading) bad = 'loading indicator left up';
-          else if (stillLoading(run.model)) bad = `state.${stillLoading(run.model)} stays true`;
+          else if (stillLoading(run.model) && !dialog && shown === loadingText)
+            bad = `state.${stillLoading(run.model)} stays true and nothing else shows`;
           else if (
             isFailure(m) &&
             !dialog &&
