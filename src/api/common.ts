@@ -2,6 +2,7 @@
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+import * as acc from './commonAccount';
 
 type Fields = Record<string, unknown>;
 
@@ -15,17 +16,17 @@ export interface CommonApi {
   getPagesIndex(): Promise<ServiceReply>;
   getPagesClass(entries: readonly (AppSettingEntry | null | undefined)[]): Promise<ServiceReply>;
   getWelcomeImgs(): Promise<ServiceReply>;
-  sendSms(data: { phone: unknown }): Promise<ServiceReply>;
+  sendSms(data: { phone: unknown }): Promise<acc.MessageReply>;
   checkSmsCode(data: {
     name: unknown;
     idcard: unknown;
     phone: unknown;
     code: unknown;
-  }): Promise<ServiceReply>;
-  verifUserInfo(data: Fields): Promise<ServiceReply>;
-  getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
+  }): Promise<acc.MessageReply>;
+  verifUserInfo(data: Fields): Promise<acc.MessageReply>;
+  getQrcodeData(data: { scene: unknown }): Promise<acc.QrcodeReply>;
   activityIndex(data?: Fields): Promise<ServiceReply>;
-  getCompanyList(data?: Fields): Promise<ServiceReply>;
+  getCompanyList(data?: Fields): Promise<acc.CompanyListReply>;
   getMywelfareList(data?: Fields): Promise<ServiceReply>;
   getMywelfare(data: { id: unknown }): Promise<ServiceReply>;
   getAppSetting(): Promise<ServiceReply>;
@@ -33,7 +34,7 @@ export interface CommonApi {
   appUpdate(): Promise<ServiceReply>;
   getAgreementUser(): Promise<ServiceReply>;
   getAgreementPrivacy(): Promise<ServiceReply>;
-  getCompanySN(): Promise<ServiceReply>;
+  getCompanySN(): Promise<acc.CompanySnReply>;
 }
 
 const BASE = '/uclient/api';
@@ -60,12 +61,13 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
       return form('/pages/getcols', data, AUTH);
     },
     getWelcomeImgs: () => request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH),
-    sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
-    checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
-    verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
-    getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
+    sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH).then(acc.readMessage),
+    checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH).then(acc.readMessage),
+    verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH).then(acc.readMessage),
+    getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH).then(acc.readQrcode),
     activityIndex: (data = {}) => form('/activity/index', data, AUTH),
-    getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
+    getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) =>
+      form('/regauth/getcompany', data, NO_AUTH).then(acc.readCompanyList),
     getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
       form('/welfare/mywelfare', data, AUTH),
     getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH),
@@ -75,6 +77,6 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }),
     getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }),
-    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }),
+    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }).then(acc.readCompanySn),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { regInfoOf } from '@/api/account';
 import { createTestApp, settle } from '@/testing/app';
 import { json, text, transportError, type Answer } from '@/platform/fake';
 import { createSelectCompanyPage } from '../selectCompany/selectCompany';
@@ -78,7 +79,7 @@ describe('choosing the view', () => {
     ['state 1', 1, 0, false, true, form],
     ['no state', undefined, 0, false, true, form],
   ])('%s', (_name, mystate, pass, scene, firstLoad, expected) => {
-    expect(chooseView({ pass }, mystate, { scene, firstLoad, current: 0 })).toBe(expected);
+    expect(chooseView(regInfoOf({ pass })!, mystate, { scene, firstLoad, current: 0 })).toBe(expected);
   });
 });
 
@@ -264,7 +265,7 @@ describe('submitting', () => {
     await run;
     expect(s.page.state.loading).toBe(false);
     expect(s.page.state.showComponent).toBe(2);
-    expect(s.page.state.statusData.pass).toBe(0);
+    expect(s.page.state.statusData?.pass).toBe(0);
     expect(s.ui.loading).toBeNull();
   });
 
@@ -354,7 +355,7 @@ describe('the status view', () => {
     expect(s.page.state.showComponent).toBe(2);
     s.http.on('/regauth/myreginfo', reginfo(record({ pass: 1 }), 4));
     await s.page.handleRefresh();
-    expect(s.page.state.statusData.pass).toBe(1);
+    expect(s.page.state.statusData?.pass).toBe(1);
     expect(s.page.state.showComponent).toBe(2);
 
     s.http.on('/token/login2index', json({ result: true, selfreg: 1, mystate: 4 }));
