@@ -62,3 +62,82 @@ test('the verification keypad stays up under touch, types again after a refusal 
   await keypad.getByRole('button', { name: '确定' }).tap();
   await expect(keypad).toBeHidden();
 });
+
+const SENT = /验证码已发送（演示环境验证码：(\d{6})）/;
+
+/** A member's device at the entrance page, then "切换账户": the SMS page over the entrance page. */
+async function switchAccount(page: Page, app: { start(): Promise<void> }) {
+  await app.start();
+  await agreementBox(page).tap();
+  await page.getByRole('link', { name: '切换账户' }).tap();
+  await expectPath(page, SMS_LOGIN);
+  return screen(page, SMS_LOGIN);
+}
+
+test('the SMS page opened by 切换账户 keeps a pasted phone whole and offers the way back', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4 });
+  const sms = await switchAccount(page, app);
+  const phone = sms.getByPlaceholder('请输入您的手机号');
+  for (const pasted of ['138 0000 0101', '+86 138-0000-0101']) {
+    await phone.fill('');
+    await phone.tap();
+    await page.keyboard.insertText(pasted);
+    await expect(phone).toHaveValue('13800000101');
+  }
+  await sms.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+});
+
+test('a bind that ends after going back leaves the entrance page in place', async ({ page, app, demo }) => {
+  await demo.control({ newDeviceState: 4 });
+  const sms = await switchAccount(page, app);
+  await sms.getByPlaceholder('请输入您的手机号').fill('13800000102');
+  await sms.getByRole('button', { name: '发送验证码' }).tap();
+  const toast = page.getByText(SENT);
+  await expect(toast).toBeVisible();
+  const code = SENT.exec((await toast.textContent()) ?? '')![1];
+  await sms.getByPlaceholder('请输入短信验证码').fill(code);
+  await demo.control({ latencyMs: 1500 });
+  await sms.getByRole('button', { name: '登录职工账号' }).tap();
+  await sms.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+  // The bind goes through meanwhile; the login check after it must not take the entrance's place.
+  await expect
+    .poll(async () => {
+      const { devices } = (await demo.state()) as { devices: { phone: string | null }[] };
+      return devices.some((d) => d.phone === '13800000102');
+    })
+    .toBe(true);
+  await demo.control({ latencyMs: 0 });
+  await page.waitForTimeout(2000);
+  await expectPath(page, ENTRANCE);
+  await expect(enterButton(page)).toBeVisible();
+});
+
+test('password login shows the check failure, not 登录成功, when the check fails in place', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4 });
+  const sms = await switchAccount(page, app);
+  await sms.getByRole('button', { name: '账号', exact: true }).tap();
+  await expectPath(page, LOGIN);
+  const login = screen(page, LOGIN);
+  await expect(login.getByRole('button', { name: '返回' })).toBeVisible();
+  await login.getByPlaceholder('请输入您的手机号').fill('13700000004');
+  await login.getByPlaceholder('请输入您的密码').fill('demo1234');
+  await demo.control({ fail: { mode: 'http502', path: '/token/login2index' } });
+  await login.getByRole('button', { name: '登录职工账号' }).tap();
+  await expect(page.locator('.van-toast').filter({ hasNotText: '正在登录' })).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('登录成功')).toHaveCount(0);
+  await expectPath(page, LOGIN);
+  // Tapped again, it binds and checks again and goes back to the entrance page below.
+  await login.getByRole('button', { name: '登录职工账号' }).tap();
+  await expectPath(page, ENTRANCE);
+  void HOME;
+});
