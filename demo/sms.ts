@@ -87,24 +87,25 @@ export function takeAuthCode(state: DemoState, phone: string, authcode: string):
   return OK;
 }
 
-/**
- * Checks a password with a lock after repeated wrong tries: five wrong passwords lock the phone
- * for 15 minutes, during which even the right one is refused.
- */
-export function checkPasswordTry(state: DemoState, phone: string, right: boolean): Check {
+/** A phone locked after repeated wrong passwords, checked before the (slow) password check. */
+export function passwordLocked(state: DemoState, phone: string): Check {
   const now = state.now();
   const tries = state.passwordTries.get(phone);
-  if (tries && tries.lockedUntil > now) {
-    const minutes = Math.ceil((tries.lockedUntil - now) / 60000);
-    return refused(`密码错误次数过多，账号已锁定，请${minutes}分钟后再试或使用短信验证码登录`);
-  }
+  if (!tries || tries.lockedUntil <= now) return OK;
+  const minutes = Math.ceil((tries.lockedUntil - now) / 60000);
+  return refused(`密码错误次数过多，账号已锁定，请${minutes}分钟后再试或使用短信验证码登录`);
+}
+
+/** Counts a password try: five wrong ones in a row lock the phone for 15 minutes. */
+export function countPasswordTry(state: DemoState, phone: string, right: boolean): Check {
+  const tries = state.passwordTries.get(phone);
   if (right) {
     state.passwordTries.delete(phone);
     return OK;
   }
   const count = (tries && tries.lockedUntil === 0 ? tries.count : 0) + 1;
   if (count >= MAX_PASSWORD_TRIES) {
-    state.passwordTries.set(phone, { count, lockedUntil: now + PASSWORD_LOCK_MS });
+    state.passwordTries.set(phone, { count, lockedUntil: state.now() + PASSWORD_LOCK_MS });
     return refused('密码错误次数过多，账号已锁定，请15分钟后再试或使用短信验证码登录');
   }
   state.passwordTries.set(phone, { count, lockedUntil: 0 });
