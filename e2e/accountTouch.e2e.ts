@@ -56,7 +56,12 @@ test('the verification keypad stays up under touch, types again after a refusal 
   await expect(page.locator('.van-toast').getByText('请填写真实姓名')).toBeVisible();
   await page.clock.runFor(3000);
 
-  // The hide key closes it.
+  // The hide key closes it, and so does the done key.
+  await sms.locator('.van-password-input').tap();
+  await expect(keypad).toBeVisible();
+  await keypad.locator('.van-key:has(.van-key__collapse-icon)').tap();
+  await expect(keypad).toBeHidden();
+  await page.clock.runFor(1000);
   await sms.locator('.van-password-input').tap();
   await expect(keypad).toBeVisible();
   await keypad.getByRole('button', { name: '确定' }).tap();
