@@ -13,7 +13,7 @@ export function createFristLoginPage(ctx: AppContext) {
   const { ui, navigator } = ctx.platform;
 
   const { state, form, codeLink, codeLabel, start } = createPasswordForm(ctx);
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.fristLogin);
   const view = reactive({
     greeting: computed(() => `${handOverPerson(store).name}，你好`),
     codeLabel,

@@ -19,7 +19,7 @@ export function createLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
 
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.login);
   const state = reactive({ loading: false });
   const form = reactive({ phone: '', pwd: '' });
   const view = reactive({

@@ -74,7 +74,7 @@ export function createRegisterPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator, events, device, clock } = ctx.platform;
 
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.register);
   /** The query the page was opened with, for a retry of a failed opening. */
   let opened: Query = {};
   const state = reactive({

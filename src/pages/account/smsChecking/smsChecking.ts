@@ -19,7 +19,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
   const countDownTimer = createCountdown();
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.smsChecking);
 
   const state = reactive({
     vcode: Array.from({ length: CODE_LENGTH }, () => ''),

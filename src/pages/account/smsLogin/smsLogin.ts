@@ -26,7 +26,7 @@ export function createSmsLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
   const countDownTimer = createCountdown();
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.smsLogin);
   /** The phone bound by this page whose login check has not passed yet: a new tap checks again. */
   let boundPhone: string | null = null;
 

@@ -6,7 +6,7 @@ import { pagePlace } from '../../account/shared/place';
 
 export function createFailPage(ctx: AppContext) {
   const { navigator } = ctx.platform;
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.fail);
   const model = {
     view: { canBack: place.canBack },
     back: place.back,

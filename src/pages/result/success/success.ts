@@ -16,7 +16,7 @@ export interface SuccessPage extends PageModel {
 export function createSuccessPage(ctx: AppContext): SuccessPage {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
-  const place = pagePlace(navigator);
+  const place = pagePlace(navigator, PAGE.success);
   const state = reactive({ busy: false });
 
   async function enter(): Promise<void> {
