@@ -20,10 +20,33 @@ export const choiceText = (title: string) => `是否选择"${title}"单位`;
 /** How many recent searches keep their matches: taking back a keystroke finds them at once. */
 const REMEMBERED = 16;
 
+// The rows of a list of the run, made once: a later visit shows them as they are.
+const shown = new WeakMap<readonly CompanyEntry[], readonly Company[]>();
+
+/** For each character, the companies whose title holds it, in list order. */
+type CharIndex = Map<string, Company[]>;
+// Made once per list (the list itself is kept for the run), so a later visit reuses it.
+const indexes = new WeakMap<readonly Company[], CharIndex>();
+
+function charIndex(all: readonly Company[]): CharIndex {
+  let index = indexes.get(all);
+  if (index) return index;
+  index = new Map();
+  for (const company of all) {
+    for (const ch of new Set(company.title)) {
+      const list = index.get(ch);
+      if (list) list.push(company);
+      else index.set(ch, [company]);
+    }
+  }
+  indexes.set(all, index);
+  return index;
+}
+
 /**
- * Matches of a search: plain, case-sensitive substrings in list order. A search that contains
- * an earlier one looks only among that one's matches, since every title it finds holds the
- * earlier text too.
+ * Matches of a search: plain, case-sensitive substrings in list order. The search looks only
+ * among the companies that hold its rarest character, or among the matches of an earlier search
+ * that it contains (every title it finds holds that text too), whichever are fewer.
  */
 export function createMatcher(companies: () => readonly Company[]) {
   let source: readonly Company[] | null = null;
@@ -41,9 +64,16 @@ export function createMatcher(companies: () => readonly Company[]) {
       recent.set(keyword, known);
       return known;
     }
-    let pool = all;
+    const index = charIndex(all);
+    let pool: readonly Company[] = all;
+    for (const ch of new Set(keyword)) {
+      const holding = index.get(ch) ?? [];
+      if (holding.length < pool.length) pool = holding;
+    }
     for (const [text, found] of recent) if (found.length < pool.length && keyword.includes(text)) pool = found;
-    const found = pool.filter((c) => c.title.includes(keyword));
+    // One character: its companies are the matches as they stand.
+    const single = [...keyword].length === 1 && pool === index.get(keyword);
+    const found = single ? pool : pool.filter((c) => c.title.includes(keyword));
     recent.set(keyword, found);
     if (recent.size > REMEMBERED) recent.delete(recent.keys().next().value as string);
     return found;
@@ -63,7 +93,14 @@ export function createSelectCompanyPage(ctx: AppContext) {
   const matches = computed<readonly Company[]>(() => match(state.keyword));
 
   const show = (entries: readonly CompanyEntry[]) => {
-    companies.value = entries.map((entry, at) => ({ entry, title: entry.title, at }));
+    let list = shown.get(entries);
+    if (!list) {
+      list = entries.map((entry, at) => ({ entry, title: entry.title, at }));
+      shown.set(entries, list);
+    }
+    // Indexed while the list comes in, not on the first keystroke.
+    charIndex(list);
+    companies.value = list;
   };
 
   async function load(): Promise<void> {
