@@ -1,8 +1,14 @@
 // The registered employers of the demo: the named ones of the seed, then generated ones up
 // to 5,000, the same on every start (a fixed seed, no clock, no randomness of the process).
+// DEMO_COMPANY_COUNT asks for more (up to 80,000), to measure the app with a bigger list.
 import { COMPANIES, type Company } from './seed';
 
-export const COMPANY_COUNT = 5000;
+export function companyCount(setting: string | undefined): number {
+  const n = Math.floor(Number(setting));
+  return Number.isFinite(n) && n >= COMPANIES.length ? Math.min(n, 80_000) : 5000;
+}
+
+export const COMPANY_COUNT = companyCount(process.env.DEMO_COMPANY_COUNT);
 
 /** Where an employer is registered, as its name begins. */
 const REGIONS = [

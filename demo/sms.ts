@@ -9,6 +9,10 @@ export const RESEND_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
 export const AUTH_TTL_MS = 10 * 60 * 1000;
 
+const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
+export const MAX_PASSWORD_TRIES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+
 export type Check = { ok: true } | { ok: false; message: string };
 const refused = (message: string): Check => ({ ok: false, message });
 const OK: Check = { ok: true };
@@ -53,11 +57,13 @@ export function verifyCode(state: DemoState, phone: string, code: string, consum
     state.smsCodes.delete(phone);
     return refused('验证码已过期，请重新获取');
   }
+  // A code voided by wrong tries stays on record, so the one-send-a-minute rule still holds.
+  if (entry.code === '') return refused('请先获取短信验证码');
   if (entry.code !== code) {
     entry.attempts += 1;
     if (entry.attempts >= MAX_ATTEMPTS) {
-      state.smsCodes.delete(phone);
-      return refused('验证码错误次数过多，请重新获取');
+      entry.code = '';
+      return refused(TOO_MANY_TRIES);
     }
     return refused('验证码错误，请重新输入');
   }
@@ -79,4 +85,29 @@ export function takeAuthCode(state: DemoState, phone: string, authcode: string):
   state.authCodes.delete(authcode);
   if (entry.expiresAt <= state.now()) return refused('验证已过期，请重新获取验证码');
   return OK;
+}
+
+/** A phone locked after repeated wrong passwords, checked before the (slow) password check. */
+export function passwordLocked(state: DemoState, phone: string): Check {
+  const now = state.now();
+  const tries = state.passwordTries.get(phone);
+  if (!tries || tries.lockedUntil <= now) return OK;
+  const minutes = Math.ceil((tries.lockedUntil - now) / 60000);
+  return refused(`密码错误次数过多，账号已锁定，请${minutes}分钟后再试或使用短信验证码登录`);
+}
+
+/** Counts a password try: five wrong ones in a row lock the phone for 15 minutes. */
+export function countPasswordTry(state: DemoState, phone: string, right: boolean): Check {
+  const tries = state.passwordTries.get(phone);
+  if (right) {
+    state.passwordTries.delete(phone);
+    return OK;
+  }
+  const count = (tries && tries.lockedUntil === 0 ? tries.count : 0) + 1;
+  if (count >= MAX_PASSWORD_TRIES) {
+    state.passwordTries.set(phone, { count, lockedUntil: state.now() + PASSWORD_LOCK_MS });
+    return refused('密码错误次数过多，账号已锁定，请15分钟后再试或使用短信验证码登录');
+  }
+  state.passwordTries.set(phone, { count, lockedUntil: 0 });
+  return refused('手机号或密码错误');
 }

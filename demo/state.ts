@@ -145,6 +145,8 @@ export class DemoState {
   readonly smsCodes = new Map<string, SmsCode>();
   /** By authorisation code. */
   readonly authCodes = new Map<string, AuthCode>();
+  /** Wrong password tries by phone, and until when the phone is locked. */
+  readonly passwordTries = new Map<string, { count: number; lockedUntil: number }>();
   faults: Fault[] = [];
   controls!: Controls;
   readonly now: () => number;
@@ -164,6 +166,7 @@ export class DemoState {
     this.users.clear();
     this.smsCodes.clear();
     this.authCodes.clear();
+    this.passwordTries.clear();
     this.faults = [];
     this.generated = 0;
     this.controls = {

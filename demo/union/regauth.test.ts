@@ -75,7 +75,29 @@ describe('binding a phone', () => {
     expect((await bind('000000')).message).toBe('验证码错误次数过多，请重新获取');
     expect((await bind('123456')).message).toBe('请先获取短信验证码');
     expect(demo.state.devices.get('device-1')?.phone).toBeNull();
+    // Voiding the code does not lift the one-send-a-minute rule.
+    const resend = () => demo.post('/regauth/sendphonecode', token, { phone: '13800000001' });
+    expect(await resend()).toMatchObject({ result: false, message: '验证码发送过于频繁，请60秒后再试' });
+    demo.clock.now += 60_000;
+    expect((await resend()).result).toBe(true);
+    expect((await bind('123456')).result).toBe(true);
   });
+
+  it('locks a phone for 15 minutes after five wrong passwords, the right one included', async () => {
+    const demo = demoAt();
+    const { token } = await demo.login();
+    const bind = (pwd: string) =>
+      demo.post('/regauth/bindphone', token, { phone: '13700000004', pwd, type: 'pwd' });
+    for (let i = 0; i < 4; i++) expect((await bind('wrong-pass')).message).toBe('手机号或密码错误');
+    const locked = '密码错误次数过多，账号已锁定，请15分钟后再试或使用短信验证码登录';
+    expect((await bind('wrong-pass')).message).toBe(locked);
+    expect((await bind('demo1234')).message).toBe(locked);
+    demo.clock.now += 15 * 60_000;
+    expect((await bind('demo1234')).result).toBe(true);
+    // The right password starts the count afresh.
+    expect((await bind('wrong-pass')).message).toBe('手机号或密码错误');
+    // Passwords are checked slowly by design.
+  }, 30_000);
 
   it('binds a seeded member by password and lets the login-to-index step pass', async () => {
     const demo = demoAt();

@@ -6,7 +6,7 @@ import { ok, refuse } from '../envelope';
 import { text } from '../fields';
 import type { DemoContext } from '../http';
 import { hashPassword, verifyPassword } from '../secrets';
-import { issueAuthCode, sendCode, takeAuthCode, verifyCode } from '../sms';
+import { countPasswordTry, issueAuthCode, passwordLocked, sendCode, takeAuthCode, verifyCode } from '../sms';
 import type { UnionEnv } from './env';
 
 export function regauthRoutes(ctx: DemoContext) {
@@ -35,7 +35,10 @@ export function regauthRoutes(ctx: DemoContext) {
         if (!pwd) return c.json(refuse('请输入登录密码'));
         if (!user) return c.json(refuse('该手机号尚未注册，请使用短信验证码登录'));
         if (!user.passwordHash) return c.json(refuse('该账号尚未设置密码，请使用短信验证码登录'));
-        if (!verifyPassword(pwd, user.passwordHash)) return c.json(refuse('手机号或密码错误'));
+        const locked = passwordLocked(state, phone);
+        if (!locked.ok) return c.json(refuse(locked.message));
+        const tried = countPasswordTry(state, phone, verifyPassword(pwd, user.passwordHash));
+        if (!tried.ok) return c.json(refuse(tried.message));
       } else if (type === 'code') {
         const checked = verifyCode(state, phone, text(fields, 'code'), true);
         if (!checked.ok) return c.json(refuse(checked.message));

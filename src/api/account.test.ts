@@ -123,10 +123,81 @@ describe('account API', () => {
   it('getLoginIndex hands a flagged reply back with isResolve', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.enqueue(json({ result: false, needbindphone: true }));
-    await expect(ctx.api.account.getLoginIndex({}, true)).resolves.toEqual({
+    await expect(ctx.api.account.getLoginIndex({}, true)).resolves.toMatchObject({
       result: false,
       needbindphone: true,
+      needauthstaff: false,
+      message: '',
     });
     expect(fakes.ui.modals).toEqual([]);
+  });
+});
+
+describe('account replies', () => {
+  it('reads an application record: texts from numbers, pass from digits, reasons from a map or a list', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.enqueue(
+      json({
+        result: true,
+        mystate: '2',
+        selfreg: 1,
+        datas: {
+          reg_type: '职工',
+          reg_companysn: 1001,
+          reg_name: '张三',
+          reg_idcard: null,
+          pass: '-1',
+          pass_backdata: [{ reg_name: '姓名有误' }, '证件不清', null, { n: 2 }],
+        },
+      }),
+    );
+    const reply = await ctx.api.account.getMyregInfo();
+    expect(reply).toMatchObject({ mystate: '2', selfreg: 1 });
+    expect(reply.datas).toMatchObject({
+      reg_type: '职工',
+      reg_companysn: '1001',
+      reg_idcard: '',
+      reg_remark: '',
+      pass: -1,
+      pass_backdata: [
+        { key: 'reg_name', text: '姓名有误' },
+        { key: '', text: '证件不清' },
+        { key: 'n', text: '2' },
+      ],
+    });
+    fakes.http.enqueue(json({ result: true, datas: { pass: 'x', pass_backdata: { a: { b: 1 } } } }));
+    expect((await ctx.api.account.getMyregInfo()).datas).toMatchObject({
+      pass: null,
+      pass_backdata: [{ key: 'a', text: '{"b":1}' }],
+    });
+  });
+
+  it.each([
+    ['no record', { result: true }],
+    ['a null record', { result: true, datas: null }],
+    ['a list for a record', { result: true, datas: [] }],
+  ])('has no application record for %s', async (_name, body) => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.enqueue(json(body));
+    expect((await ctx.api.account.getMyregInfo()).datas).toBeNull();
+  });
+
+  it('reads the profile flags: bound by the set rule, a password only when plainly true', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    const datas = async (isbind: unknown, haspwd: unknown) => {
+      fakes.http.enqueue(json({ result: true, datas: { isbind, haspwd, userinfo: 'x' } }));
+      return (await ctx.api.account.getUserInfo()).datas;
+    };
+    expect(await datas('0', '0')).toEqual({ isbind: true, haspwd: false, userinfo: {}, fansinfo: {} });
+    expect(await datas(0, '1')).toMatchObject({ isbind: false, haspwd: true });
+    expect(await datas(null, 1)).toMatchObject({ isbind: false, haspwd: true });
+  });
+
+  it('reads the authorisation code of a checked code, or none', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.enqueue(json({ result: true, datas: { authcode: 12 } }));
+    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({ authcode: '12' });
+    fakes.http.enqueue(json({ result: true, datas: null }));
+    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({ authcode: null });
   });
 });

@@ -1,8 +1,9 @@
 // Union service calls shared by several features, and the static files under /apps/.
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
-import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
+import { FORM_HEADER, type RequestOptions } from '@/request/types';
 import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import * as acc from './commonAccount';
 import * as home from './homeReplies';
 import { typed, type Typed } from './reply';
 
@@ -81,17 +82,17 @@ export interface CommonApi {
     entries: readonly (AppSettingEntry | null | undefined)[],
   ): Promise<Typed<{ datas: Record<string, home.HomeItem[]> }>>;
   getWelcomeImgs(): Promise<Typed<{ datas: WelcomePicture[] }>>;
-  sendSms(data: { phone: unknown }): Promise<ServiceReply>;
+  sendSms(data: { phone: unknown }): Promise<acc.MessageReply>;
   checkSmsCode(data: {
     name: unknown;
     idcard: unknown;
     phone: unknown;
     code: unknown;
-  }): Promise<ServiceReply>;
-  verifUserInfo(data: Fields): Promise<ServiceReply>;
-  getQrcodeData(data: { scene: unknown }): Promise<ServiceReply>;
+  }): Promise<acc.MessageReply>;
+  verifUserInfo(data: Fields): Promise<acc.MessageReply>;
+  getQrcodeData(data: { scene: unknown }): Promise<acc.QrcodeReply>;
   activityIndex(data?: Fields): Promise<Typed<{ datas: home.HomeActivity[] }>>;
-  getCompanyList(data?: Fields): Promise<ServiceReply>;
+  getCompanyList(data?: Fields): Promise<acc.CompanyListReply>;
   getMywelfareList(data?: Fields): Promise<Typed<{ datas: home.Coupon[] }>>;
   getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
   getAppSetting(): Promise<Typed<home.AppSetting>>;
@@ -99,7 +100,7 @@ export interface CommonApi {
   appUpdate(): Promise<Typed<{ datas: VersionOffer }>>;
   getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
   getAgreementPrivacy(): Promise<Typed<{ datas: Plain }>>;
-  getCompanySN(): Promise<ServiceReply>;
+  getCompanySN(): Promise<acc.CompanySnReply>;
 }
 
 const BASE = '/uclient/api';
@@ -127,12 +128,13 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
     },
     getWelcomeImgs: () =>
       request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH).then(readWelcome),
-    sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH),
-    checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH),
-    verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH),
-    getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH),
+    sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH).then(acc.readMessage),
+    checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH).then(acc.readMessage),
+    verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH).then(acc.readMessage),
+    getQrcodeData: (data) => form('/pages/qrcodedata', data, NO_AUTH).then(acc.readQrcode),
     activityIndex: (data = {}) => form('/activity/index', data, AUTH).then(home.readActivityIndex),
-    getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) => form('/regauth/getcompany', data, NO_AUTH),
+    getCompanyList: (data = { GH_page: 1, pagesize: 5000 }) =>
+      form('/regauth/getcompany', data, NO_AUTH).then(acc.readCompanyList),
     getMywelfareList: (data = { GH_page: 1, pagesize: 10, isrecive: 0 }) =>
       form('/welfare/mywelfare', data, AUTH).then(home.readWelfareList),
     getMywelfare: (data) => form('/welfare/getwelfare', data, AUTH).then(home.readClaim),
@@ -144,6 +146,6 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
     getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }).then(readDocument),
-    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }),
+    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }).then(acc.readCompanySn),
   };
 }

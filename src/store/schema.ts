@@ -1,5 +1,12 @@
 // The names and payloads of every module member, written out once so that a misspelt
 // "module/member" or a wrong payload fails the type check wherever it is used.
+import type {
+  LoginIndexReply,
+  MessageReply,
+  MyregInfoReply,
+  TokenReply,
+  UserInfoReply,
+} from '@/api/account';
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform/types';
@@ -124,15 +131,15 @@ export interface ResetPwdPayload {
 
 /** Action name → [payload, completion value]. */
 export interface ActionMap {
-  'account/getToken': [void, ServiceReply];
-  'account/accountLoginIndex': [LoginIndexPayload | undefined, ServiceReply];
-  'account/accountCheckLogin': [void, ServiceReply];
-  'account/accountLogin': [Plain, ServiceReply];
-  'account/accountSmsLogin': [Plain, ServiceReply];
-  'account/getMyregInfo': [void, ServiceReply];
-  'account/getUserInfo': [void, ServiceReply];
-  'account/setRegauthResetpwd': [Partial<ResetPwdPayload>, ServiceReply];
-  'account/retrievePwd': [Plain, ServiceReply];
+  'account/getToken': [void, TokenReply];
+  'account/accountLoginIndex': [LoginIndexPayload | undefined, LoginIndexReply];
+  'account/accountCheckLogin': [void, LoginIndexReply];
+  'account/accountLogin': [Plain, MessageReply];
+  'account/accountSmsLogin': [Plain, MessageReply];
+  'account/getMyregInfo': [void, MyregInfoReply];
+  'account/getUserInfo': [void, UserInfoReply];
+  'account/setRegauthResetpwd': [Partial<ResetPwdPayload>, MessageReply];
+  'account/retrievePwd': [Plain, MessageReply];
   'account/loginOut': [void, true];
   'publict/getTempConfig': [void, ServiceReply];
   'mallData/getMallToken': [Plain | undefined, MallReply<{ token?: string }>];

@@ -143,8 +143,8 @@ describe('accountLoginIndex', () => {
       loginAuth: true,
       selfreg: 0,
       mystate: 3,
-      isbind: 1,
-      haspwd: 0,
+      isbind: true,
+      haspwd: false,
       userInfo: { phone: '138' },
       fansInfo: { nickName: 'n' },
     });
@@ -309,7 +309,7 @@ describe('login, profile and password actions', () => {
       json({ result: true, selfreg: 1, mystate: 3, datas: { name: '张三' } }),
     );
     const reply = await ctx.store.dispatch('account/getMyregInfo');
-    expect(reply.datas).toEqual({ name: '张三' });
+    expect(reply.datas).toMatchObject({ reg_name: '', pass: null });
     expect(fakes.http.requests[0].method).toBe('GET');
     expect(ctx.store.state.account).toMatchObject({ selfreg: 1, mystate: 3 });
     expect(fakes.storage.dump()).toMatchObject({ 'qex-selfreg': 1, 'qex-mystate': 3 });
@@ -323,8 +323,8 @@ describe('login, profile and password actions', () => {
     expect(ctx.store.state.account).toMatchObject({
       userInfo: {},
       fansInfo: {},
-      isbind: undefined,
-      haspwd: undefined,
+      isbind: false,
+      haspwd: false,
     });
   });
 

@@ -1,16 +1,12 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
-import { copyRecord, isRecord, textOf } from '@/kit/values';
-import { failure, type ServiceReply } from '@/request/types';
+import { mystateOf } from '@/api/account';
+import { copyRecord, textOf } from '@/kit/values';
+import { failure } from '@/request/types';
 import type { StorageCache } from '../cache';
 import type { ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
-
-/** The membership state as the service sends it; anything else reads as "not known". */
-function mystateOf(value: unknown): AccountState['mystate'] {
-  return typeof value === 'number' || typeof value === 'string' ? value : false;
-}
 
 function readState(cache: StorageCache): AccountState {
   const userData = cache.get('qex-userData', {});
@@ -65,11 +61,11 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
           device_appversion: textOf(version),
         });
         cache.set('qex-userData', reply.datas);
-        commit('account/setToken', textOf(reply.token));
+        commit('account/setToken', reply.token);
         commit('account/setSelfreg', reply.selfreg);
-        commit('account/setMystate', mystateOf(reply.mystate));
+        commit('account/setMystate', reply.mystate);
         commit('account/setPlatform', info.platform);
-        commit('app/setDatas', copyRecord(reply.newver));
+        commit('app/setDatas', { ...reply.newver });
         return reply;
       },
 
@@ -79,7 +75,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
           .account.getLoginIndex(payload?.data ?? {}, payload?.isResolve ?? false);
         if (!reply.result) return reply;
         commit('account/setSelfreg', reply.selfreg);
-        commit('account/setMystate', mystateOf(reply.mystate));
+        commit('account/setMystate', reply.mystate);
         // The step counts as passed only once the profile is in.
         await dispatch('account/getUserInfo');
         commit('account/setLoginAuth', true);
@@ -109,7 +105,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         if (top && !NO_BACK_PATH_ROUTES.includes(top.route)) commit('publict/setBackPathUrl', top.fullPath);
         if (reply.needbindphone) await nav.replace(PAGE.smsLogin).catch(ignore);
         if (reply.needauthstaff) await nav.replace(PAGE.register).catch(ignore);
-        throw failure(-1, textOf(reply.message));
+        throw failure(-1, reply.message);
       },
 
       async accountLogin({ dispatch, deps }, form) {
@@ -127,31 +123,30 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       async getMyregInfo({ commit, deps }) {
         const reply = await deps.api().account.getMyregInfo();
         commit('account/setSelfreg', reply.selfreg);
-        commit('account/setMystate', mystateOf(reply.mystate));
+        commit('account/setMystate', reply.mystate);
         return reply;
       },
 
       async getUserInfo({ commit, deps }) {
         const reply = await deps.api().account.getUserInfo();
-        const datas = copyRecord(reply.datas);
+        const { datas } = reply;
         commit('account/setIsbing', datas.isbind);
         commit('account/setHaspwd', datas.haspwd);
-        commit('account/setUserInfo', copyRecord(datas.userinfo));
-        commit('account/setFansInfo', copyRecord(datas.fansinfo));
+        commit('account/setUserInfo', datas.userinfo);
+        commit('account/setFansInfo', datas.fansinfo);
         return reply;
       },
 
       async setRegauthResetpwd({ deps }, form) {
         const api = deps.api().account;
         const field = (v: unknown) => v ?? null;
-        const checked: ServiceReply = await api.setRegauthCheckcode({
+        const checked = await api.setRegauthCheckcode({
           phone: field(form.phone),
           code: field(form.code),
         });
-        const authcode = isRecord(checked.datas) ? field(checked.datas.authcode) : null;
         return api.setRegauthResetpwd({
           phone: field(form.phone),
-          authcode,
+          authcode: checked.datas.authcode,
           newpwd: field(form.newpwd),
           confpwd: field(form.confpwd),
         });

@@ -88,6 +88,17 @@ describe('first login', () => {
     expect(s.fakes.navigator.routes()).toEqual(['pages/account/fristLogin/fristLogin']);
   });
 
+  it("takes the applicant's name and the signed-in user's phone when the record has the application's keys", () => {
+    const app = createTestApp({ signedIn: true, pages: ['/pages/account/fristLogin/fristLogin'] });
+    app.ctx.store.commit('publict/setFormData', { reg_name: '陈静', reg_idcard: '' });
+    app.ctx.store.commit('account/setUserInfo', { phone: '13800000010' });
+    const page = createFristLoginPage(app.ctx);
+    page.onLoad();
+    expect(page.view.greeting).toBe('陈静，你好');
+    expect(page.state.phone).toBe('13800000010');
+    expect(page.view.canBack).toBe(false);
+  });
+
   it('leads to the membership application in place', async () => {
     const s = setup();
     await s.page.activate();

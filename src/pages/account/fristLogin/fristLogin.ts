@@ -3,8 +3,9 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
+import { handOverPerson } from '../shared/handOver';
 import { createPasswordForm } from '../shared/passwordForm';
+import { pagePlace } from '../shared/place';
 import { failSubmit } from '../shared/submit';
 
 export function createFristLoginPage(ctx: AppContext) {
@@ -12,9 +13,11 @@ export function createFristLoginPage(ctx: AppContext) {
   const { ui, navigator } = ctx.platform;
 
   const { state, form, codeLink, codeLabel, start } = createPasswordForm(ctx);
+  const place = pagePlace(navigator, PAGE.fristLogin);
   const view = reactive({
-    greeting: computed(() => `${textOf(store.state.publict.formData.name)}，你好`),
+    greeting: computed(() => `${handOverPerson(store).name}，你好`),
     codeLabel,
+    canBack: place.canBack,
   });
 
   async function submit(): Promise<void> {
@@ -26,8 +29,8 @@ export function createFristLoginPage(ctx: AppContext) {
       ui.hideLoading();
       codeLink.stop();
       state.loading = false;
-      ui.toast({ title: textOf(reply.message), icon: 'success' });
-      await navigator.replace(PAGE.home).catch(() => undefined);
+      ui.toast({ title: reply.message, icon: 'success' });
+      if (place.isTop()) await navigator.replace(PAGE.home).catch(() => undefined);
     } catch (failure) {
       failSubmit(ui, state, failure);
     }
@@ -39,11 +42,12 @@ export function createFristLoginPage(ctx: AppContext) {
     view,
     submit,
     handleGetCode: codeLink.handleGetCode,
+    back: place.back,
     activate() {
       return navigator.replace(PAGE.register).catch(() => undefined);
     },
     onLoad() {
-      state.phone = textOf(store.state.publict.formData.phone);
+      state.phone = handOverPerson(store).phone;
     },
     onReady() {
       void codeLink.handleGetCode();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json } from '@/platform/fake';
+import { json, transportError } from '@/platform/fake';
 import { createTestApp, scriptSession, settle } from '@/testing/app';
 import { createLoginPage } from './login';
 
@@ -61,7 +61,7 @@ describe('password login', () => {
     expect(s.fakes.ui.toasts).toHaveLength(0);
   });
 
-  it('keeps the button disabled until the binding is answered, not until the check', async () => {
+  it('stays busy until the check has ended too, so a press meanwhile binds nothing more', async () => {
     const s = setup();
     s.http.on('/regauth/bindphone', json({ result: true, message: '绑定成功' }, 200, 500));
     s.http.on('/token/login2index', json({ result: true, mystate: 4 }, 200, 500));
@@ -71,10 +71,13 @@ describe('password login', () => {
     await s.page.submit(); // a second press while the first runs
     expect(s.page.state.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(510);
-    expect(s.page.state.loading).toBe(false);
+    // Bound, the check under way: still busy.
+    expect(s.page.state.loading).toBe(true);
     expect(s.fakes.ui.loading).not.toBeNull();
+    await s.page.submit();
     await vi.advanceTimersByTimeAsync(510);
     await done;
+    expect(s.page.state.loading).toBe(false);
     expect(s.http.sent('/regauth/bindphone')).toHaveLength(1);
     expect(s.fakes.ui.loading).toBeNull();
   });
@@ -103,6 +106,18 @@ describe('password login', () => {
     ]);
     expect(s.fakes.ui.toasts).toEqual([{ title: '绑定成功', icon: 'none' }]);
     expect(s.fakes.ui.loading).toBeNull();
+  });
+
+  it.each([
+    ['a transport failure', transportError(), '请求失败'],
+    ['a refusal without need-flags', json({ result: false, message: '服务繁忙，请稍后再试' }), '服务繁忙，请稍后再试'],
+  ])("shows the check's failure, not the binding's words, when %s keeps the user here", async (_n, answer, text) => {
+    const s = setup();
+    s.http.on('/token/login2index', answer);
+    await submit(s, '13700000002', 'demo1234');
+    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/account/login/login']);
+    expect(s.fakes.ui.toasts).toEqual([{ title: text, icon: 'none' }]);
+    expect(s.page.state.loading).toBe(false);
   });
 
   it('switches to the SMS page in place and opens recovery on top', async () => {

@@ -4,7 +4,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Rule } from '@/kit/rules';
-import { textOf } from '@/kit/values';
+import { failureText } from '@/request/types';
+import { pagePlace } from '../shared/place';
 import { failSubmit, startSubmit } from '../shared/submit';
 
 export const LOGIN_RULES: readonly Rule[] = [
@@ -18,30 +19,39 @@ export function createLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
 
+  const place = pagePlace(navigator, PAGE.login);
   const state = reactive({ loading: false });
   const form = reactive({ phone: '', pwd: '' });
   const view = reactive({
     versionLine: computed(() => `版本：v${store.state.app.version}`),
+    canBack: place.canBack,
   });
 
   async function submit(): Promise<void> {
     const values = { phone: form.phone, pwd: form.pwd };
     if (!startSubmit(ui, state, values, LOGIN_RULES, '正在登录')) return;
-    let bound;
+    // Busy until the check has ended too: a tap meanwhile would bind a second time.
     try {
-      bound = await store.dispatch('account/accountLogin', values);
-    } catch (failure) {
-      failSubmit(ui, state, failure, { duration: 2000 });
-      return;
-    }
-    state.loading = false;
-    try {
-      await store.dispatch('account/accountCheckLogin');
-      ui.hideLoading();
-    } catch {
-      // The store has already moved on where the service asked; the binding's own words stay.
-      ui.hideLoading();
-      ui.toast({ title: textOf(bound.message), icon: 'none' });
+      let bound;
+      try {
+        bound = await store.dispatch('account/accountLogin', values);
+      } catch (failure) {
+        failSubmit(ui, state, failure, { duration: 2000 });
+        return;
+      }
+      // Left meanwhile: the check would navigate from a page that is no longer shown.
+      if (!place.isTop()) return ui.hideLoading();
+      try {
+        await store.dispatch('account/accountCheckLogin');
+        ui.hideLoading();
+      } catch (failure) {
+        ui.hideLoading();
+        // Where the store moved on as the service asked, the binding's own words stay; a check
+        // that failed in place says why.
+        ui.toast({ title: place.isTop() ? failureText(failure) : bound.message, icon: 'none' });
+      }
+    } finally {
+      state.loading = false;
     }
   }
 
@@ -50,6 +60,7 @@ export function createLoginPage(ctx: AppContext) {
     form,
     view,
     submit,
+    back: place.back,
     forgot() {
       return navigator.push(PAGE.findPass).catch(ignore);
     },

@@ -35,6 +35,14 @@ describe('password login view', () => {
     await phone.setValue('1370000000499');
     await pwd.setValue('p'.repeat(40));
     expect(model.form).toEqual({ phone: '13700000004', pwd: 'p'.repeat(32) });
+    // Pasted with separators or the country code: the digits first, then the cut.
+    for (const pasted of ['137 0000 0004', '+86 137-0000-0004', '0086 13700000004'])
+      expect([await phone.setValue(pasted), model.form.phone, phone.element.value]).toEqual([
+        undefined,
+        '13700000004',
+        '13700000004',
+      ]);
+    expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true);
 
     model.state.loading = true;
     await nextTick();

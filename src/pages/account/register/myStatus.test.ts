@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { reasonLines, recordRows, statusLook } from './myStatus';
+import { regInfoOf } from '@/api/account';
+import { maskIdCard, reasonLines as linesOf, recordRows as rowsOf, statusLook } from './myStatus';
+
+// The records as the service sends them, read as the catalogue reads them.
+const reasonLines = (raw: object) => linesOf(regInfoOf(raw)!);
+const recordRows = (raw: object) => rowsOf(regInfoOf(raw)!);
 
 describe('status view of a record', () => {
   it.each([
@@ -36,5 +41,11 @@ describe('status view of a record', () => {
       '备注内容=无',
     ]);
     expect(recordRows({ cx_companytitle: '青岚市中医院' })[1].value).toBe('青岚市中医院');
+  });
+
+  it('masks the identity number', () => {
+    expect(recordRows({ reg_idcard: '11010519491231002X' })[3].value).toBe('110105********002X');
+    expect(maskIdCard('110105491231002')).toBe('110105*****1002');
+    expect(maskIdCard('12345')).toBe('*2345');
   });
 });

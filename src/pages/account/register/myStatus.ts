@@ -1,5 +1,5 @@
 // What the status view shows of one application record.
-import { isRecord, textOf, type Plain } from '@/kit/values';
+import type { RegInfo } from '@/api/account';
 import { sameNumber } from './register';
 
 export type StatusEvent = 'handleEdit' | 'handleRefresh' | 'handleSubmit';
@@ -44,32 +44,28 @@ export function statusLook(pass: unknown): StatusLook | null {
   return LOOKS.find((l) => sameNumber(pass, l.pass))?.look ?? null;
 }
 
-const shown = (value: unknown): string =>
-  typeof value === 'object' && value !== null ? JSON.stringify(value) : textOf(value);
-
 /** One line per rejection reason: "key:value"; a list's plain texts stand alone. */
-export function reasonLines(record: Plain): string[] {
-  if (!sameNumber(record.pass, -1)) return [];
-  const data = record.pass_backdata;
-  if (Array.isArray(data)) {
-    return data
-      .flatMap((item) =>
-        isRecord(item) ? Object.entries(item).map(([k, v]) => `${k}:${shown(v)}`) : [shown(item)],
-      )
-      .filter((line) => line !== '');
-  }
-  if (isRecord(data)) return Object.entries(data).map(([k, v]) => `${k}:${shown(v)}`);
-  return [];
+export function reasonLines(record: RegInfo): string[] {
+  if (record.pass !== -1) return [];
+  return record.pass_backdata.map((r) => (r.key === '' ? r.text : `${r.key}:${r.text}`));
 }
 
-const orNone = (value: unknown) => textOf(value) || '无';
+/** The identity number as a screen others can see should show it: "110105********002X". */
+export function maskIdCard(idcard: string): string {
+  const n = idcard.length;
+  if (n > 10) return idcard.slice(0, 6) + '*'.repeat(n - 10) + idcard.slice(-4);
+  if (n > 4) return '*'.repeat(n - 4) + idcard.slice(-4);
+  return idcard;
+}
 
-export function recordRows(record: Plain): { label: string; value: string }[] {
+const orNone = (value: string) => value || '无';
+
+export function recordRows(record: RegInfo): { label: string; value: string }[] {
   return [
     { label: '身份类型', value: orNone(record.reg_type) },
-    { label: '单位名称', value: textOf(record.reg_companyname) || textOf(record.cx_companytitle) },
-    { label: '会员姓名', value: textOf(record.reg_name) },
-    { label: '身份证号', value: orNone(record.reg_idcard) },
+    { label: '单位名称', value: record.reg_companyname || record.cx_companytitle },
+    { label: '会员姓名', value: record.reg_name },
+    { label: '身份证号', value: orNone(maskIdCard(record.reg_idcard)) },
     { label: '备注内容', value: orNone(record.reg_remark) },
   ];
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { regInfoOf } from '@/api/account';
 import { createTestApp, settle } from '@/testing/app';
 import { json, text, transportError, type Answer } from '@/platform/fake';
 import { createSelectCompanyPage } from '../selectCompany/selectCompany';
@@ -9,7 +10,8 @@ const TEMP = 'QL000000';
 const REGISTER = '/pages/account/register/register';
 const SELECT = '/pages/account/selectCompany/selectCompany';
 
-const reginfo = (datas: unknown, mystate: unknown = 2) => json({ result: true, selfreg: 1, mystate, datas });
+const reginfo = (datas: unknown, mystate: unknown = 2, delay?: number) =>
+  json({ result: true, selfreg: 1, mystate, datas }, 200, delay);
 const record = (over: Record<string, unknown> = {}) => ({
   reg_type: '职工',
   reg_companysn: 'QL100101',
@@ -78,7 +80,7 @@ describe('choosing the view', () => {
     ['state 1', 1, 0, false, true, form],
     ['no state', undefined, 0, false, true, form],
   ])('%s', (_name, mystate, pass, scene, firstLoad, expected) => {
-    expect(chooseView({ pass }, mystate, { scene, firstLoad, current: 0 })).toBe(expected);
+    expect(chooseView(regInfoOf({ pass })!, mystate, { scene, firstLoad, current: 0 })).toBe(expected);
   });
 });
 
@@ -171,6 +173,38 @@ describe('opening', () => {
     expect(s.ui.toasts.map((t) => t.title)).toEqual(toasts);
     expect(s.ui.loading).toBeNull();
     expect(s.page.state.showComponent).toBe(0);
+    // Nothing is shown, so the page offers the retry, and the retry opens the form.
+    expect(s.page.state.loadFailed).toBe(true);
+    s.http.on('/regauth/myreginfo', reginfo(null));
+    await s.page.retry();
+    expect([s.page.state.loadFailed, s.page.state.showComponent]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['the start-up configuration', '/apps/index-home.json', { temp: '' }],
+    ['the company code', '/pages/qrcodedata', {}],
+  ])('a failed opening at %s offers the retry, with the same company code', async (_n, path, opts) => {
+    const s = setup(opts);
+    const company = json({ result: true, datas: { companysn: 'QL100101', companytitle: '一院' } });
+    s.http.on('/pages/qrcodedata', company);
+    s.http.on(path, transportError());
+    await open(s, { scene: 'REG-QL100101' });
+    expect(s.page.state.loadFailed).toBe(true);
+    s.http.on('/apps/index-home.json', json({ result: true, tempCompanySn: TEMP }));
+    s.http.on('/pages/qrcodedata', company);
+    await s.page.retry();
+    expect(s.http.sent('/pages/qrcodedata').at(-1)?.data).toEqual({ scene: 'REG-QL100101' });
+    expect([s.page.state.loadFailed, s.page.state.showComponent]).toEqual([false, 1]);
+  });
+
+  it('a failed reload under a shown view keeps the view and says why', async () => {
+    const s = setup({ info: reginfo(record(), 3) });
+    await open(s);
+    s.http.on('/regauth/myreginfo', transportError());
+    await s.page.handleRefresh();
+    expect(s.page.state.showComponent).toBe(2);
+    expect(s.page.state.loadFailed).toBe(false);
+    expect(s.ui.toasts.map((t) => t.title)).toEqual(['请求失败']);
   });
 });
 
@@ -226,6 +260,38 @@ describe('submitting', () => {
     expect(s.ctx.store.state.publict.formData).toMatchObject({ reg_type: '市民', reg_companysn: TEMP });
   });
 
+  it('without a fallback employer, a citizen gets the company row and sends the chosen company', async () => {
+    const s = setup({ temp: '' });
+    s.http.on('/apps/index-home.json', json({ result: true }));
+    await open(s);
+    s.page.setType('市民');
+    expect(s.page.view.showsCompanyRow).toBe(true);
+    fill(s, { reg_type: '市民' });
+    const [sent] = await submitted(s);
+    expect(sent.data).toMatchObject({ reg_type: '市民', reg_companysn: 'QL100101', reg_companyname: '' });
+    // With a fallback employer a citizen picks nothing.
+    const withTemp = setup();
+    withTemp.page.setType('市民');
+    expect(withTemp.page.view.showsCompanyRow).toBe(false);
+  });
+
+  it('stays busy until the status reload has ended, so a tap then applies nothing more', async () => {
+    const s = setup();
+    await open(s);
+    fill(s);
+    s.http.on('/regauth/register', json({ result: true, message: '提交成功' }));
+    s.http.on('/regauth/myreginfo', reginfo(record(), 3, 200));
+    const run = s.page.submit();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.http.sent('/regauth/register')).toHaveLength(1);
+    expect(s.page.state.loading).toBe(true);
+    await s.page.submit();
+    await vi.advanceTimersByTimeAsync(200);
+    await run;
+    expect(s.http.sent('/regauth/register')).toHaveLength(1);
+    expect(s.page.state.loading).toBe(false);
+  });
+
   it('in the company-not-found mode needs the company name and sends it', async () => {
     const s = setup();
     await open(s);
@@ -264,7 +330,7 @@ describe('submitting', () => {
     await run;
     expect(s.page.state.loading).toBe(false);
     expect(s.page.state.showComponent).toBe(2);
-    expect(s.page.state.statusData.pass).toBe(0);
+    expect(s.page.state.statusData?.pass).toBe(0);
     expect(s.ui.loading).toBeNull();
   });
 
@@ -354,7 +420,7 @@ describe('the status view', () => {
     expect(s.page.state.showComponent).toBe(2);
     s.http.on('/regauth/myreginfo', reginfo(record({ pass: 1 }), 4));
     await s.page.handleRefresh();
-    expect(s.page.state.statusData.pass).toBe(1);
+    expect(s.page.state.statusData?.pass).toBe(1);
     expect(s.page.state.showComponent).toBe(2);
 
     s.http.on('/token/login2index', json({ result: true, selfreg: 1, mystate: 4 }));

@@ -5,9 +5,12 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { checkRules, type Rule } from '@/kit/rules';
-import { copyRecord, isRecord, textOf, type Plain } from '@/kit/values';
+import { textOf } from '@/kit/values';
+import type { RegInfo } from '@/api/account';
+import type { CompanyEntry } from '@/api/commonAccount';
 import type { Query } from '@/platform/types';
 import { failureText, isRequestFailure } from '@/request/types';
+import { pagePlace } from '../shared/place';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
 import { CheckIDCard } from './idCard';
 
@@ -52,7 +55,7 @@ export function sameNumber(value: unknown, n: number): boolean {
 
 /** Which view a loaded record leads to; `current` when the record does not decide. */
 export function chooseView(
-  record: Plain,
+  record: Pick<RegInfo, 'pass'>,
   mystate: unknown,
   opts: { scene: boolean; firstLoad: boolean; current: RegisterView },
 ): RegisterView {
@@ -67,36 +70,53 @@ export function chooseView(
   return 1;
 }
 
-export interface CompanyEntry {
-  sn?: unknown;
-  title?: unknown;
-  [field: string]: unknown;
-}
-
 export function createRegisterPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator, events, device, clock } = ctx.platform;
 
+  const place = pagePlace(navigator, PAGE.register);
+  /** The query the page was opened with, for a retry of a failed opening. */
+  let opened: Query = {};
   const state = reactive({
     showComponent: 0 as RegisterView,
+    /** The opening failed and nothing is shown yet: the page offers a retry. */
+    loadFailed: false,
     loading: false,
     orderList: [{ title: CITIZEN }, { title: WORKER }],
     scene: null as string | null,
     fide_companyname: '',
     submitDatas: emptySubmit(),
-    statusData: {} as Plain,
+    statusData: null as RegInfo | null,
     /** "进入Varnolo" is being checked; a second tap waits for it. */
     entering: false,
   });
 
   const tempCompanySn = () => textOf(store.state.publict.tempCompanySn);
+  // Without a fallback employer in the start-up configuration there is no such mode.
+  const isNoFind = computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn());
   const view = reactive({
-    // Without a fallback employer in the start-up configuration there is no such mode.
-    isNoFind: computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn()),
+    isNoFind,
     isWorker: computed(() => state.submitDatas.reg_type === WORKER),
-    canViewReasons: computed(() => sameNumber(state.statusData.pass, -1)),
+    canViewReasons: computed(() => state.statusData?.pass === -1),
+    // Without a fallback employer a citizen names the employer too, as a worker does.
+    showsCompanyRow: computed(
+      () =>
+        (state.submitDatas.reg_type === WORKER && !isNoFind.value) ||
+        (state.submitDatas.reg_type === CITIZEN && tempCompanySn() === ''),
+    ),
     statusBarHeight: device.info().statusBarHeight,
+    canBack: place.canBack,
   });
+
+  /** Nothing could be shown: say so and offer the retry, unless a view is already up. */
+  function failedOpening(failure: unknown): void {
+    if (state.showComponent !== 0) {
+      // -1: the pipeline has already shown its dialog.
+      if (!isRequestFailure(failure) || failure.status !== -1) ui.toast({ title: failureText(failure), icon: 'none' });
+      return;
+    }
+    state.loadFailed = true;
+  }
 
   async function getMyFormData(firstLoad: boolean): Promise<void> {
     ui.showLoading({ title: '正在加载' });
@@ -105,26 +125,31 @@ export function createRegisterPage(ctx: AppContext) {
       reply = await store.dispatch('account/getMyregInfo');
     } catch (failure) {
       ui.hideLoading();
-      // -1: the pipeline has already shown its dialog.
-      if (isRequestFailure(failure) && failure.status === -2)
+      // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
+      if (isRequestFailure(failure) && failure.status === -2) {
         ui.toast({ title: failure.errMsg, icon: 'none' });
+        if (state.showComponent === 0) state.loadFailed = true;
+        return;
+      }
+      failedOpening(failure);
       return;
     }
     ui.hideLoading();
+    state.loadFailed = false;
     const record = reply.datas;
-    if (!isRecord(record)) {
+    if (!record) {
       state.showComponent = 1;
       return;
     }
     // What the user has typed stays; empty fields take the record's values.
     for (const key of SUBMIT_KEYS) {
-      if (state.submitDatas[key] === '') state.submitDatas[key] = textOf(record[key]);
+      if (state.submitDatas[key] === '') state.submitDatas[key] = record[key];
     }
     // An application sent without a listed employer comes back with the name typed then.
     if (state.fide_companyname === '' && view.isNoFind && state.submitDatas.reg_type === WORKER) {
       state.fide_companyname = state.submitDatas.reg_companyname;
     }
-    state.statusData = copyRecord(record);
+    state.statusData = { ...record, pass_backdata: [...record.pass_backdata] };
     state.showComponent = chooseView(record, reply.mystate, {
       scene: state.scene !== null,
       firstLoad,
@@ -133,11 +158,14 @@ export function createRegisterPage(ctx: AppContext) {
   }
 
   async function open(query: Query): Promise<void> {
+    opened = query;
+    state.loadFailed = false;
     if (!tempCompanySn()) {
       try {
         await store.dispatch('publict/getTempConfig');
       } catch (failure) {
         ui.toast({ title: failureText(failure), icon: 'none' });
+        state.loadFailed = true;
         return;
       }
     }
@@ -148,12 +176,12 @@ export function createRegisterPage(ctx: AppContext) {
     }
     state.scene = scene;
     try {
-      const reply = await ctx.api.common.getQrcodeData({ scene });
-      const company = copyRecord(reply.datas);
-      state.submitDatas.reg_companysn = textOf(company.companysn);
-      state.submitDatas.cx_companytitle = textOf(company.companytitle);
+      const { datas } = await ctx.api.common.getQrcodeData({ scene });
+      state.submitDatas.reg_companysn = datas.companysn;
+      state.submitDatas.cx_companytitle = datas.companytitle;
     } catch (failure) {
       ui.toast({ title: failureText(failure), icon: 'none' });
+      state.loadFailed = true;
       return;
     }
     await getMyFormData(false);
@@ -162,7 +190,7 @@ export function createRegisterPage(ctx: AppContext) {
   // The selection page's answers; it removes every listener of both events when it closes.
   const onSelect = (entry: unknown) => {
     events.off(NO_FIND_EVENT, onNoFind);
-    const company = copyRecord(entry) as CompanyEntry;
+    const company = (entry ?? {}) as Partial<CompanyEntry>;
     state.submitDatas.reg_companysn = textOf(company.sn);
     state.submitDatas.cx_companytitle = textOf(company.title);
     state.submitDatas.reg_companyname = '';
@@ -197,7 +225,8 @@ export function createRegisterPage(ctx: AppContext) {
       data.reg_companyname = name;
     } else if (data.reg_type === CITIZEN) {
       data.reg_companyname = '';
-      data.reg_companysn = temp;
+      // Without a fallback employer the citizen's own choice stands.
+      if (temp) data.reg_companysn = temp;
     } else {
       data.reg_companyname = '';
     }
@@ -213,16 +242,19 @@ export function createRegisterPage(ctx: AppContext) {
     ui.showLoading({ title: '正在提交', mask: true });
     store.commit('publict/setFormData', data);
     state.loading = true;
+    // Busy until the status reload has ended too: a tap meanwhile would apply a second time.
     try {
-      await ctx.api.account.accountRegister(data);
-    } catch (failure) {
+      try {
+        await ctx.api.account.accountRegister(data);
+      } catch (failure) {
+        ui.hideLoading();
+        ui.toast({ title: failureText(failure), icon: 'none' });
+        return;
+      }
+      await getMyFormData(false);
+    } finally {
       state.loading = false;
-      ui.hideLoading();
-      ui.toast({ title: failureText(failure), icon: 'none' });
-      return;
     }
-    state.loading = false;
-    await getMyFormData(false);
   }
 
   async function handleSubmit(): Promise<void> {
@@ -248,6 +280,9 @@ export function createRegisterPage(ctx: AppContext) {
       events.off(NO_FIND_EVENT, onNoFind);
     },
     getMyFormData,
+    /** Tried again after a failed opening, with the query of the first try. */
+    retry: () => open(opened),
+    back: place.back,
     handleSelectCompany,
     submit,
     setType(title: string) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { json, transportError } from '@/platform/fake';
 import { NO_FIND_EVENT, SELECT_EVENT } from '../register/companyEvents';
-import { createSelectCompanyPage } from './selectCompany';
+import { createMatcher, createSelectCompanyPage } from './selectCompany';
 
 const COMPANIES = [
   { sn: 'A1', title: '青岚市第一人民医院', tel: '1' },
@@ -91,6 +91,61 @@ describe('company selection', () => {
     await s.page.noFind();
     expect(s.events.emitted).toEqual([{ name: NO_FIND_EVENT, args: [] }]);
     expect(s.fakes.navigator.stack()).toHaveLength(1);
+  });
+
+  it('offers the list again after a failure, and the retry fills it', async () => {
+    const s = await setup(transportError());
+    expect(s.page.state.failed).toBe(true);
+    s.fakes.http.on('/regauth/getcompany', json({ result: true, datas: COMPANIES }));
+    await s.page.retry();
+    expect(s.page.state.failed).toBe(false);
+    s.page.setKeyword('医院');
+    expect(titles(s.page)).toHaveLength(2);
+  });
+
+  it('keeps the list for the run: a second visit searches at once, without a request', async () => {
+    const s = await setup();
+    const again = createSelectCompanyPage(s.ctx);
+    again.onLoad();
+    again.setKeyword('公交');
+    expect(titles(again)).toEqual(['青岚公交集团有限公司']);
+    expect(s.fakes.http.sent('/regauth/getcompany')).toHaveLength(1);
+    expect(s.ui.calls.filter((c) => c.kind === 'showLoading')).toHaveLength(1);
+    // Another app (a new start) asks again.
+    const other = await setup();
+    expect(other.fakes.http.sent('/regauth/getcompany')).toHaveLength(1);
+  });
+
+  it('fetches the other pages side by side when the service has more than one', async () => {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/regauth/getcompany', (req) => {
+      const page = Number((req.data as Record<string, unknown>).GH_page);
+      return json({ result: true, datas: [{ sn: `P${page}`, title: `第${page}页单位` }], pagetotal: '3' });
+    });
+    const page = createSelectCompanyPage(app.ctx);
+    page.onLoad();
+    await settle();
+    expect(app.fakes.http.sent('/regauth/getcompany').map((r) => r.data)).toEqual([
+      { GH_page: 1, pagesize: 5000 },
+      { GH_page: 2, pagesize: 5000 },
+      { GH_page: 3, pagesize: 5000 },
+    ]);
+    page.setKeyword('页单位');
+    expect(titles(page)).toEqual(['第1页单位', '第2页单位', '第3页单位']);
+  });
+
+  it('finds what a plain search finds while a search is built up and taken back', () => {
+    const list = ['青岚市第一中学', '青岚第一医院', '云溪县第一中学', '青岚市中学'].map((title, at) => ({
+      entry: { sn: String(at), title },
+      title,
+      at,
+    }));
+    const match = createMatcher(() => list);
+    for (const keyword of ['青', '青岚', '青岚市', '青岚', '第一', '第一中学', '中学', '一中', '', '岚市中', '青']) {
+      expect(match(keyword).map((c) => c.title)).toEqual(
+        keyword ? list.filter((c) => c.title.includes(keyword)).map((c) => c.title) : [],
+      );
+    }
   });
 
   it('takes a reply without a list as an empty list', async () => {

@@ -3,12 +3,13 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { isRecord, textOf, type Plain } from '@/kit/values';
+import type { CompanyEntry } from '@/api/commonAccount';
 import { NO_FIND_EVENT, SELECT_EVENT } from '../register/companyEvents';
+import { companyList, loadedCompanyList } from './companyList';
 
 export interface Company {
   /** The entry as the service sent it, handed back untouched. */
-  entry: Plain;
+  entry: CompanyEntry;
   title: string;
   /** Place in the whole list: the row's identity while the matches change. */
   at: number;
@@ -16,29 +17,103 @@ export interface Company {
 
 export const choiceText = (title: string) => `是否选择"${title}"单位`;
 
+/** How many recent searches keep their matches: taking back a keystroke finds them at once. */
+const REMEMBERED = 16;
+
+// The rows of a list of the run, made once: a later visit shows them as they are.
+const shown = new WeakMap<readonly CompanyEntry[], readonly Company[]>();
+
+/** For each character, the companies whose title holds it, in list order. */
+type CharIndex = Map<string, Company[]>;
+// Made once per list (the list itself is kept for the run), so a later visit reuses it.
+const indexes = new WeakMap<readonly Company[], CharIndex>();
+
+function charIndex(all: readonly Company[]): CharIndex {
+  let index = indexes.get(all);
+  if (index) return index;
+  index = new Map();
+  for (const company of all) {
+    for (const ch of new Set(company.title)) {
+      const list = index.get(ch);
+      if (list) list.push(company);
+      else index.set(ch, [company]);
+    }
+  }
+  indexes.set(all, index);
+  return index;
+}
+
+/**
+ * Matches of a search: plain, case-sensitive substrings in list order. The search looks only
+ * among the companies that hold its rarest character, or among the matches of an earlier search
+ * that it contains (every title it finds holds that text too), whichever are fewer.
+ */
+export function createMatcher(companies: () => readonly Company[]) {
+  let source: readonly Company[] | null = null;
+  const recent = new Map<string, readonly Company[]>();
+  return (keyword: string): readonly Company[] => {
+    if (!keyword) return [];
+    const all = companies();
+    if (all !== source) {
+      source = all;
+      recent.clear();
+    }
+    const known = recent.get(keyword);
+    if (known) {
+      recent.delete(keyword);
+      recent.set(keyword, known);
+      return known;
+    }
+    const index = charIndex(all);
+    let pool: readonly Company[] = all;
+    for (const ch of new Set(keyword)) {
+      const holding = index.get(ch) ?? [];
+      if (holding.length < pool.length) pool = holding;
+    }
+    for (const [text, found] of recent) if (found.length < pool.length && keyword.includes(text)) pool = found;
+    // One character: its companies are the matches as they stand.
+    const single = [...keyword].length === 1 && pool === index.get(keyword);
+    const found = single ? pool : pool.filter((c) => c.title.includes(keyword));
+    recent.set(keyword, found);
+    if (recent.size > REMEMBERED) recent.delete(recent.keys().next().value as string);
+    return found;
+  };
+}
+
 export function createSelectCompanyPage(ctx: AppContext) {
   const { ui, navigator, events } = ctx.platform;
 
-  const state = reactive({ keyword: '' });
+  const state = reactive({ keyword: '', failed: false });
   // The list is read-only: no deep reactivity over thousands of entries.
   const companies = shallowRef<readonly Company[]>([]);
   let choosing = false;
 
   // Plain, case-sensitive substring in list order; nothing while the search is empty.
-  const matches = computed<readonly Company[]>(() => {
-    const keyword = state.keyword;
-    if (!keyword) return [];
-    return companies.value.filter((c) => c.title.includes(keyword));
-  });
+  const match = createMatcher(() => companies.value);
+  const matches = computed<readonly Company[]>(() => match(state.keyword));
+
+  const show = (entries: readonly CompanyEntry[]) => {
+    let list = shown.get(entries);
+    if (!list) {
+      list = entries.map((entry, at) => ({ entry, title: entry.title, at }));
+      shown.set(entries, list);
+    }
+    // Indexed while the list comes in, not on the first keystroke.
+    charIndex(list);
+    companies.value = list;
+  };
 
   async function load(): Promise<void> {
+    const api = ctx.api.common;
+    const loaded = loadedCompanyList(api);
+    if (loaded) return show(loaded);
+    state.failed = false;
     ui.showLoading({ title: '正在加载' });
     try {
-      const reply = await ctx.api.common.getCompanyList({ GH_page: 1, pagesize: 5000 });
-      const rows = Array.isArray(reply.datas) ? reply.datas : [];
-      companies.value = rows.filter(isRecord).map((entry, at) => ({ entry, title: textOf(entry.title), at }));
+      show(await companyList(api));
     } catch {
-      // The page stays empty; typing leads to "找不到单位？".
+      // Searching still leads to "找不到单位？"; the page offers the list again.
+      state.failed = true;
     }
     ui.hideLoading();
   }
@@ -72,6 +147,7 @@ export function createSelectCompanyPage(ctx: AppContext) {
       state.keyword = text;
     },
     choose,
+    retry: load,
     noFind() {
       events.emit(NO_FIND_EVENT);
       return navigator.back().catch(() => undefined);

@@ -18,6 +18,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('password setting', () => {
+  it('trims the typed phone, for the code and for the reset', async () => {
+    const s = setup();
+    s.http.on('/regauth/sendphonecode', json({ result: true, message: '已发送' }));
+    s.page.state.phone = ' 13800000001 ';
+    await s.page.handleGetCode();
+    expect(s.http.sent('/regauth/sendphonecode')[0].data).toEqual({ phone: '13800000001' });
+    void s.page.submit();
+    await settle();
+    expect(s.fakes.ui.toasts).toEqual([{ title: '已发送', icon: 'none' }]);
+    expect(s.http.sent('/regauth/checkcode')[0].data).toMatchObject({ phone: '13800000001' });
+  });
+
   it('checks the code, resets with the authorisation, confirms and goes back', async () => {
     const s = setup();
     void s.page.submit();

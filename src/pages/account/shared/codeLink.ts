@@ -2,7 +2,6 @@
 // then refuses taps for 60 seconds.
 import type { AppContext } from '@/context';
 import { failureText } from '@/request/types';
-import { textOf } from '@/kit/values';
 import { createCountdown } from './countdown';
 
 export const PHONE_PATTERN = /^1\d{10}$/;
@@ -25,7 +24,8 @@ export function createCodeLink(ctx: AppContext, state: CodeLinkState) {
   const timer = createCountdown();
 
   async function handleGetCode(): Promise<void> {
-    if (!PHONE_PATTERN.test(state.phone)) {
+    const phone = state.phone.trim();
+    if (!PHONE_PATTERN.test(phone)) {
       ui.toast({ title: BAD_PHONE_TOAST, icon: 'none' });
       return;
     }
@@ -33,8 +33,8 @@ export function createCodeLink(ctx: AppContext, state: CodeLinkState) {
     if (state.countDown !== 0) return;
     state.countDown = RESEND_SECONDS;
     try {
-      const reply = await ctx.api.common.sendSms({ phone: state.phone });
-      ui.toast({ title: textOf(reply.message), icon: 'none' });
+      const reply = await ctx.api.common.sendSms({ phone });
+      ui.toast({ title: reply.message, icon: 'none' });
       timer.start(() => {
         state.countDown = Math.max(0, state.countDown - 1);
         if (state.countDown < 1) timer.stop();

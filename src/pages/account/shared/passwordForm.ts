@@ -50,7 +50,7 @@ export function createPasswordForm(ctx: AppContext) {
 
   /** The four values once they pass their checks, with the loading text up; null otherwise. */
   function start(loadingTitle: string): PasswordFields | null {
-    const values: PasswordFields = { phone: state.phone, ...form };
+    const values: PasswordFields = { phone: state.phone.trim(), ...form };
     return startSubmit(ctx.platform.ui, state, { ...values }, PASSWORD_RULES, loadingTitle) ? values : null;
   }
 

@@ -5,13 +5,14 @@ import { createSmsCheckingPage } from './smsChecking';
 
 const PERSON = { name: '王建国', idcard: '110101198807150012', phone: '13700000003', reg_type: '职工' };
 
-function setup() {
+function setup(record: Record<string, unknown> = PERSON, phone = '') {
   const app = createTestApp({
     signedIn: true,
     pages: ['/pages/entrance/entrance', '/pages/account/smsChecking/smsChecking'],
   });
   const { http } = app.fakes;
-  app.ctx.store.commit('publict/setFormData', PERSON);
+  app.ctx.store.commit('publict/setFormData', record);
+  if (phone) app.ctx.store.commit('account/setUserInfo', { phone });
   http.on('/bind/verifuserinfo', json({ result: true, message: '验证码已发送' }));
   http.on('/bind/checksmscode', json({ result: true, message: '验证成功' }));
   const page = createSmsCheckingPage(app.ctx);
@@ -44,7 +45,7 @@ describe('resend button', () => {
     await s.page.resend();
     expect(s.page.state.vcodeBtnName).toBe('发送中...');
     await settle();
-    expect(s.http.sent('/bind/verifuserinfo')[0].data).toEqual(PERSON);
+    expect(s.http.sent('/bind/verifuserinfo')[0].data).toEqual({ ...PERSON, name: '王建国' });
     expect(s.fakes.ui.toasts).toEqual([{ title: '验证码已发送', icon: 'none', duration: 2000 }]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.page.state.vcodeBtnName).toBe('59秒后重新发送');
@@ -118,5 +119,36 @@ describe('code entry', () => {
     s.page.remove();
     s.page.remove();
     expect(s.page.view.code).toBe('');
+  });
+});
+
+describe('the hand-over record', () => {
+  // As the membership application writes it: reg_ keys and no phone.
+  const APPLIED = { reg_type: '职工', reg_name: '李娜', reg_idcard: '11010519491231002X', reg_companysn: 'C1' };
+
+  it("greets and checks the applicant by the application's keys, with the signed-in user's phone", async () => {
+    const s = setup(APPLIED, '13800000009');
+    expect(s.page.view.greeting).toBe('李娜,你好');
+    expect(s.page.view.phone).toBe('13800000009');
+    type(s, '123456');
+    await settle();
+    expect(s.http.sent('/bind/checksmscode')[0].data).toEqual({
+      name: '李娜',
+      idcard: '11010519491231002X',
+      phone: '13800000009',
+      code: '123456',
+    });
+    await s.page.resend();
+    await settle();
+    expect(s.http.sent('/bind/verifuserinfo')[0].data).toMatchObject({
+      ...APPLIED,
+      name: '李娜',
+      idcard: '11010519491231002X',
+      phone: '13800000009',
+    });
+  });
+
+  it("prefers the record's own phone", () => {
+    expect(setup({ ...APPLIED, phone: '13700000001' }, '13800000009').page.view.phone).toBe('13700000001');
   });
 });

@@ -4,9 +4,10 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 import { createCountdown } from '../shared/countdown';
+import { handOverPerson } from '../shared/handOver';
+import { pagePlace } from '../shared/place';
 
 export const CODE_LENGTH = 6;
 export const GET_LABEL = '获取验证码';
@@ -18,6 +19,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
   const countDownTimer = createCountdown();
+  const place = pagePlace(navigator, PAGE.smsChecking);
 
   const state = reactive({
     vcode: Array.from({ length: CODE_LENGTH }, () => ''),
@@ -26,11 +28,12 @@ export function createSmsCheckingPage(ctx: AppContext) {
     keypadShown: false,
   });
 
-  const person = () => store.state.publict.formData;
+  const person = () => handOverPerson(store);
   const view = reactive({
-    greeting: computed(() => `${textOf(person().name)},你好`),
-    phone: computed(() => textOf(person().phone)),
+    greeting: computed(() => `${person().name},你好`),
+    phone: computed(() => person().phone),
     code: computed(() => state.vcode.join('')),
+    canBack: place.canBack,
   });
 
   function tick(): void {
@@ -50,8 +53,10 @@ export function createSmsCheckingPage(ctx: AppContext) {
     state.vcodeBtnName = SENDING_LABEL;
     state.countNum = 60;
     try {
-      const reply = await ctx.api.common.verifUserInfo({ ...person() });
-      ui.toast({ title: textOf(reply.message), icon: 'none', duration: 2000 });
+      // The whole record, with the person's keys as the service reads them.
+      const record = { ...store.state.publict.formData, ...person() };
+      const reply = await ctx.api.common.verifUserInfo(record);
+      ui.toast({ title: reply.message, icon: 'none', duration: 2000 });
       countDownTimer.start(tick);
     } catch (failure) {
       state.vcodeBtnName = RESEND_LABEL;
@@ -72,8 +77,8 @@ export function createSmsCheckingPage(ctx: AppContext) {
     try {
       const reply = await ctx.api.common.checkSmsCode({ name, idcard, phone, code });
       ui.hideLoading();
-      ui.toast({ title: textOf(reply.message), icon: 'none', duration: 2000 });
-      await navigator.relaunch(PAGE.success).catch(() => undefined);
+      ui.toast({ title: reply.message, icon: 'none', duration: 2000 });
+      if (place.isTop()) await navigator.relaunch(PAGE.success).catch(() => undefined);
     } catch (failure) {
       ui.hideLoading();
       ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
@@ -107,6 +112,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
     input,
     remove,
     tick,
+    back: place.back,
     openKeypad() {
       state.keypadShown = true;
     },

@@ -158,6 +158,71 @@ describe('SMS login', () => {
     expect(s.ctx.store.state.publict.backPathUrl).toBe('');
   });
 
+  it('after a bind whose check failed on the way, a new tap runs the check again, not the bind', async () => {
+    const s = setup();
+    s.http.on('/token/login2index', transportError());
+    s.page.state.phoneno = '13800000001';
+    s.page.form.code = '123456';
+    await s.page.submit();
+    await settle();
+    expect(s.fakes.ui.toasts.at(-1)).toMatchObject({ title: '请求失败' });
+    expect(s.page.state.loading).toBe(false);
+
+    s.http.on('/token/login2index', json({ result: true, mystate: 4 }));
+    await s.page.submit();
+    await settle();
+    expect(s.http.sent('/regauth/bindphone')).toHaveLength(1);
+    expect(s.http.sent('/token/login2index')).toHaveLength(2);
+    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
+    // Another phone is a new bind.
+    const again = setup();
+    again.http.on('/token/login2index', transportError());
+    Object.assign(again.page.state, { phoneno: '13800000001' });
+    again.page.form.code = '123456';
+    await again.page.submit();
+    await settle();
+    again.page.state.phoneno = '13800000002';
+    await again.page.submit();
+    await settle();
+    expect(again.http.sent('/regauth/bindphone')).toHaveLength(2);
+  });
+
+  it('stays busy until the check has ended, so a tap meanwhile binds nothing more', async () => {
+    const s = setup();
+    s.http.on('/token/login2index', json({ result: true, mystate: 4 }, 200, 500));
+    s.page.state.phoneno = '13800000001';
+    s.page.form.code = '123456';
+    const done = s.page.submit();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.http.sent('/regauth/bindphone')).toHaveLength(1);
+    expect(s.page.state.loading).toBe(true);
+    await s.page.submit();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.http.sent('/regauth/bindphone')).toHaveLength(1);
+    expect(s.page.state.loading).toBe(false);
+  });
+
+  it('a bind that ends after the user went back does not navigate from the page below', async () => {
+    const s = setup();
+    s.http.on('/regauth/bindphone', json({ result: true, message: '登录成功' }, 200, 500));
+    s.http.on('/token/login2index', json({ result: false, needauthstaff: true, message: '请先申请' }));
+    s.page.state.phoneno = '13800000001';
+    s.page.form.code = '123456';
+    const done = s.page.submit();
+    await s.fakes.navigator.back();
+    await vi.advanceTimersByTimeAsync(510);
+    await done;
+    expect(s.http.sent('/token/login2index')).toHaveLength(0);
+    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance']);
+    expect(s.fakes.ui.loading).toBeNull();
+  });
+
+  it('offers the way back only when a page lies below', () => {
+    expect(setup().page.view.canBack).toBe(true);
+    expect(setup(['/pages/account/smsLogin/smsLogin']).page.view.canBack).toBe(false);
+  });
+
   it('switches to the password page in place', async () => {
     const s = setup();
     await s.page.loginbypwd();

@@ -5,10 +5,10 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Rule } from '@/kit/rules';
-import { textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 import { BAD_PHONE_TOAST, PHONE_PATTERN } from '../shared/codeLink';
 import { createCountdown } from '../shared/countdown';
+import { pagePlace } from '../shared/place';
 import { failSubmit, startSubmit } from '../shared/submit';
 
 export const SMS_LOGIN_RULES: readonly Rule[] = [
@@ -26,6 +26,9 @@ export function createSmsLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
   const countDownTimer = createCountdown();
+  const place = pagePlace(navigator, PAGE.smsLogin);
+  /** The phone bound by this page whose login check has not passed yet: a new tap checks again. */
+  let boundPhone: string | null = null;
 
   const state = reactive({
     phoneno: '',
@@ -36,6 +39,7 @@ export function createSmsLoginPage(ctx: AppContext) {
   const form = reactive({ code: '' });
   const view = reactive({
     versionLine: computed(() => `版本：v${store.state.app.version}`),
+    canBack: place.canBack,
   });
 
   function countDown(): void {
@@ -58,7 +62,7 @@ export function createSmsLoginPage(ctx: AppContext) {
     state.vcodeBtnName = SENDING_LABEL;
     try {
       const reply = await ctx.api.common.sendSms({ phone: state.phoneno });
-      ui.toast({ title: textOf(reply.message), icon: 'none' });
+      ui.toast({ title: reply.message, icon: 'none' });
       state.countNum = 60;
       countDownTimer.start(countDown);
     } catch (failure) {
@@ -69,20 +73,36 @@ export function createSmsLoginPage(ctx: AppContext) {
 
   async function submit(): Promise<void> {
     const values = { phone: state.phoneno, code: form.code };
-    if (!startSubmit(ui, state, values, SMS_LOGIN_RULES, '正在登录')) return;
+    // The code of a bind that succeeded is used up: only the check is left to do.
+    const checkOnly = boundPhone !== null && boundPhone === state.phoneno;
+    if (checkOnly) {
+      if (state.loading) return;
+      state.loading = true;
+      ui.showLoading({ title: '正在登录' });
+    } else if (!startSubmit(ui, state, values, SMS_LOGIN_RULES, '正在登录')) return;
+    // Busy until the check has ended too: a tap meanwhile would bind a second time.
     try {
-      await store.dispatch('account/accountSmsLogin', values);
-    } catch (failure) {
-      failSubmit(ui, state, failure);
-      return;
-    }
-    state.loading = false;
-    try {
-      await store.dispatch('account/accountCheckLogin');
-      ui.hideLoading();
-    } catch (failure) {
-      ui.hideLoading();
-      ui.toast({ title: failureText(failure), icon: 'none' });
+      if (!checkOnly) {
+        try {
+          await store.dispatch('account/accountSmsLogin', values);
+        } catch (failure) {
+          failSubmit(ui, state, failure);
+          return;
+        }
+        boundPhone = values.phone;
+      }
+      // Left meanwhile (back to the entrance page): the check would replace a page not ours.
+      if (!place.isTop()) return ui.hideLoading();
+      try {
+        await store.dispatch('account/accountCheckLogin');
+        boundPhone = null;
+        ui.hideLoading();
+      } catch (failure) {
+        ui.hideLoading();
+        ui.toast({ title: failureText(failure), icon: 'none' });
+      }
+    } finally {
+      state.loading = false;
     }
   }
 
@@ -93,6 +113,7 @@ export function createSmsLoginPage(ctx: AppContext) {
     getVCode,
     countDown,
     submit,
+    back: place.back,
     forgot() {
       return navigator.push(PAGE.findPass).catch(ignore);
     },

@@ -10,12 +10,17 @@ import { openMap } from '../components/shared';
 
 export function createActivitySuccessPage(ctx: AppContext) {
   const { ui, navigator } = ctx.platform;
-  const state = reactive({ sn: '', info: readOrderInfo({}) as OrderInfo });
+  const state = reactive({ sn: '', info: readOrderInfo({}) as OrderInfo, failed: '' });
 
   const model = {
     state,
     async onLoad(query: Query) {
       state.sn = query.sn ?? '';
+      await model.load();
+    },
+    /** The order's lines; a failure is said on the card, with a retry. */
+    async load() {
+      state.failed = '';
       ui.showLoading({ title: '正在加载' });
       try {
         const reply = await ctx.api.activity.activityOrderview({ sn: state.sn });
@@ -23,7 +28,8 @@ export function createActivitySuccessPage(ctx: AppContext) {
         state.info = { ...reply.datas.info };
       } catch (failure) {
         ui.hideLoading();
-        ui.toast({ title: failureText(failure), icon: 'none' });
+        state.failed = failureText(failure) || '加载失败';
+        ui.toast({ title: state.failed, icon: 'none' });
       }
     },
     openOrder() {

@@ -66,7 +66,7 @@ describe('e-ticket', () => {
     ['another order kept, no connection', 'HD2', transportError()],
     ['a kept copy, but the service refuses', 'HD1', json({ result: false, message: '订单不存在' })],
     ['a kept copy, but an HTTP error', 'HD1', text(500, 'x')],
-  ])('stays empty with %s', async (_name, sn, answer) => {
+  ])('says why, with a retry, with %s', async (_name, sn, answer) => {
     const { ctx, fakes } = setup();
     const first = createActivityTicketPage(ctx);
     first.onLoad({ sn: 'HD1' });
@@ -76,6 +76,10 @@ describe('e-ticket', () => {
     page.onLoad({ sn });
     await settle();
     expect(page.state).toMatchObject({ offline: false, info: null });
+    expect(page.state.failed).not.toBe('');
+    fakes.http.on('/activity/orderview', json({ result: true, datas: ORDER }));
+    await page.retry();
+    expect(page.state).toMatchObject({ failed: '', info: { activ_title: '亲子烘焙课堂' } });
   });
 
   it('reads a broken kept copy as nothing kept, and forgets every copy at logout', async () => {
@@ -115,12 +119,15 @@ describe('sign-up success', () => {
     ]);
   });
 
-  it('tells a failed order in a toast and leaves the card empty', async () => {
+  it('tells a failed order in a toast and on the card, with a retry', async () => {
     const { ctx, fakes } = setup();
     fakes.http.on('/activity/orderview', json({ result: false, message: '订单不存在' }));
     const page = createActivitySuccessPage(ctx);
     await page.onLoad({ sn: 'HD1' });
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '订单不存在', icon: 'none' });
-    expect(page.state.info.activ_title).toBe('');
+    expect(page.state).toMatchObject({ failed: '订单不存在', info: { activ_title: '' } });
+    fakes.http.on('/activity/orderview', json({ result: true, datas: ORDER }));
+    await page.load();
+    expect(page.state).toMatchObject({ failed: '', info: { activ_title: '亲子烘焙课堂' } });
   });
 });

@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { isRecord } from '@/kit/values';
 import type { Query } from '@/platform/types';
-import { isRequestFailure } from '@/request/types';
+import { failureText, isRequestFailure } from '@/request/types';
 import { openMap } from '../components/shared';
 
 /** Device storage key of the kept tickets (sn → order); cleared with everything at logout. */
@@ -43,6 +43,8 @@ export function createActivityTicketPage(ctx: AppContext) {
     ticket: { detail: [], tiks: [] } as OrderTickets,
     /** What is shown is the kept copy; the page reloads when shown again. */
     offline: false,
+    /** Why nothing could be shown, with a retry. */
+    failed: '',
   });
   let loading = false;
   let loaded = false;
@@ -50,6 +52,7 @@ export function createActivityTicketPage(ctx: AppContext) {
   async function load(): Promise<void> {
     if (loading) return;
     loading = true;
+    state.failed = '';
     try {
       const reply = await ctx.api.activity.activityOrderview({ sn: state.sn });
       state.info = { ...reply.datas.info };
@@ -57,7 +60,7 @@ export function createActivityTicketPage(ctx: AppContext) {
       state.offline = false;
       keep(ctx, state.sn, reply.datas);
     } catch (failure) {
-      // Without a connection the kept copy stands in; any other failure shows nothing.
+      // Without a connection the kept copy stands in; any other failure is said, with a retry.
       if (isRequestFailure(failure) && failure.status === 0) {
         const copy = keptTickets(ctx).find((k) => k.sn === state.sn);
         if (copy && !state.info) {
@@ -67,6 +70,7 @@ export function createActivityTicketPage(ctx: AppContext) {
         }
         if (state.info) state.offline = true;
       }
+      if (!state.info) state.failed = failureText(failure) || '加载失败';
     }
     loading = false;
   }
@@ -78,6 +82,7 @@ export function createActivityTicketPage(ctx: AppContext) {
       loaded = true;
       void load();
     },
+    retry: () => load(),
     onShow() {
       if (loaded && state.offline) void load();
     },

@@ -3,18 +3,20 @@ import { PAGE } from '@/config/pages';
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { isRecord } from '@/kit/values';
 import { failureText } from '@/request/types';
-
+import { pagePlace } from '../../account/shared/place';
 
 export interface SuccessPage extends PageModel {
   state: { busy: boolean };
+  view: { canBack: boolean };
   enter(): Promise<void>;
+  back(): Promise<void>;
 }
 
 export function createSuccessPage(ctx: AppContext): SuccessPage {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
+  const place = pagePlace(navigator, PAGE.success);
   const state = reactive({ busy: false });
 
   async function enter(): Promise<void> {
@@ -24,9 +26,8 @@ export function createSuccessPage(ctx: AppContext): SuccessPage {
     try {
       const reply = await store.dispatch('account/getUserInfo');
       ui.hideLoading();
-      const flag = isRecord(reply.datas) ? reply.datas.haspwd : undefined;
-      const hasPassword = flag === true || flag === 1 || flag === '1';
-      await navigator.replace(hasPassword ? PAGE.home : PAGE.setPass).catch(() => undefined);
+      if (!place.isTop()) return;
+      await navigator.replace(reply.datas.haspwd ? PAGE.home : PAGE.setPass).catch(() => undefined);
     } catch (failure) {
       ui.hideLoading();
       ui.toast({ title: failureText(failure), icon: 'none', duration: 2000 });
@@ -35,5 +36,5 @@ export function createSuccessPage(ctx: AppContext): SuccessPage {
     }
   }
 
-  return { state, enter };
+  return { state, view: { canBack: place.canBack }, enter, back: place.back };
 }
