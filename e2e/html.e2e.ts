@@ -7,6 +7,11 @@ import { test, expect } from './fixtures';
 /** Each HTML field, with the page address that shows it and a text that page must still show. */
 const FIELDS: { name: string; open: string; shows: string }[] = [
   { name: 'news article', open: '/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1001', shows: '恶意内容测试' },
+  { name: 'activity section', open: '/pages/activity/activityDetail/activityDetail?id=504', shows: '恶意内容测试' },
+  { name: 'points rules', open: '/pages/Intes/intes-rule/intes-rule?sn=QD2026', shows: '恶意内容测试' },
+  { name: 'points product description', open: '/pages/Intes/intes-produce/intes-produce?id=2001', shows: '恶意内容测试' },
+  { name: 'user agreement', open: '/pages/account/agreement/agreement?type=user', shows: '' },
+  { name: 'privacy policy', open: '/pages/account/agreement/agreement?type=privacy', shows: '' },
 ];
 
 async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; links: string[] }> {
@@ -14,7 +19,10 @@ async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; li
   await page.mouse.move(200, 300);
   await page.touchscreen.tap(200, 400);
   await page.waitForTimeout(300);
-  return page.evaluate((name) => {
+  const inFrames = await Promise.all(
+    page.frames().map((f) => f.evaluate((name) => (window as unknown as Record<string, unknown>)[name], PWNED).catch(() => undefined)),
+  );
+  const seen = await page.evaluate((name) => {
     // The app's own document head (its empty icon) is not served HTML.
     const all = [...document.body.querySelectorAll('*')];
     return {
@@ -25,6 +33,7 @@ async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; li
         .filter((v) => /^\s*(javascript|data|vbscript):/i.test(v) || /srcdoc/i.test(v)),
     };
   }, PWNED);
+  return { ...seen, ran: seen.ran ?? inFrames.find((v) => v !== undefined) };
 }
 
 test(`${HOSTILE_HTML.length} hostile payloads in every HTML field run nothing`, async ({ page, app, demo }) => {
@@ -39,7 +48,9 @@ test(`${HOSTILE_HTML.length} hostile payloads in every HTML field run nothing`, 
   const failed: string[] = [];
   for (const field of FIELDS) {
     await page.goto(app.url + '?open=' + encodeURIComponent(field.open));
-    await expect(page.getByText(field.shows).last()).toBeVisible();
+    if (field.shows) await expect(page.getByText(field.shows).last()).toBeVisible();
+    // An agreement is a document in a frame: its own text shows there.
+    else await expect(page.frameLocator('iframe').getByText('恶意内容测试')).toBeVisible();
     const seen = await trial(page);
     tried += HOSTILE_HTML.length;
     if (seen.ran !== undefined || seen.handlers.length || seen.links.length)

@@ -6,6 +6,7 @@ import { WELCOME_SLIDES } from '../seed';
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from './agreements';
 import { qrcodeRoutes } from './qrcode';
 import { photoRoutes } from './photos';
+import { hostileBody } from '../hostile';
 
 const SVG = { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' };
 
@@ -14,8 +15,10 @@ export function siteApp(ctx: DemoContext) {
   // CORS: the app's web view checks that a document answers before it shows it.
   app.use('*', logCalls(ctx, 'site'), corsFor(ctx));
 
-  app.get('/apps/user.html', (c) => c.html(USER_AGREEMENT_HTML));
-  app.get('/apps/privacy.html', (c) => c.html(PRIVACY_POLICY_HTML));
+  // While the sanitiser's trial is on, the agreements are the hostile corpus too.
+  const agreement = (html: string) => (ctx.state.controls.hostileHtml ? `<!doctype html><title>协议</title>${hostileBody()}` : html);
+  app.get('/apps/user.html', (c) => c.html(agreement(USER_AGREEMENT_HTML)));
+  app.get('/apps/privacy.html', (c) => c.html(agreement(PRIVACY_POLICY_HTML)));
   app.get('/apps/popup-bg.png', (c) =>
     c.body(new Uint8Array(popupBackgroundPng()), 200, {
       'Content-Type': 'image/png',

@@ -11,6 +11,7 @@ import type { Controls, User } from '../state';
 import type { UnionEnv } from './env';
 import { NOT_BOUND } from '../account';
 import { pictureSvg } from './home';
+import { hostileBody } from '../hostile';
 import {
   ACTIVITIES,
   ACTIVITY_AREAS,
@@ -426,7 +427,8 @@ export function activityRoutes(ctx: DemoContext) {
     const store = activityStore(ctx);
     seedOrdersFor(ctx, store, user);
     const liked = store.likes.get(user.phone)?.has(a.id) ?? false;
-    return c.json(ok(detailOf(ctx.links, a, 36 + (a.id % 7) * 11 + signedUp(store, a.id), liked)));
+    const detail = detailOf(ctx.links, a, 36 + (a.id % 7) * 11 + signedUp(store, a.id), liked);
+    return c.json(ok(ctx.state.controls.hostileHtml ? { ...detail, otherbody: [{ title: '活动说明', body: hostileBody() }] } : detail));
   });
 
   app.post('/activity/admire', async (c) => {

@@ -1,6 +1,7 @@
 // The points service: balance, the week's sign-ins, the points mall, the ledger, the rule and
 // exchange orders. Every user starts with the seeded ledger and orders; what they do lives
 // until the demo is reset.
+import { served } from '../hostile';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
 import { listOf, readFields, text, type Fields } from '../fields';
@@ -280,7 +281,7 @@ export function intesRoutes(ctx: DemoContext) {
 
   app.post(
     '/intes/fluctview',
-    withAccount((fields) => (rule(fields, 'sn') ? ok({ sn: INTES_FLUSN, title: '每日签到规则', body: RULE_BODY }) : refuse(NO_RULE))),
+    withAccount((fields) => (rule(fields, 'sn') ? ok({ sn: INTES_FLUSN, title: '每日签到规则', body: served(ctx.state, RULE_BODY) }) : refuse(NO_RULE))),
   );
 
   app.post(
@@ -294,7 +295,7 @@ export function intesRoutes(ctx: DemoContext) {
         title: p.title,
         imgs,
         imgsrc,
-        body: p.body,
+        body: ctx.state.controls.hostileHtml ? served(ctx.state, '') : p.body,
         needpoint: p.needpoint,
         marketprice: p.marketprice,
         frenumber: p.frenumber,

@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { HOSTILE_LINKS } from '../../../demo/hostile';
 import { asPageUrl } from '@/config/pages';
 import { mallHostUrl, openTarget } from '@/kit/navigate';
+import { scanTarget } from '@/pages/users/setting/setting';
 import { createFakePlatform } from '@/platform/fake';
 import { parseUrl } from '@/platform/stack';
 import { isWebAddress } from '@/platform/types';
@@ -33,5 +34,32 @@ describe('hostile server targets and mall paths', () => {
         failed.push(`mall path ${JSON.stringify(link).slice(0, 60)} became ${route} ${JSON.stringify(query).slice(0, 80)}`);
     }
     expect(failed).toEqual([]);
+  });
+});
+
+describe('hostile scanned codes', () => {
+  it('open only the application with its one scene, or the mall product page with its one id', () => {
+    const codes = [
+      ...HOSTILE_LINKS,
+      ...HOSTILE_LINKS.map((id) => JSON.stringify({ type: 'product', id })),
+      ...HOSTILE_LINKS.map((scene) => JSON.stringify({ type: 'register', scene })),
+    ];
+    const bad: string[] = [];
+    for (const code of codes) {
+      tried++;
+      const target = scanTarget(code);
+      if (target.kind === 'refused') continue;
+      const { route, query } = parseUrl(target.url);
+      const keys = Object.keys(query).join();
+      if (!asPageUrl(target.url)) bad.push(`${code.slice(0, 60)}: opened ${target.url.slice(0, 80)}`);
+      else if (route === 'pages/account/register/register' && keys !== 'scene') bad.push(`${code.slice(0, 60)}: fields ${keys}`);
+      else if (route === 'pages/mall/index/index') {
+        const mall = parseUrl(query.url);
+        if (keys !== 'url' || mall.route !== 'pages/goods_details/index' || Object.keys(mall.query).join() !== 'id')
+          bad.push(`${code.slice(0, 60)}: mall ${query.url?.slice(0, 80)}`);
+      } else if (route !== 'pages/account/register/register') bad.push(`${code.slice(0, 60)}: ${route}`);
+    }
+    failed.push(...bad);
+    expect(bad).toEqual([]);
   });
 });
