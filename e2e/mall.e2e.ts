@@ -7,7 +7,8 @@ const PRESELL = '/pages/activity/presell_details/index?id=7&presell_type=2';
 const MALL_HOST = '/pages/mall/index/index';
 const HOME = '/pages/index/index';
 
-const mallPage = (page: Page) => page.locator(`section.is-top[data-route="${MALL_HOST.slice(1)}"]`);
+// A page that slid out may still be leaving while the next one enters: only the one that stays counts.
+const mallPage = (page: Page) => page.locator(`section.is-top:not([class*="leave"])[data-route="${MALL_HOST.slice(1)}"]`);
 const mallFrame = (page: Page) => mallPage(page).frameLocator('iframe');
 const frameElement = (page: Page) => mallPage(page).locator('iframe');
 
@@ -20,6 +21,8 @@ async function frameAt(page: Page, url: string): Promise<Frame> {
 async function openPresell(page: Page) {
   await page.locator('section[data-route="pages/index/index"] .snapup__card[data-id="7"]').first().tap();
   await expectPath(page, `${MALL_HOST}?url=${PRESELL}`);
+  // A page takes no taps while it slides in, as a phone's pages do.
+  await expect(page.locator('section.is-entering')).toHaveCount(0);
 }
 
 /** Enters as a member and closes the welfare popup that a fresh member always gets. */
