@@ -54,6 +54,34 @@ interface Flow {
 }
 
 const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
+const SELECT = '/pages/activity/activitySelect/activitySelect';
+const UPDATE = '/pages/updatedVersion/updatedVersion';
+
+/** A free slot's ticket chosen and the order confirmed. */
+async function signupUpToSubmit(page: Page) {
+  const select = screen(page, SELECT);
+  await expect(select.getByTestId('slot').first()).toBeVisible();
+  // The seeded user already holds the one ticket allowed on the first day.
+  await select.getByTestId('slot').nth(1).tap();
+  await select.getByTestId('ticket').first().tap();
+  await select.getByTestId('primary').tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '是否提交表单？' });
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .tap();
+}
+
+/** Pickup, then the order confirmed. */
+async function exchange(page: Page) {
+  const order = screen(page, '/pages/Intes/intes-order/intes-order');
+  await order.getByRole('button', { name: '确定提交' }).tap();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '是否提交订单？' })
+    .getByRole('button', { name: '确定' })
+    .tap();
+}
 const LOGIN = '/pages/account/login/login';
 const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path.slice(1)}"]`);
 
@@ -71,7 +99,17 @@ async function told(page: Page): Promise<void> {
 /** Closes whatever dialog is up with its first button; a retry text is tapped by the flow. */
 async function closeDialogs(page: Page): Promise<void> {
   const dialog = page.locator('.van-dialog:visible').last();
-  if (await dialog.count()) await dialog.getByRole('button').last().tap();
+  if (await dialog.count())
+    await dialog
+      .getByRole('button')
+      .last()
+      .tap({ timeout: 3000 })
+      .catch(() => undefined);
+}
+
+/** No page is sliding in (a page takes no taps until it is in place). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('section.is-entering')).toHaveCount(0);
 }
 
 async function startFresh({ app, demo }: Ctx, state: 1 | 4 = 1) {
@@ -171,9 +209,132 @@ const FLOWS: Flow[] = [
     },
     async done({ page }) {
       await expect(
-        screen(page, '/pages/tendencies/tendenciesList/tendenciesList')
-          .locator('.news-item, li, [role="listitem"]')
-          .first(),
+        screen(page, '/pages/tendencies/tendenciesList/tendenciesList').locator('.item').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'activity sign-up offer',
+    requests: [/\/activity\/signchk$/],
+    async setup({ demo }) {
+      await demo.control({ newDeviceState: 4 });
+    },
+    async act({ page, app }) {
+      await page.goto(app.url + '?open=' + encodeURIComponent(`${SELECT}?id=501`));
+      await expectPath(page, `${SELECT}?id=501`);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await screen(page, SELECT).getByRole('button', { name: '重新加载' }).tap();
+    },
+    async done({ page }) {
+      await expect(screen(page, SELECT).getByTestId('slot').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'activity order',
+    requests: [/\/activity\/orderin$/],
+    async setup({ page, app, demo }) {
+      await demo.control({ newDeviceState: 4 });
+      await page.goto(app.url + '?open=' + encodeURIComponent(`${SELECT}?id=501`));
+      await expectPath(page, `${SELECT}?id=501`);
+      await settled(page);
+    },
+    async act({ page }) {
+      await signupUpToSubmit(page);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await page.waitForTimeout(1600);
+      await signupUpToSubmit(page);
+    },
+    async done({ page, app }) {
+      await expect
+        .poll(() => app.path())
+        .toMatch(/^\/pages\/activity\/activitySuccess\/activitySuccess\?sn=/);
+    },
+  },
+  {
+    name: 'points exchange',
+    requests: [/\/intes\/mallorderin$/],
+    async setup({ page, app, demo }) {
+      await demo.control({ newDeviceState: 4 });
+      // The centre first, so the balance is known, as it is when coming from it.
+      await page.goto(
+        app.url +
+          '?open=' +
+          encodeURIComponent('/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026'),
+      );
+      await settled(page);
+      await screen(page, '/pages/Intes/intes-mine/intes-mine')
+        .locator('.product', { hasText: '精品大米5kg' })
+        .tap();
+      const view = screen(page, '/pages/Intes/intes-produce/intes-produce');
+      await expect(view.locator('.title')).toHaveText('精品大米5kg');
+      await settled(page);
+      await view.getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
+      await expectPath(page, '/pages/Intes/intes-order/intes-order');
+    },
+    async act({ page }) {
+      await exchange(page);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await page.waitForTimeout(1600);
+      await exchange(page);
+    },
+    async done({ page }) {
+      await expect(page.getByText('积分兑换成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'mall sign-on',
+    requests: [/\/token\/login2index$/],
+    async setup(c) {
+      await startFresh(c, 4);
+    },
+    async act({ page, app }) {
+      await page.goto(
+        app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'),
+      );
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await screen(page, '/pages/mall/index/index').getByRole('button', { name: '重新加载' }).tap();
+    },
+    async done({ page }) {
+      await expect(
+        screen(page, '/pages/mall/index/index')
+          .frameLocator('iframe')
+          .getByRole('heading', { name: '品牌好店' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'update download',
+    requests: [/\/apps\/download\//],
+    async setup({ page, app, demo }) {
+      await demo.control({ update: 'optional', updateKind: 'patch', downloads: { chunkDelayMs: 0 } });
+      await app.start();
+      const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+      await offer.getByRole('button', { name: '确定' }).tap();
+      await expectPath(page, UPDATE);
+    },
+    async act({ page }) {
+      await screen(page, UPDATE).getByRole('button').last().tap();
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      await screen(page, UPDATE).getByRole('button', { name: '更新补丁' }).tap();
+    },
+    async done({ page }) {
+      // The browser cannot install: the download got through to the installation step.
+      await expect(
+        page.getByRole('dialog').filter({ hasText: '安装资源包失败[no-installer]' }),
       ).toBeVisible();
     },
   },
