@@ -41,6 +41,8 @@ async function toHome({ page, app, demo }: Ctx) {
   await enterButton(page).tap();
   await expectPath(page, HOME);
   await page.locator('.welfare').getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByRole('dialog', { name: '福利领取' })).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
 }
 
 async function toLogin({ page, app }: Ctx) {
@@ -119,6 +121,8 @@ for (const control of CONTROLS)
       await control.setup({ page, app, demo });
       const target = control.target(page);
       await expect(target).toBeVisible();
+      // A page takes no taps while it slides in: the user taps once it is in place.
+      await expect(page.locator('section.is-entering')).toHaveCount(0);
       let sent = 0;
       if (control.request)
         page.on(
