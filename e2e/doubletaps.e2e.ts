@@ -27,6 +27,18 @@ interface Control {
   request?: RegExp;
   /** Whether one tap opens one page. */
   navigates: boolean;
+  /** What the user does next (confirming the dialog the tap opened), before requests are counted. */
+  after?(page: Page): Promise<void>;
+}
+
+/** Confirms the one dialog up; a second one would be a second submission. */
+async function confirmOne(page: Page, text: string) {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await expect(dialog).toHaveCount(1);
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .tap();
 }
 
 const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
@@ -52,7 +64,75 @@ async function toLogin({ page, app }: Ctx) {
   await expectPath(page, SMS_LOGIN);
 }
 
+const SELECT = '/pages/activity/activitySelect/activitySelect';
+const UPDATE = '/pages/updatedVersion/updatedVersion';
+const open = async ({ page, app, demo }: Ctx, path: string) => {
+  await demo.control({ newDeviceState: 4 });
+  await page.goto(app.url + '?open=' + encodeURIComponent(path));
+  await expectPath(page, path);
+};
+
 const CONTROLS: Control[] = [
+  {
+    name: 'activity sign-up: 提交报名',
+    async setup(c) {
+      await open(c, `${SELECT}?id=501`);
+      const select = screen(c.page, SELECT);
+      await expect(select.getByTestId('slot').first()).toBeVisible();
+      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+      await select.getByTestId('slot').nth(1).tap();
+      await select.getByTestId('ticket').first().tap();
+    },
+    target: (page) => screen(page, SELECT).getByTestId('primary'),
+    request: /\/activity\/orderin$/,
+    navigates: false,
+    after: (page) => confirmOne(page, '是否提交表单？'),
+  },
+  {
+    name: 'points order: 确定提交',
+    async setup(c) {
+      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
+      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+      await screen(c.page, '/pages/Intes/intes-mine/intes-mine')
+        .locator('.product', { hasText: '精品大米5kg' })
+        .tap();
+      const view = screen(c.page, '/pages/Intes/intes-produce/intes-produce');
+      await expect(view.locator('.title')).toHaveText('精品大米5kg');
+      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+      await view.getByRole('button', { name: /立即兑换/ }).tap();
+      await c.page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
+    },
+    target: (page) =>
+      screen(page, '/pages/Intes/intes-order/intes-order').getByRole('button', { name: '确定提交' }),
+    request: /\/intes\/mallorderin$/,
+    navigates: false,
+    after: (page) => confirmOne(page, '是否提交订单？'),
+  },
+  {
+    name: 'update: 更新补丁',
+    async setup({ page, app, demo }) {
+      await demo.control({ update: 'optional', updateKind: 'patch' });
+      await app.start();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: '发现新版本' })
+        .getByRole('button', { name: '确定' })
+        .tap();
+      await expectPath(page, UPDATE);
+    },
+    target: (page) => screen(page, UPDATE).getByRole('button', { name: '更新补丁' }),
+    request: /\/apps\/download\//,
+    navigates: false,
+  },
+  {
+    name: 'activity catalogue: an activity',
+    setup: (c) => open(c, '/pages/activity/index/index'),
+    target: (page) => screen(page, '/pages/activity/index/index').locator('.entry__title').first(),
+    navigates: true,
+  },
   {
     name: 'entrance: 进入Varnolo',
     async setup({ page, app, demo }) {
@@ -139,6 +219,8 @@ for (const control of CONTROLS)
         if (await target.isVisible()) await target.tap({ timeout: 1000 }).catch(() => undefined);
       }
       await page.waitForTimeout(1500);
+      await control.after?.(page);
+      if (control.after) await page.waitForTimeout(1000);
       if (control.request) expect(sent, 'requests sent').toBe(1);
       if (control.navigates) {
         expect(path()).not.toBe(start);
