@@ -248,7 +248,7 @@ const FLOWS: Flow[] = [
       await page.waitForTimeout(1600);
       await signupUpToSubmit(page);
     },
-    async done({ page, app }) {
+    async done({ app }) {
       await expect
         .poll(() => app.path())
         .toMatch(/^\/pages\/activity\/activitySuccess\/activitySuccess\?sn=/);
