@@ -19,6 +19,11 @@ export interface DemoControl {
   selfreg?: boolean;
   autoApproveMs?: number | null;
   smsCode?: string | null;
+  /** Bench options: preflights answered this late, photo-like PNG pictures, long lists, employer count. */
+  preflightMs?: number;
+  rasterPictures?: boolean;
+  listLength?: number;
+  employers?: number;
   /** Decide a waiting application: 1 approves, -1 rejects with the reasons. */
   review?: DemoReview | DemoReview[];
 }
