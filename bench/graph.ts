@@ -37,7 +37,7 @@ export function floorOf(needs: Need[], fetches: Fetch[]): Floor {
   for (const need of needs) {
     const mine = requests.filter((f) => !claimed.has(f) && need.match(f));
     mine.forEach((f) => claimed.add(f));
-    const preflight = mine.some((f) => preflights.some((p) => p.url === f.url && p.sentAt <= f.sentAt + 0.001));
+    const preflight = mine.some((f) => preflights.some((p) => p.url === f.url && p.sentAt <= f.finishedAt));
     steps.set(need.name, { fetches: mine, preflight });
   }
   const bytesOf = (list: Fetch[]) => list.reduce((s, f) => s + f.bytes, 0);

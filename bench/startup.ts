@@ -97,10 +97,12 @@ export async function startupBench(stack: Stack): Promise<void> {
     console.log(
       `  fetched  ${sample.length} requests, ${kb(total)} on the wire before the button was enabled:`,
     );
+    const t0 = sample.find((f) => f.type === 'Document')?.sentAt ?? sample[0]?.sentAt ?? 0;
+    const at = (t: number) => `${((t - t0) * 1000).toFixed(0)}`.padStart(5);
     for (const f of sample) {
       const where = f.url.replace(stack.appUrl, '/').replace(stack.demo.union, 'union ');
       console.log(
-        `           ${f.method.padEnd(7)} ${String(f.bytes).padStart(7)} B  ${where}${floor.matched.includes(f) || isPreflight(f) ? '' : '  (not needed for the button)'}`,
+        `           ${at(f.sentAt)}–${at(f.finishedAt)} ms ${f.method.padEnd(7)} ${String(f.bytes).padStart(7)} B  ${where}${floor.matched.includes(f) || isPreflight(f) ? '' : '  (not needed for the button)'}`,
       );
     }
     console.log(
