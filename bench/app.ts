@@ -18,12 +18,12 @@ export async function benchDemo(stack: Stack, control: DemoControl = {}): Promis
 
 /**
  * Pushes a page with the app's own navigator, reached through the mounted Vue app (the
- * shell gets it as a prop): the benches open pages without a hook in the app.
+ * shell gets it as a prop; the container keeps its root vnode): the benches open pages
+ * without a hook in the app.
  */
 export const PUSH = (url: string) =>
   `(() => {
-    const app = document.querySelector('#app')?.__vue_app__;
-    let inst = app?._instance;
+    let inst = document.querySelector('#app')?._vnode?.component;
     for (let i = 0; inst && i < 4; i++) {
       if (inst.props?.nav?.push) return inst.props.nav.push(${JSON.stringify(url)}).then(() => true);
       inst = inst.subTree?.component;
@@ -32,8 +32,7 @@ export const PUSH = (url: string) =>
   })()`;
 
 export const BACK = `(() => {
-  const app = document.querySelector('#app')?.__vue_app__;
-  let inst = app?._instance;
+  let inst = document.querySelector('#app')?._vnode?.component;
   for (let i = 0; inst && i < 4; i++) {
     if (inst.props?.nav?.back) return inst.props.nav.back().then(() => true);
     inst = inst.subTree?.component;

@@ -12,6 +12,8 @@ import { routeSize } from './size';
 
 export const BUDGET = { cls: 0.05, tbtMs: 200, heapGrowth: 0.05 };
 const CYCLES = 20;
+/** Cycles first run unmeasured: the heap grows while the code warms up, then flattens. */
+const WARM_UP = 10;
 
 /**
  * Queries of the pages that need one, by route; pages not named here open bare, and any other
@@ -75,7 +77,7 @@ export interface PageFigures {
   ttcMs: number;
   cls: number;
   tbtMs: number;
-  /** Heap after 20 more closes and reopens over the heap after the first, less one. */
+  /** Heap after 20 more closes and reopens over the heap after the warm-up ones, less one. */
   heapGrowth: number;
   domNodesGrowth: number;
   startJsGzip: number;
@@ -119,16 +121,17 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
       .waitFor({ state: 'attached', timeout: 30_000 })
       .then(() => true, () => false);
     const settled = opened && (await settle(page, pending, 1000));
-    const figures = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { t0: number; last: number; shifts: [number, number][]; longs: [number, number][] } }).__bench;
+    // A text, so that the bundler's helpers stay out of the page.
+    const figures = (await page.evaluate(`(() => {
+      const b = window.__bench;
       const now = performance.now();
-      const within = ([at]: [number, number]) => at >= b.t0 && at <= now;
+      const inSpan = (e) => e[0] >= b.t0 && e[0] <= now;
       return {
         ttcMs: b.last - b.t0,
-        cls: b.shifts.filter(within).reduce((s, [, v]) => s + v, 0),
-        tbtMs: b.longs.filter(within).reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
+        cls: b.shifts.filter(inSpan).reduce((s, e) => s + e[1], 0),
+        tbtMs: b.longs.filter(inSpan).reduce((s, e) => s + Math.max(0, e[1] - 50), 0),
       };
-    });
+    })()`)) as { ttcMs: number; cls: number; tbtMs: number };
 
     let heapGrowth = NaN;
     let domNodesGrowth = NaN;
@@ -143,10 +146,15 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
         await page.locator(sectionOf(route)).waitFor({ state: 'attached', timeout: 10_000 });
         await settle(page, pending, 200, 10_000);
       };
-      await cycle();
+      for (let i = 0; i < WARM_UP; i++) await cycle();
       const before = await heap(cdp);
-      for (let i = 0; i < CYCLES; i++) await cycle();
+      const series = [before.used];
+      for (let i = 0; i < CYCLES; i++) {
+        await cycle();
+        if (process.env.BENCH_VERBOSE && i % 5 === 4) series.push((await heap(cdp)).used);
+      }
       const after = await heap(cdp);
+      if (process.env.BENCH_VERBOSE) console.log(`    heap ${series.map((b) => (b / 1024).toFixed(0)).join(' → ')} KB`);
       heapGrowth = after.used / before.used - 1;
       domNodesGrowth = after.nodes / before.nodes - 1;
     }
@@ -161,7 +169,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const routes = PAGES.map((p) => p.path);
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: PageFigures[] = [];
-  console.log(`pages: each page pushed from the entrance page as a member (${LINK_TEXT}; heap over ${CYCLES} cycles unthrottled)`);
+  console.log(`pages: each page pushed from the entrance page as a member (${LINK_TEXT}; heap over ${CYCLES} cycles after ${WARM_UP} unthrottled)`);
   console.log(`  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'DOM'.padStart(7)}  start-up JS / CSS gzip`);
   let ok = true;
   await withBrowser(async (browser) => {

@@ -44,7 +44,12 @@ async function main(): Promise<number> {
   let ok = true;
   try {
     for (const name of names.length ? names : Object.keys(BENCHES)) {
-      if ((await BENCHES[name](stack)) === false) ok = false;
+      // One bench failing leaves the others' figures in the report.
+      const passed = await BENCHES[name](stack).catch((error: unknown) => {
+        console.error(`${name}: failed:`, error);
+        return false;
+      });
+      if (passed === false) ok = false;
     }
   } finally {
     await stack.close();
