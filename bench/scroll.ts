@@ -39,8 +39,14 @@ interface ScrollFigures {
   finished: boolean;
 }
 
-async function scrollList(browser: Browser, stack: Stack, name: string, route: string): Promise<ScrollFigures> {
-  await benchDemo(stack, { newDeviceState: 4, listLength: ENTRIES });
+async function scrollList(
+  browser: Browser,
+  stack: Stack,
+  name: string,
+  route: string,
+  rasterPictures = true,
+): Promise<ScrollFigures> {
+  await benchDemo(stack, { newDeviceState: 4, listLength: ENTRIES, rasterPictures });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(FRAMES);
@@ -119,6 +125,12 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
       rows.push(f);
       const met = f.p95FrameMs <= BUDGET_P95_FRAME_MS;
       if (!met) ok = false;
+      // BENCH_SCROLL_SVG=1: the same list with the demo's small drawn pictures, right after.
+      if (process.env.BENCH_SCROLL_SVG) {
+        const svg = await scrollList(browser, stack, `${name}, SVG pictures`, route, false);
+        rows.push(svg);
+        console.log(`  ${svg.name.padEnd(20)} p95 frame ${svg.p95FrameMs.toFixed(1)} ms, max ${svg.maxFrameMs.toFixed(0)} ms over ${svg.frames} frames`);
+      }
       console.log(
         `  ${name.padEnd(20)} p95 frame ${f.p95FrameMs.toFixed(1)} ms, max ${f.maxFrameMs.toFixed(0)} ms over ${f.frames} frames, ${f.screens.toFixed(0)} screens${f.finished ? ', to the end' : ', NOT to the end'} (budget ≤ ${BUDGET_P95_FRAME_MS} ms: ${met ? 'met' : 'MISSED'})`,
       );
