@@ -51,19 +51,21 @@ export function viewSources(text = readFileSync(VIEWS_FILE, 'utf8')): Map<string
   return sources;
 }
 
-// Layout shifts, long tasks and the last change inside the measured page, from the start.
+// Layout shifts, long tasks, the changes inside the measured page and when its code and data
+// came in (resource timing; pictures are not data), from the start.
 const OBSERVE = `(() => {
-  const b = (window.__bench = { route: '', t0: 0, shifts: [], longs: [], last: 0 });
+  const b = (window.__bench = { route: '', t0: 0, shifts: [], longs: [], changes: [], loaded: [] });
   const watch = (type, take) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true }); } catch {}
   };
   watch('layout-shift', (e) => { if (!e.hadRecentInput) b.shifts.push([e.startTime, e.value]); });
   watch('longtask', (e) => b.longs.push([e.startTime, e.duration]));
+  watch('resource', (e) => { if (!['img', 'css', 'image'].includes(e.initiatorType)) b.loaded.push([e.startTime, e.responseEnd]); });
   new MutationObserver((records) => {
-    if (!b.route) return;
+    if (!b.route || b.changes.length > 20000) return;
     for (const r of records) {
       const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
-      if (el && el.closest && el.closest('section[data-route="' + b.route + '"]')) { b.last = performance.now(); return; }
+      if (el && el.closest && el.closest('section[data-route="' + b.route + '"]')) { b.changes.push(performance.now()); return; }
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
@@ -73,7 +75,7 @@ export interface PageFigures {
   url: string;
   opened: boolean;
   settled: boolean;
-  /** From the push to the last change inside the page before it settled. */
+  /** From the push to the last change inside the page up to 1 s after its last code or data came in. */
   ttcMs: number;
   cls: number;
   tbtMs: number;
@@ -109,10 +111,9 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
     await throttle(cdp);
 
     await page.evaluate((r) => {
-      const b = (window as unknown as { __bench: { route: string; t0: number; last: number } }).__bench;
+      const b = (window as unknown as { __bench: { route: string; t0: number } }).__bench;
       b.route = r;
       b.t0 = performance.now();
-      b.last = b.t0;
     }, route);
     const pushed = (await page.evaluate(PUSH(url))) as boolean;
     if (!pushed) throw new Error('the app navigator was not found from the page');
@@ -126,8 +127,12 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
       const b = window.__bench;
       const now = performance.now();
       const inSpan = (e) => e[0] >= b.t0 && e[0] <= now;
+      // Content: the last change up to a second after the last code or data came in; what
+      // carousels and pictures change later is not the page arriving.
+      const dataIn = Math.max(b.t0, ...b.loaded.filter(inSpan).map((e) => e[1]));
+      const last = Math.max(b.t0, ...b.changes.filter((t) => t >= b.t0 && t <= dataIn + 1000));
       return {
-        ttcMs: b.last - b.t0,
+        ttcMs: last - b.t0,
         cls: b.shifts.filter(inSpan).reduce((s, e) => s + e[1], 0),
         tbtMs: b.longs.filter(inSpan).reduce((s, e) => s + Math.max(0, e[1] - 50), 0),
       };
@@ -140,6 +145,8 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       const cycle = async () => {
+        // A page that replaced itself (a result page, a redirect) cannot be closed from here.
+        if (!(await page.locator(sectionOf(route)).count())) throw new Error('the page left by itself');
         await page.evaluate(BACK);
         await page.locator(sectionOf(route)).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
         await page.evaluate(PUSH(url));
@@ -182,7 +189,15 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
         continue;
       }
       const size = routeSize(stack.distDir, source);
-      const f = { ...(await measure(browser, stack, route)), startJsGzip: size.js.gzip, startCssGzip: size.css.gzip };
+      let measured: Awaited<ReturnType<typeof measure>>;
+      try {
+        measured = await measure(browser, stack, route);
+      } catch (error) {
+        ok = false;
+        console.log(`  ${pageTarget(route).slice(1).padEnd(52)} FAILED: ${String(error).split('\n')[0]}`);
+        continue;
+      }
+      const f = { ...measured, startJsGzip: size.js.gzip, startCssGzip: size.css.gzip };
       rows.push(f);
       const over = [
         f.cls > BUDGET.cls && 'CLS',

@@ -110,12 +110,38 @@ async function scrollList(
   });
 }
 
+/**
+ * The same wheel steps over 500 plain rows of a static page, CPU slowed alike: what this
+ * browser's frames cost with no app at all, to read the lists' figures against.
+ */
+async function baseline(browser: Browser): Promise<ScrollFigures> {
+  return withPhone(browser, async (context) => {
+    const page = await context.newPage();
+    const rows = Array.from({ length: ENTRIES }, (_, i) => `<div style="height:96px;border-bottom:1px solid #eee;padding:12px">第${i + 1}条 职工新闻标题示例</div>`);
+    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${rows.join('')}</body>`);
+    await page.evaluate(FRAMES);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
+    await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 80; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+    }
+    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort((a, b) => a - b);
+    return { name: 'plain rows (baseline)', route: '', frames: frames.length, p95FrameMs: percentile(frames, 95), maxFrameMs: frames.at(-1) ?? NaN, screens: 0, finished: true };
+  });
+}
+
 export async function scrollBench(stack: Stack): Promise<boolean> {
   const sources = viewSources();
   const rows: ScrollFigures[] = [];
   let ok = true;
   console.log(`scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}`);
   await withBrowser(async (browser) => {
+    const base = await baseline(browser);
+    rows.push(base);
+    console.log(`  ${base.name.padEnd(20)} p95 frame ${base.p95FrameMs.toFixed(1)} ms, max ${base.maxFrameMs.toFixed(0)} ms over ${base.frames} frames (no app: this browser's own cost)`);
     for (const { name, route } of LISTS) {
       if (!sources.has(route)) {
         console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
