@@ -13,7 +13,9 @@ export const SIZES = [
 ];
 const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 3;
-const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS) || 10;
+const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS) || 16;
+/** Times the script is typed in each run. */
+const ROUNDS = 2;
 /** Half-width of the p95's 90 % interval, as a share of it, at which the runs stop. */
 const STABLE = 0.05;
 /** About a person's typing pace, so each keystroke gets frames of its own. */
@@ -67,7 +69,7 @@ async function typeScript(page: Page): Promise<string[]> {
   const labels: string[] = [];
   const field = page.locator(`section.page[data-route="${SELECT.slice(1)}"] input`);
   await field.click();
-  for (const step of SCRIPT) {
+  for (const step of Array.from({ length: ROUNDS }, () => SCRIPT).flat()) {
     if (step.type) {
       for (const char of step.type) {
         await page.keyboard.insertText(char);
