@@ -54,15 +54,16 @@ export function viewSources(text = readFileSync(VIEWS_FILE, 'utf8')): Map<string
 // Layout shifts, long tasks, the changes inside the measured page and when its code and data
 // came in (resource timing; pictures are not data), from the start.
 const OBSERVE = `(() => {
-  const b = (window.__bench = { route: '', t0: 0, shifts: [], longs: [], changes: [], loaded: [] });
+  const b = (window.__bench = { route: '', t0: 0, off: false, resources: 0, shifts: [], longs: [], changes: [], loaded: [] });
   const watch = (type, take) => {
-    try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true }); } catch {}
+    try { new PerformanceObserver((list) => list.getEntries().forEach((e) => b.off || take(e))).observe({ type, buffered: true }); } catch {}
   };
+  try { new PerformanceObserver((list) => (b.resources += list.getEntries().length)).observe({ type: 'resource' }); } catch {}
   watch('layout-shift', (e) => { if (!e.hadRecentInput) b.shifts.push([e.startTime, e.value]); });
   watch('longtask', (e) => b.longs.push([e.startTime, e.duration]));
   watch('resource', (e) => { if (!['img', 'css', 'image'].includes(e.initiatorType)) b.loaded.push([e.startTime, e.responseEnd]); });
   new MutationObserver((records) => {
-    if (!b.route || b.changes.length > 20000) return;
+    if (!b.route || b.off || b.changes.length > 20000) return;
     for (const r of records) {
       const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
       if (el && el.closest && el.closest('section[data-route="' + b.route + '"]')) { b.changes.push(performance.now()); return; }
@@ -144,24 +145,38 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
       // Unthrottled from here: the cycles look for what stays behind, not for speed.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-      const cycle = async () => {
-        // A page that replaced itself (a result page, a redirect) cannot be closed from here.
-        if (!(await page.locator(sectionOf(route)).count())) throw new Error('the page left by itself');
-        await page.evaluate(BACK);
-        await page.locator(sectionOf(route)).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-        await page.evaluate(PUSH(url));
-        await page.locator(sectionOf(route)).waitFor({ state: 'attached', timeout: 10_000 });
-        await settle(page, pending, 200, 10_000);
-      };
-      for (let i = 0; i < WARM_UP; i++) await cycle();
+      // The cycles run inside the page in one go: every call from the bench compiles a
+      // script in the page's heap, and hundreds of them would pass for a leak.
+      const cycles = (count: number) =>
+        page.evaluate(`(async () => {
+          const section = () => document.querySelector(${JSON.stringify(sectionOf(route))});
+          const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+          const until = async (test) => { for (let i = 0; i < 200 && !test(); i++) await sleep(25); return test(); };
+          const quiet = async () => {
+            let seen = window.__bench.resources;
+            for (let i = 0; i < 80; i++) {
+              await sleep(150);
+              const now = window.__bench.resources;
+              if (now === seen) return;
+              seen = now;
+            }
+          };
+          for (let i = 0; i < ${count}; i++) {
+            // A page that replaced itself (a result page, a redirect) cannot be closed from here.
+            if (!section()) throw new Error('the page left by itself');
+            if (!(await ${BACK})) throw new Error('no navigator');
+            await until(() => !section());
+            await ${PUSH(url)};
+            if (!(await until(section))) throw new Error('the page did not open again');
+            await quiet();
+          }
+        })()`);
+      // The figures are taken: the observers stop keeping anything, so that only the app's heap moves.
+      await page.evaluate(`(() => { const b = window.__bench; b.off = true; b.shifts = []; b.longs = []; b.changes = []; b.loaded = []; })()`);
+      await cycles(WARM_UP);
       const before = await heap(cdp);
-      const series = [before.used];
-      for (let i = 0; i < CYCLES; i++) {
-        await cycle();
-        if (process.env.BENCH_VERBOSE && i % 5 === 4) series.push((await heap(cdp)).used);
-      }
+      await cycles(CYCLES);
       const after = await heap(cdp);
-      if (process.env.BENCH_VERBOSE) console.log(`    heap ${series.map((b) => (b / 1024).toFixed(0)).join(' → ')} KB`);
       heapGrowth = after.used / before.used - 1;
       domNodesGrowth = after.nodes / before.nodes - 1;
     }
