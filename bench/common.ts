@@ -166,8 +166,11 @@ export function flatten(value: unknown, path = '', out = new Map<string, number>
 
 /** Lines of what changed between two reports: old → new and the relative change. */
 export function compareReports(before: unknown, after: unknown): string[] {
-  const a = flatten(before);
-  const b = flatten(after);
+  // Only the benches both runs made.
+  const both = (x: unknown, y: unknown) =>
+    Object.fromEntries(Object.entries((x ?? {}) as Record<string, unknown>).filter(([k]) => k in ((y ?? {}) as object)));
+  const a = flatten(both(before, after));
+  const b = flatten(both(after, before));
   const lines: string[] = [];
   for (const key of new Set([...a.keys(), ...b.keys()])) {
     const x = a.get(key);
