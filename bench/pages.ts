@@ -24,9 +24,12 @@ export const QUERIES: Record<string, string> = {
   'pages/Intes/intes-produce/intes-produce': 'id=2001&rulesn=JF2026',
   'pages/Intes/order-info/order-info': 'sn=JF20261001&rulesn=JF2026',
   'pages/Intes/oeder-status/oeder-status': 'sn=JF20261001&rulesn=JF2026',
-  'pages/Intes/intes-order/intes-order': 'id=2001&rulesn=JF2026',
-  'pages/Intes/intes-rule/intes-rule': 'rulesn=JF2026&flusn=QD2026',
+  'pages/Intes/intes-rule/intes-rule': 'sn=QD2026&rulesn=JF2026',
   'pages/account/agreement/agreement': 'type=user',
+};
+/** Pages no address can open, and why. */
+export const UNADDRESSABLE: Record<string, string> = {
+  'pages/Intes/intes-order/intes-order': 'opens only from a product page, which hands the product over in memory',
 };
 const PREFIX_QUERIES: [string, string][] = [
   ['pages/Intes/', 'rulesn=JF2026'],
@@ -199,8 +202,8 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
       if (only && !only.some((o) => route.includes(o))) continue;
       const source = sources.get(route);
       if (route === 'pages/entrance/entrance') continue;
-      if (!source) {
-        console.log(`  ${route.padEnd(52)} skipped: no view in this tree yet`);
+      if (!source || UNADDRESSABLE[route]) {
+        console.log(`  ${route.padEnd(52)} skipped: ${UNADDRESSABLE[route] ?? 'no view in this tree yet'}`);
         continue;
       }
       const size = routeSize(stack.distDir, source);
