@@ -143,3 +143,46 @@ export function printTimes(times: number[]): number {
 export function printRatio(med: number, boundMs: number): void {
   console.log(`  ratio    ${(med / boundMs).toFixed(2)} × the bound`);
 }
+
+/** Figures of this run by bench, written to the JSON report. */
+export const RESULTS: Record<string, unknown> = {};
+
+export function record(bench: string, figures: unknown): void {
+  RESULTS[bench] = figures;
+}
+
+/** Numeric leaves of a report by dotted path; list items by their route or name when they have one. */
+export function flatten(value: unknown, path = '', out = new Map<string, number>()): Map<string, number> {
+  if (typeof value === 'number') out.set(path, value);
+  else if (Array.isArray(value))
+    value.forEach((item, i) => {
+      const key = item && typeof item === 'object' ? ((item as { route?: string; name?: string }).route ?? (item as { name?: string }).name) : undefined;
+      flatten(item, `${path}[${key ?? i}]`, out);
+    });
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) flatten(v, path ? `${path}.${k}` : k, out);
+  return out;
+}
+
+/** Lines of what changed between two reports: old → new and the relative change. */
+export function compareReports(before: unknown, after: unknown): string[] {
+  // Only the benches both runs made.
+  const both = (x: unknown, y: unknown) =>
+    Object.fromEntries(Object.entries((x ?? {}) as Record<string, unknown>).filter(([k]) => k in ((y ?? {}) as object)));
+  const a = flatten(both(before, after));
+  const b = flatten(both(after, before));
+  const lines: string[] = [];
+  for (const key of new Set([...a.keys(), ...b.keys()])) {
+    const x = a.get(key);
+    const y = b.get(key);
+    if (x === undefined || y === undefined) {
+      lines.push(`  ${key}: ${x ?? '–'} → ${y ?? '–'}`);
+      continue;
+    }
+    if (x === y || (Number.isNaN(x) && Number.isNaN(y))) continue;
+    const rel = x !== 0 ? ` (${y > x ? '+' : ''}${(((y - x) / Math.abs(x)) * 100).toFixed(1)}%)` : '';
+    const fmt = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(3));
+    lines.push(`  ${key}: ${fmt(x)} → ${fmt(y)}${rel}`);
+  }
+  return lines;
+}

@@ -1,13 +1,23 @@
-// Typing in the company search over the demo's 5,000 employers, with the CPU slowed 4×: the
-// time from each keystroke to the next painted frame. Budget: 95th percentile ≤ 50 ms.
+// Typing in the company search over 5,000 and 50,000 employers, with the CPU slowed 4×: the
+// time from each keystroke to the next painted frame, its 95th percentile pooled over runs
+// until that figure is stable to ±5 %. Budgets: p95 ≤ 35 ms at 5,000, ≤ 50 ms at 50,000.
 import type { Browser, Page } from 'playwright-core';
-import { controlDemo, resetDemo } from '../e2e/demo';
+import { benchDemo } from './app';
 import type { Stack } from '../e2e/harness';
-import { percentile, withBrowser, withPhone } from './common';
+import { percentile, record, withBrowser, withPhone } from './common';
 
-export const BUDGET_P95_MS = 50;
+/** Employer counts and the p95 budget at each. */
+export const SIZES = [
+  { employers: 5_000, budgetMs: 35 },
+  { employers: 50_000, budgetMs: 50 },
+];
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const MIN_RUNS = 3;
+const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS) || 16;
+/** Times the script is typed in each run. */
+const ROUNDS = 2;
+/** Half-width of the p95's 90 % interval, as a share of it, at which the runs stop. */
+const STABLE = 0.05;
 /** About a person's typing pace, so each keystroke gets frames of its own. */
 const PAUSE_MS = 120;
 const SELECT = '/pages/account/selectCompany/selectCompany';
@@ -59,7 +69,7 @@ async function typeScript(page: Page): Promise<string[]> {
   const labels: string[] = [];
   const field = page.locator(`section.page[data-route="${SELECT.slice(1)}"] input`);
   await field.click();
-  for (const step of SCRIPT) {
+  for (const step of Array.from({ length: ROUNDS }, () => SCRIPT).flat()) {
     if (step.type) {
       for (const char of step.type) {
         await page.keyboard.insertText(char);
@@ -83,12 +93,17 @@ async function typeScript(page: Page): Promise<string[]> {
   return labels;
 }
 
-async function run(browser: Browser, stack: Stack): Promise<{ samples: number[]; rows: number }> {
-  await resetDemo(stack.demo.union);
-  await controlDemo(stack.demo.union, { newDeviceState: 2 });
+async function run(browser: Browser, stack: Stack, employers: number): Promise<{ samples: number[]; rows: number }> {
+  await benchDemo(stack, { newDeviceState: 2, employers });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
+    // The page asks for one page of 5,000; past that the bench asks for the whole list, so
+    // that the search runs over all of it.
+    if (employers > 5000)
+      await page.route('**/regauth/getcompany', (route) =>
+        route.continue({ postData: (route.request().postData() ?? '').replace(/pagesize=\d+/, `pagesize=${employers}`) }),
+      );
     const listed = page.waitForResponse((res) => res.url().includes('/regauth/getcompany'), {
       timeout: 60_000,
     });
@@ -106,26 +121,60 @@ async function run(browser: Browser, stack: Stack): Promise<{ samples: number[];
   });
 }
 
+/** The p95 of the pooled samples and the half-width of its 90 % interval over resampled runs. */
+export function stableP95(runs: number[][], draws = 400): { p95: number; halfWidth: number } {
+  const pooled = runs.flat().sort((a, b) => a - b);
+  const p95 = percentile(pooled, 95);
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const estimates: number[] = [];
+  for (let d = 0; d < draws; d++) {
+    const sample: number[] = [];
+    for (let i = 0; i < runs.length; i++) sample.push(...runs[Math.floor(random() * runs.length)]);
+    estimates.push(percentile(sample.sort((a, b) => a - b), 95));
+  }
+  estimates.sort((a, b) => a - b);
+  return { p95, halfWidth: (percentile(estimates, 95) - percentile(estimates, 5)) / 2 };
+}
+
 export async function companySearchBench(stack: Stack): Promise<boolean> {
   return withBrowser(async (browser) => {
-    const all: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const result = await run(browser, stack);
-      all.push(...result.samples);
-      rows = result.rows;
+    let ok = true;
+    const figures: Record<string, unknown>[] = [];
+    for (const { employers, budgetMs } of SIZES) {
+      const runs: number[][] = [];
+      let rows = 0;
+      let est = { p95: NaN, halfWidth: NaN };
+      while (runs.length < MAX_RUNS) {
+        const result = await run(browser, stack, employers);
+        runs.push(result.samples);
+        rows = result.rows;
+        est = stableP95(runs);
+        if (runs.length >= MIN_RUNS && est.halfWidth <= STABLE * est.p95) break;
+      }
+      const sorted = runs.flat().sort((a, b) => a - b);
+      const stable = est.halfWidth <= STABLE * est.p95;
+      const met = rows === employers && sorted.length > 0 && est.p95 <= budgetMs;
+      if (!met) ok = false;
+      console.log(
+        `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN} (${runs.length} runs, ${sorted.length} keystrokes)`,
+      );
+      console.log(
+        `  median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${est.p95.toFixed(1)} ± ${est.halfWidth.toFixed(1)} ms (90 % interval over runs${stable ? '' : ', NOT within ±5 %'}), max ${sorted.at(-1)?.toFixed(1)} ms` +
+          ` (budget p95 ≤ ${budgetMs} ms: ${met ? 'met' : 'MISSED'})`,
+      );
+      figures.push({
+        name: `${employers} employers`,
+        rows,
+        runs: runs.length,
+        keystrokes: sorted.length,
+        medianMs: percentile(sorted, 50),
+        p95Ms: est.p95,
+        p95HalfWidthMs: est.halfWidth,
+        maxMs: sorted.at(-1) ?? NaN,
+      });
     }
-    const sorted = [...all].sort((a, b) => a - b);
-    const p95 = percentile(sorted, 95);
-    const ok = rows === 5000 && sorted.length > 0 && p95 <= BUDGET_P95_MS;
-    console.log(
-      `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN} (${RUNS} runs)`,
-    );
-    console.log(`  keystrokes ${sorted.length}`);
-    console.log(
-      `  median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms` +
-        ` (budget p95 ≤ ${BUDGET_P95_MS} ms: ${ok ? 'met' : 'MISSED'})`,
-    );
+    record('companySearch', figures);
     return ok;
   });
 }

@@ -1,7 +1,8 @@
 // From the tap on "进入Varnolo" (a member already bound) until every shown home section is
 // drawn, under the start-up bench's slow phone link.
 import type { Browser, Page } from 'playwright-core';
-import { controlDemo, resetDemo } from '../e2e/demo';
+import { benchDemo } from './app';
+import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
@@ -12,6 +13,7 @@ import {
   logFetches,
   printRatio,
   printTimes,
+  record,
   RUNS,
   throttle,
   timedRuns,
@@ -45,8 +47,7 @@ const watchHome = (expected: string[]) => `(() => {
 })();`;
 
 async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<Run> {
-  await resetDemo(stack.demo.union);
-  await controlDemo(stack.demo.union, { newDeviceState: 4 });
+  await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(watchHome(expected));
@@ -113,6 +114,26 @@ function needed(stack: Stack, f: Fetch): boolean {
   return !path.includes('/welfare/') && !path.endsWith('/auth/qex_app');
 }
 
+const pathOf = (f: Fetch) => new URL(f.url).pathname;
+
+/**
+ * What each home request truly waits for: the login check and the profile it reads (the tap
+ * starts them), the home code (fetched from the tap), then the setting file and the index
+ * together, and from the setting the sections call and every block's own calls.
+ */
+function homeNeeds(stack: Stack): Need[] {
+  const api = (p: string) => (f: Fetch) => isCall(stack, f) && pathOf(f).endsWith(p);
+  return [
+    { name: 'login check', match: api('/token/login2index'), after: [] },
+    { name: 'profile', match: api('/getuser/info'), after: ['login check'] },
+    { name: 'home code', match: isCode, after: [] },
+    { name: 'setting', match: (f) => pathOf(f).includes('/apps/app-setting/'), after: ['profile', 'home code'] },
+    { name: 'index', match: api('/pages/index'), after: ['profile', 'home code'] },
+    { name: 'sections', match: api('/pages/getcols'), after: ['setting'] },
+    { name: 'block calls', match: (f) => needed(stack, f), after: ['setting'] },
+  ];
+}
+
 export interface Trip {
   fetch: Fetch;
   /** Round trips this request costs: 2 when the browser first sent a CORS preflight for it. */
@@ -158,22 +179,30 @@ export async function homeBench(stack: Stack): Promise<void> {
         .filter((t) => t.fetch.finishedAt <= before.fetch.sentAt && t.depth === before.depth - before.cost)
         .at(-1);
     }
-    const bytes = need.reduce((sum, f) => sum + f.bytes, 0);
-    const bound = depth * LINK.latencyMs + (bytes / LINK.downloadBytesPerSec) * 1000;
+    const floor = floorOf(homeNeeds(stack), need);
     console.log(
       `home: tap on 进入Varnolo (member bound) until all ${expected.length} shown sections are drawn (${RUNS} runs, ${LINK_TEXT})`,
     );
     const med = printTimes(runs.map((r) => r.ms));
     const pictures = sample.filter((f) => f.type === 'Image').length;
     console.log(
-      `  fetched  ${sample.length} requests (${pictures} pictures, the rest load lazily), ${kb(sample.reduce((s, f) => s + f.bytes, 0))}; needed: ${need.length}, ${kb(bytes)}`,
+      `  fetched  ${sample.length} requests (${pictures} pictures, the rest load lazily), ${kb(sample.reduce((s, f) => s + f.bytes, 0))}; needed: ${need.length}, ${kb(floor.bytes)}`,
     );
-    console.log(`  chain    ${depth} round trips:`);
+    console.log(`  as made  ${depth} chained round trips:`);
     for (const t of path)
       console.log(`           ${t.cost === 2 ? 'preflight + ' : ''}${nameOf(stack, t.fetch)}`);
     console.log(
-      `  bound    ${bound.toFixed(0)} ms = ${depth} chained round trips × ${LINK.latencyMs} ms + ${kb(bytes)} at 1.6 Mbps`,
+      `  floor    ${floor.ms.toFixed(0)} ms: ${floor.path.join(' → ')}, each a ${LINK.latencyMs} ms round trip plus its bytes at 1.6 Mbps`,
     );
-    printRatio(med, bound);
+    printRatio(med, floor.ms);
+    record('home', {
+      runsMs: runs.map((r) => r.ms),
+      medianMs: med,
+      floorMs: floor.ms,
+      ratio: med / floor.ms,
+      chainAsMade: depth,
+      neededBytes: floor.bytes,
+      pictures,
+    });
   });
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { record } from './common';
 
 export interface ManifestChunk {
   file: string;
@@ -80,5 +81,6 @@ export function reportEntranceSize(distDir: string): boolean {
   console.log(
     `  CSS ${kb(size.css.gzip)} of ${kb(BUDGET.css)} ${cssOk ? 'ok' : 'OVER BUDGET'} (${size.css.files.join(', ')})`,
   );
+  record('size', { entranceJsGzip: size.js.gzip, entranceCssGzip: size.css.gzip });
   return jsOk && cssOk;
 }

@@ -1,6 +1,7 @@
 // Cold start of the production build under a slow phone link, until "进入Varnolo" can be tapped.
 import type { Browser } from 'playwright-core';
-import { resetDemo } from '../e2e/demo';
+import { benchDemo } from './app';
+import { floorOf, isPreflight, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import {
   kb,
@@ -9,6 +10,7 @@ import {
   logFetches,
   printRatio,
   printTimes,
+  record,
   RUNS,
   throttle,
   timedRuns,
@@ -40,7 +42,7 @@ const WATCH_ENTER = `(() => {
 })();`;
 
 async function coldStart(browser: Browser, stack: Stack): Promise<Run> {
-  await resetDemo(stack.demo.union);
+  await benchDemo(stack);
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -63,76 +65,59 @@ async function coldStart(browser: Browser, stack: Stack): Promise<Run> {
   });
 }
 
-export interface LowerBound {
-  levels: string[];
-  bytes: number;
-  ms: number;
-}
-
-/**
- * The least time the emulated link allows: one round trip per chained level of requests, plus
- * the bytes that must come down before the button is enabled at the emulated bandwidth.
- * Chrome's emulation adds its latency to each request; parallel requests share the bandwidth.
- */
-export function lowerBound(levels: string[], bytes: number): LowerBound {
-  return { levels, bytes, ms: levels.length * LINK.latencyMs + (bytes / LINK.downloadBytesPerSec) * 1000 };
-}
-
 const DEVICE_LOGIN = '/uclient/api/token/login_app';
 const WELCOME = '/uclient/api/pages/welcome';
 
-/** The chained round trips and the bytes the button needs, from what one run fetched. */
-function needed(stack: Stack, fetches: Fetch[]): { levels: string[]; bytes: number; extra: Fetch[] } {
-  const manifest = JSON.parse(
-    readFileSync(join(stack.distDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
+/**
+ * What the enabled button truly waits for: the page, the code of the entry and the entrance
+ * route (all of it can be named by the page, so one step), the device login that the code
+ * sends, and the welcome call that needs its token.
+ */
+function startupNeeds(stack: Stack): Need[] {
+  const manifest = JSON.parse(readFileSync(join(stack.distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const route = routeFiles(manifest, ENTRANCE_SOURCE);
-  const routeUrls = new Set([...route.js, ...route.css].map((file) => new URL(file, stack.appUrl).href));
-  const entranceLazy = Object.values(manifest).some(
-    (c) => c.isDynamicEntry && (c.src ?? '').startsWith(ENTRANCE_SOURCE),
-  );
-  const api = (path: string) =>
-    fetches.filter((f) => new URL(f.url).pathname === path && f.url.startsWith(stack.demo.union));
-  const preflight = (path: string) => api(path).some((f) => f.method === 'OPTIONS' || f.type === 'Preflight');
-  const levels = ['HTML', 'entry JS/CSS'];
-  if (entranceLazy) levels.push('entrance chunk');
-  if (preflight(DEVICE_LOGIN)) levels.push('login preflight');
-  levels.push('device login');
-  if (preflight(WELCOME)) levels.push('welcome preflight');
-  levels.push('welcome pictures');
-  const isNeeded = (f: Fetch) =>
-    f.type === 'Document' ||
-    routeUrls.has(f.url) ||
-    api(DEVICE_LOGIN).includes(f) ||
-    api(WELCOME).includes(f);
-  return {
-    levels,
-    bytes: fetches.filter(isNeeded).reduce((sum, f) => sum + f.bytes, 0),
-    extra: fetches.filter((f) => !isNeeded(f)),
-  };
+  const code = new Set([...route.js, ...route.css].map((file) => new URL(file, stack.appUrl).href));
+  const call = (path: string) => (f: Fetch) => f.url.startsWith(stack.demo.union) && new URL(f.url).pathname === path;
+  return [
+    { name: 'HTML', match: (f) => f.type === 'Document', after: [] },
+    { name: 'entry and entrance code', match: (f) => code.has(f.url), after: ['HTML'] },
+    { name: 'device login', match: call(DEVICE_LOGIN), after: ['entry and entrance code'] },
+    { name: 'welcome', match: call(WELCOME), after: ['device login'] },
+  ];
 }
 
 export async function startupBench(stack: Stack): Promise<void> {
   await withBrowser(async (browser) => {
     const runs = await timedRuns(() => coldStart(browser, stack));
     const sample = runs[0].fetches;
-    const need = needed(stack, sample);
-    const bound = lowerBound(need.levels, need.bytes);
+    const floor = floorOf(startupNeeds(stack), sample);
     console.log(`startup: cold start until the enter button is enabled (${RUNS} runs, ${LINK_TEXT})`);
     const med = printTimes(runs.map((r) => r.ms));
     const total = sample.reduce((sum, f) => sum + f.bytes, 0);
     console.log(
       `  fetched  ${sample.length} requests, ${kb(total)} on the wire before the button was enabled:`,
     );
+    const t0 = sample.find((f) => f.type === 'Document')?.sentAt ?? sample[0]?.sentAt ?? 0;
+    const at = (t: number) => `${((t - t0) * 1000).toFixed(0)}`.padStart(5);
     for (const f of sample) {
       const where = f.url.replace(stack.appUrl, '/').replace(stack.demo.union, 'union ');
       console.log(
-        `           ${f.method.padEnd(7)} ${String(f.bytes).padStart(7)} B  ${where}${need.extra.includes(f) ? '  (not needed for the button)' : ''}`,
+        `           ${at(f.sentAt)}–${at(f.finishedAt)} ms ${f.method.padEnd(7)} ${String(f.bytes).padStart(7)} B  ${where}${floor.matched.includes(f) || isPreflight(f) ? '' : '  (not needed for the button)'}`,
       );
     }
     console.log(
-      `  bound    ${bound.ms.toFixed(0)} ms = ${bound.levels.length} round trips × ${LINK.latencyMs} ms (${bound.levels.join(' → ')}) + ${kb(need.bytes)} at 1.6 Mbps`,
+      `  floor    ${floor.ms.toFixed(0)} ms: ${floor.path.join(' → ')}, each a ${LINK.latencyMs} ms round trip plus its bytes at 1.6 Mbps (${kb(floor.bytes)} needed)`,
     );
-    printRatio(med, bound.ms);
+    printRatio(med, floor.ms);
+    record('startup', {
+      runsMs: runs.map((r) => r.ms),
+      medianMs: med,
+      floorMs: floor.ms,
+      ratio: med / floor.ms,
+      neededBytes: floor.bytes,
+      fetchedBytes: total,
+      requests: sample.length,
+      preflights: sample.filter(isPreflight).length,
+    });
   });
 }

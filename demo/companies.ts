@@ -135,19 +135,27 @@ function generator(seed: number) {
   };
 }
 
-function generate(): Company[] {
+function generate(count = COMPANY_COUNT): Company[] {
   const list: Company[] = COMPANIES.map((c) => ({ ...c }));
   const titles = new Set(list.map((c) => c.title));
   const random = generator(20240301);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   let serial = 200000;
-  while (list.length < COMPANY_COUNT) {
+  while (list.length < count) {
     const region = pick(REGIONS);
     const title =
       random() < 0.1
         ? pick(INSTITUTIONS)(region === '青岚' ? '青岚市' : region, 1 + Math.floor(random() * 40))
         : `${region}${pick(TRADE_NAMES)}${pick(INDUSTRIES)}${pick(FORMS)}`;
-    if (titles.has(title)) continue;
+    if (titles.has(title)) {
+      // Past the seeded 5,000 the names run short: a branch office keeps the list growing.
+      if (list.length < COMPANY_COUNT) continue;
+      const branch = `${title}${pick(STREETS)}${1 + Math.floor(random() * 99)}分公司`;
+      if (titles.has(branch)) continue;
+      titles.add(branch);
+      list.push({ sn: `QL${++serial}`, title: branch });
+      continue;
+    }
     titles.add(title);
     list.push({ sn: `QL${++serial}`, title });
   }
@@ -157,6 +165,16 @@ function generate(): Company[] {
 /** Every registered employer, the named ones first. */
 export const ALL_COMPANIES: readonly Company[] = generate();
 const BY_SN = new Map(ALL_COMPANIES.map((c) => [c.sn, c]));
+
+const larger = new Map<number, readonly Company[]>();
+
+/** The first `count` employers (a bench may ask for more than the seeded 5,000). */
+export function companiesOf(count: number): readonly Company[] {
+  if (count <= ALL_COMPANIES.length) return count === ALL_COMPANIES.length ? ALL_COMPANIES : ALL_COMPANIES.slice(0, count);
+  let list = larger.get(count);
+  if (!list) larger.set(count, (list = generate(count)));
+  return list;
+}
 
 export function companyBySn(sn: string): Company | undefined {
   return BY_SN.get(sn);

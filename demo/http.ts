@@ -86,12 +86,19 @@ export function isAllowedOrigin(origin: string | undefined, ctx: Pick<DemoContex
 }
 
 export function corsFor(ctx: DemoContext): MiddlewareHandler {
-  return cors({
+  const answer = cors({
     origin: (origin) => (isAllowedOrigin(origin, ctx) ? origin : null),
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     allowHeaders: [...new Set(['token', 'Authorization', 'Content-Type', ctx.tokenHeader])],
     maxAge: 600,
   });
+  return async (c, next) => {
+    // A browser's network emulation lets preflights through undelayed; the bench charges them here.
+    const wait = ctx.state.controls.preflightMs;
+    if (c.req.method === 'OPTIONS' && wait > 0 && c.req.header('access-control-request-method'))
+      await sleep(wait);
+    return answer(c, next);
+  };
 }
 
 /** What the admin check reads of a call, whatever the app's variables. */

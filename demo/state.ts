@@ -1,6 +1,6 @@
 // The demo's whole memory: devices and their tokens, users by phone, SMS codes, mall
 // sessions and the controls that tests and people trying the app can change.
-import { companyBySn } from './companies';
+import { COMPANY_COUNT, companyBySn } from './companies';
 import { hashPassword, randomToken } from './secrets';
 import {
   DEMO_PASSWORD,
@@ -115,6 +115,14 @@ export interface Controls {
   tokenTtlMs: number;
   /** Every HTML field served carries the hostile corpus instead (the sanitiser's trial). */
   hostileHtml: boolean;
+  /** Bench options: a CORS preflight is answered this late (the emulated round trip). */
+  preflightMs: number;
+  /** Bench option: SVG pictures go out as photo-like PNGs of their size. */
+  rasterPictures: boolean;
+  /** Bench option: the news list and the points products grow to this many rows; 0 keeps the seed. */
+  listLength: number;
+  /** Bench option: how many employers the company list holds. */
+  employers: number;
 }
 
 export interface StateOptions {
@@ -126,6 +134,10 @@ export interface StateOptions {
   autoApproveMs?: number | null;
   smsCode?: string | null;
   tokenTtlMs?: number;
+  preflightMs?: number;
+  rasterPictures?: boolean;
+  listLength?: number;
+  employers?: number;
   now?: () => number;
 }
 
@@ -181,6 +193,10 @@ export class DemoState {
       smsCode: o.smsCode ?? null,
       tokenTtlMs: o.tokenTtlMs ?? DAY_MS,
       hostileHtml: false,
+      preflightMs: o.preflightMs ?? 0,
+      rasterPictures: o.rasterPictures ?? false,
+      listLength: o.listLength ?? 0,
+      employers: o.employers ?? COMPANY_COUNT,
     };
     const now = this.now();
     for (const seed of SEED_USERS) {

@@ -24,6 +24,11 @@ export interface DemoControl {
   smsCode?: string | null;
   /** Every HTML field carries the hostile corpus. */
   hostileHtml?: boolean;
+  /** Bench options: preflights answered this late, photo-like PNG pictures, long lists, employer count. */
+  preflightMs?: number;
+  rasterPictures?: boolean;
+  listLength?: number;
+  employers?: number;
   /** Decide a waiting application: 1 approves, -1 rejects with the reasons. */
   review?: DemoReview | DemoReview[];
 }

@@ -7,6 +7,9 @@ import { parseUrl } from './platform/stack';
 import type { PageEntry } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import Shell from './shell/Shell.vue';
+// The first page of every start travels in the entry chunk (its lazy import in the views
+// resolves to it): a chunk of its own would chain one more round trip before anything shows.
+import './pages/entrance';
 import './shell/global.css';
 
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
@@ -27,6 +30,9 @@ async function launch() {
   const platform = createWebPlatform();
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
+  // The welcome pictures and every later call wait for the device login: start it before the
+  // first page is even built (the calls join it; a failure is theirs to show).
+  ctx.store.dispatch('account/getToken').catch(() => undefined);
 
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.

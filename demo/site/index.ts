@@ -1,5 +1,6 @@
 // The union's static site: agreements, generated pictures and the QR picture service.
 import { Hono } from 'hono';
+import { rasterPictures } from '../bench';
 import { corsFor, logCalls, type DemoContext, type DemoEnv } from '../http';
 import { AVATAR_COUNT, avatarSvg, popupBackgroundPng, welcomeSvg } from '../pictures';
 import { WELCOME_SLIDES } from '../seed';
@@ -13,7 +14,7 @@ const SVG = { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': '
 export function siteApp(ctx: DemoContext) {
   const app = new Hono<DemoEnv>();
   // CORS: the app's web view checks that a document answers before it shows it.
-  app.use('*', logCalls(ctx, 'site'), corsFor(ctx));
+  app.use('*', logCalls(ctx, 'site'), corsFor(ctx), rasterPictures(ctx));
 
   // While the sanitiser's trial is on, the agreements are the hostile corpus too.
   const agreement = (html: string) => (ctx.state.controls.hostileHtml ? `<!doctype html><title>协议</title>${hostileBody()}` : html);

@@ -17,6 +17,7 @@ const SERVICES: Service[] = ['union', 'mall'];
 const STARTUP_TEXTS = ['tempCompanySn', 'tempCompanyTitle', 'showModalTitle', 'showModalContent'] as const;
 const STARTUP_FLAGS = ['showCancelButton', 'showModal'] as const;
 const MAX_LATENCY_MS = 120_000;
+const MAX_EMPLOYERS = 100_000;
 
 class ControlError extends Error {}
 
@@ -184,6 +185,22 @@ export function parseControl(body: unknown, current: DemoState): Change[] {
           throw new ControlError('smsCode must be 4 to 6 digits or null');
         }
         changes.push((s) => (s.controls.smsCode = value as string | null));
+        break;
+      case 'preflightMs':
+      case 'listLength': {
+        const n = count(value, key, key === 'listLength' ? 10_000 : MAX_LATENCY_MS);
+        changes.push((s) => (s.controls[key] = n));
+        break;
+      }
+      case 'employers': {
+        const n = count(value, key, MAX_EMPLOYERS);
+        if (n < 1) throw new ControlError('employers must be at least 1');
+        changes.push((s) => (s.controls.employers = n));
+        break;
+      }
+      case 'rasterPictures':
+        if (typeof value !== 'boolean') throw new ControlError('rasterPictures must be true or false');
+        changes.push((s) => (s.controls.rasterPictures = value));
         break;
       case 'review':
         changes.push(...asList(value).map((item) => reviewChange(item, current)));

@@ -1,5 +1,6 @@
 // The union service: one route module per feature, behind the shared middleware.
 import { Hono } from 'hono';
+import { rasterPictures } from '../bench';
 import { corsFor, logCalls, misbehave, type DemoContext } from '../http';
 import { activityFileRoutes, activityRoutes } from './activity';
 import { adminRoutes } from './admin';
@@ -22,7 +23,7 @@ export const API_PATH = '/uclient/api';
 
 export function unionApp(ctx: DemoContext) {
   const app = new Hono<UnionEnv>();
-  app.use('*', logCalls(ctx, 'union'), corsFor(ctx));
+  app.use('*', logCalls(ctx, 'union'), corsFor(ctx), rasterPictures(ctx));
   // Registered before the fault and latency middleware, so the controls always answer.
   app.route(ADMIN_PATH, adminRoutes(ctx));
   app.route(`${ADMIN_PATH}/intes`, intesAdminRoutes(ctx));

@@ -5,6 +5,7 @@ import { served } from '../hostile';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
 import { listOf, readFields, text, type Fields } from '../fields';
+import { longList } from '../bench';
 import { adminAllowed, type DemoContext, type Links } from '../http';
 import type { User } from '../state';
 import type { UnionEnv } from './env';
@@ -261,7 +262,7 @@ export function intesRoutes(ctx: DemoContext) {
     withAccount((fields) => {
       if (!scheme(fields)) return refuse(NO_SCHEME);
       const colid = text(fields, 'colid');
-      const rows = INTES_PRODUCTS.filter((p) => colid === '' || String(p.colid) === colid);
+      const rows = longList(ctx, INTES_PRODUCTS.filter((p) => colid === '' || String(p.colid) === colid));
       const { rows: page, extra } = paged(rows, fields);
       return ok(
         page.map((p) => ({ id: p.id, img: productPictures(ctx.links, p).imgsrc, title: p.title, needpoint: p.needpoint })),

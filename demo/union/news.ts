@@ -5,6 +5,7 @@ import { served } from '../hostile';
 import { Hono } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
 import { readFields, text } from '../fields';
+import { longList } from '../bench';
 import type { DemoContext, Links } from '../http';
 import type { UnionEnv } from './env';
 import { NEWS_COLUMNS, NEWS_TOPS, pictureSvg } from './home';
@@ -200,7 +201,7 @@ export function newsRoutes(ctx: DemoContext) {
     if (!fields) return c.json(refuse(BAD_REQUEST));
     const fid = text(fields, 'fid');
     const page = Math.max(Number(text(fields, 'GH_page')) || 1, 1);
-    const rows = newsArticles(ctx.links).filter((a) => String(a.column) === fid);
+    const rows = longList(ctx, newsArticles(ctx.links).filter((a) => String(a.column) === fid));
     const datas = rows.slice((page - 1) * NEWS_PAGE_SIZE, page * NEWS_PAGE_SIZE).map((a) => ({
       id: a.id,
       img: newsPictureUrl(ctx.links, a.picture),

@@ -2,7 +2,7 @@
 // reading it back, and the review that the demo control (or the auto-approval) decides.
 import { Hono } from 'hono';
 import { NOT_BOUND, withFields } from '../account';
-import { ALL_COMPANIES, companyByScene, companyBySn } from '../companies';
+import { companiesOf, companyByScene, companyBySn } from '../companies';
 import { BAD_REQUEST, ok, refuse } from '../envelope';
 import { readFields, text, type Fields } from '../fields';
 import type { DemoContext } from '../http';
@@ -143,11 +143,11 @@ export function registerRoutes(ctx: DemoContext) {
     '/regauth/getcompany',
     withFields((c, fields) => {
       const page = Math.max(1, Math.floor(Number(text(fields, 'GH_page')) || 1));
-      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(text(fields, 'pagesize')) || 20)));
-      const rows = ALL_COMPANIES.slice((page - 1) * size, page * size).map((company) => ({ ...company }));
-      return c.json(
-        ok(rows, { total: ALL_COMPANIES.length, pagetotal: Math.ceil(ALL_COMPANIES.length / size) }),
-      );
+      const all = companiesOf(state.controls.employers);
+      const cap = Math.max(MAX_PAGE_SIZE, all.length);
+      const size = Math.min(cap, Math.max(1, Math.floor(Number(text(fields, 'pagesize')) || 20)));
+      const rows = all.slice((page - 1) * size, page * size).map((company) => ({ ...company }));
+      return c.json(ok(rows, { total: all.length, pagetotal: Math.ceil(all.length / size) }));
     }),
   );
 

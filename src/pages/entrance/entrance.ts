@@ -80,10 +80,12 @@ export function createEntrancePage(ctx: AppContext) {
   }
 
   async function start(): Promise<void> {
-    ui.showLoading({ title: '正在加载' });
     state.disabledBtn = true;
+    // The call goes out first: building the loading indicator is a long piece of work on a slow phone.
+    const asked = ctx.api.common.getWelcomeImgs();
+    ui.showLoading({ title: '正在加载' });
     try {
-      const reply = await ctx.api.common.getWelcomeImgs();
+      const reply = await asked;
       ui.hideLoading();
       state.disabledBtn = false;
       state.banners = reply.datas;

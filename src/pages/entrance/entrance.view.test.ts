@@ -49,7 +49,12 @@ describe('entrance view', () => {
 
   it('ticks the agreement box', async () => {
     const { wrapper, model } = await render(1);
+    // The tick needs no icon font: no glyph icon is drawn on the first page.
+    expect(wrapper.find('.van-icon').exists()).toBe(false);
+    expect(wrapper.find('.tick--on').exists()).toBe(false);
     await wrapper.get('.van-checkbox').trigger('click');
     expect(model.state.checked).toBe(true);
+    await nextTick();
+    expect(wrapper.find('.tick--on').exists()).toBe(true);
   });
 });

@@ -118,6 +118,26 @@ describe('getToken', () => {
     expect(ctx.store.state.account.token).toBe('');
     expect(fakes.storage.dump()).toEqual({});
   });
+
+  it('shares one login among calls made while it runs, and logs in afresh after a failure', async () => {
+    const { ctx, fakes } = createTestApp();
+    fakes.http.on(
+      '/token/login_app',
+      transportError(),
+      json({ result: true, token: 'A' }),
+      json({ result: true, token: 'B' }),
+    );
+    const failed = [ctx.store.dispatch('account/getToken'), ctx.store.dispatch('account/getToken')];
+    for (const call of failed) await expect(call).rejects.toEqual({ status: 0, errMsg: '请求失败' });
+    const [early] = await Promise.all([
+      ctx.store.dispatch('account/getToken'),
+      // A call that needs the token while the launch login is under way joins it.
+      ctx.request({ url: '/x', method: 'POST', data: {} }).catch(() => undefined),
+    ]);
+    expect(early.token).toBe('A');
+    expect(fakes.http.paths().filter((p) => p.endsWith('/token/login_app'))).toHaveLength(2);
+    expect(ctx.store.state.account.token).toBe('A');
+  });
 });
 
 describe('accountLoginIndex', () => {

@@ -1,10 +1,10 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
-import { mystateOf } from '@/api/account';
+import { mystateOf, type TokenReply } from '@/api/account';
 import { copyRecord, textOf } from '@/kit/values';
 import { failure } from '@/request/types';
 import type { StorageCache } from '../cache';
-import type { ModuleDef } from '../core';
+import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
 
@@ -29,6 +29,25 @@ function readState(cache: StorageCache): AccountState {
 const ignore = () => {};
 
 export function createAccountModule(cache: StorageCache): ModuleDef<'account', StoreDeps> {
+  // One device login at a time: the one started at launch and the first calls share it.
+  let loggingIn: Promise<TokenReply> | null = null;
+  async function deviceLogin({ state, commit, dispatch, deps }: ActionContext<'account', StoreDeps>) {
+    const info = deps.platform.device.info();
+    const { version } = await dispatch('app/getVersion');
+    const reply = await deps.api().account.getToken({
+      device_number: info.deviceId || info.uuid,
+      device_phone: textOf(state.userInfo.phone),
+      device_type: info.platform + 'phone',
+      device_appversion: textOf(version),
+    });
+    cache.set('qex-userData', reply.datas);
+    commit('account/setToken', reply.token);
+    commit('account/setSelfreg', reply.selfreg);
+    commit('account/setMystate', reply.mystate);
+    commit('account/setPlatform', info.platform);
+    commit('app/setDatas', { ...reply.newver });
+    return reply;
+  }
   return {
     state: () => readState(cache),
     mutations: {
@@ -51,22 +70,9 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       setIntesData: (state, data) => (state.intesData = copyRecord(data)),
     },
     actions: {
-      async getToken({ state, commit, dispatch, deps }) {
-        const info = deps.platform.device.info();
-        const { version } = await dispatch('app/getVersion');
-        const reply = await deps.api().account.getToken({
-          device_number: info.deviceId || info.uuid,
-          device_phone: textOf(state.userInfo.phone),
-          device_type: info.platform + 'phone',
-          device_appversion: textOf(version),
-        });
-        cache.set('qex-userData', reply.datas);
-        commit('account/setToken', reply.token);
-        commit('account/setSelfreg', reply.selfreg);
-        commit('account/setMystate', reply.mystate);
-        commit('account/setPlatform', info.platform);
-        commit('app/setDatas', { ...reply.newver });
-        return reply;
+      getToken(context) {
+        loggingIn ??= deviceLogin(context).finally(() => (loggingIn = null));
+        return loggingIn;
       },
 
       async accountLoginIndex({ commit, dispatch, deps }, payload) {

@@ -1,0 +1,236 @@
+// Every page that has a view, opened as a member by the app's own navigator from the
+// entrance page: time to content, layout shift and blocking time under the slow phone link,
+// then the heap over 20 closes and reopens, and the download each route needs at start.
+import type { Browser, CDPSession } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Stack } from '../e2e/harness';
+import { PAGES } from '../src/config/pages';
+import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
+import { kb, LINK_TEXT, record, throttle, withBrowser, withPhone } from './common';
+import { routeSize } from './size';
+
+export const BUDGET = { cls: 0.05, tbtMs: 200, heapGrowth: 0.05 };
+const CYCLES = 20;
+/** Cycles first run unmeasured: the heap grows while the code warms up, then flattens. */
+const WARM_UP = 10;
+
+/**
+ * Queries of the pages that need one, by route; pages not named here open bare, and any other
+ * page under a prefix named below gets the prefix's query.
+ */
+export const QUERIES: Record<string, string> = {
+  'pages/tendencies/tendenciesDetail/tendenciesDetail': 'id=1001',
+  'pages/Intes/intes-produce/intes-produce': 'id=2001&rulesn=JF2026',
+  'pages/Intes/order-info/order-info': 'sn=JF20261001&rulesn=JF2026',
+  'pages/Intes/oeder-status/oeder-status': 'sn=JF20261001&rulesn=JF2026',
+  'pages/Intes/intes-rule/intes-rule': 'sn=QD2026&rulesn=JF2026',
+  'pages/account/agreement/agreement': 'type=user',
+};
+/** Pages no address can open, and why. */
+export const UNADDRESSABLE: Record<string, string> = {
+  'pages/Intes/intes-order/intes-order': 'opens only from a product page, which hands the product over in memory',
+};
+const PREFIX_QUERIES: [string, string][] = [
+  ['pages/Intes/', 'rulesn=JF2026'],
+  ['pages/activity/', 'id=1'],
+];
+
+export function pageTarget(route: string): string {
+  const query = QUERIES[route] ?? PREFIX_QUERIES.find(([prefix]) => route.startsWith(prefix))?.[1];
+  return `/${route}${query ? `?${query}` : ''}`;
+}
+
+const VIEWS_FILE = fileURLToPath(new URL('../src/pages/views.ts', import.meta.url));
+
+/** The routes with a view and the source each view is imported from, as views.ts writes them. */
+export function viewSources(text = readFileSync(VIEWS_FILE, 'utf8')): Map<string, string> {
+  const sources = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    if (line.trimStart().startsWith('//')) continue;
+    const m = /^\s*'([^']+)':\s*lazy\(\(\)\s*=>\s*import\('\.\/([^']+)'\)\)/.exec(line);
+    if (m) sources.set(m[1], `src/pages/${m[2]}`);
+  }
+  return sources;
+}
+
+// Layout shifts, long tasks, the changes inside the measured page and when its code and data
+// came in (resource timing; pictures are not data), from the start.
+const OBSERVE = `(() => {
+  const b = (window.__bench = { route: '', t0: 0, off: false, resources: 0, shifts: [], longs: [], changes: [], loaded: [] });
+  const watch = (type, take) => {
+    try { new PerformanceObserver((list) => list.getEntries().forEach((e) => b.off || take(e))).observe({ type, buffered: true }); } catch {}
+  };
+  try { new PerformanceObserver((list) => (b.resources += list.getEntries().length)).observe({ type: 'resource' }); } catch {}
+  watch('layout-shift', (e) => { if (!e.hadRecentInput) b.shifts.push([e.startTime, e.value]); });
+  watch('longtask', (e) => b.longs.push([e.startTime, e.duration]));
+  watch('resource', (e) => { if (!['img', 'css', 'image'].includes(e.initiatorType)) b.loaded.push([e.startTime, e.responseEnd]); });
+  new MutationObserver((records) => {
+    if (!b.route || b.off || b.changes.length > 20000) return;
+    for (const r of records) {
+      const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      if (el && el.closest && el.closest('section[data-route="' + b.route + '"]')) { b.changes.push(performance.now()); return; }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+export interface PageFigures {
+  route: string;
+  url: string;
+  opened: boolean;
+  settled: boolean;
+  /** From the push to the last change inside the page up to 1 s after its last code or data came in. */
+  ttcMs: number;
+  cls: number;
+  tbtMs: number;
+  /** Heap after 20 more closes and reopens over the heap after the warm-up ones, less one. */
+  heapGrowth: number;
+  domNodesGrowth: number;
+  startJsGzip: number;
+  startCssGzip: number;
+}
+
+const sectionOf = (route: string) => `section[data-route="${route}"]`;
+
+async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes };
+}
+
+async function measure(browser: Browser, stack: Stack, route: string): Promise<Omit<PageFigures, 'startJsGzip' | 'startCssGzip'>> {
+  const url = pageTarget(route);
+  await benchDemo(stack, { newDeviceState: 4 });
+  return withPhone(browser, async (context) => {
+    const page = await context.newPage();
+    await page.addInitScript(OBSERVE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const pending = pendingRequests(cdp);
+    await page.goto(stack.appUrl);
+    await page.getByRole('button', { name: '进入Varnolo' }).waitFor({ timeout: 60_000 });
+    await settle(page, pending, 300);
+    await throttle(cdp);
+
+    await page.evaluate((r) => {
+      const b = (window as unknown as { __bench: { route: string; t0: number } }).__bench;
+      b.route = r;
+      b.t0 = performance.now();
+    }, route);
+    const pushed = (await page.evaluate(PUSH(url))) as boolean;
+    if (!pushed) throw new Error('the app navigator was not found from the page');
+    const opened = await page
+      .locator(sectionOf(route))
+      .waitFor({ state: 'attached', timeout: 30_000 })
+      .then(() => true, () => false);
+    const settled = opened && (await settle(page, pending, 1000));
+    // A text, so that the bundler's helpers stay out of the page.
+    const figures = (await page.evaluate(`(() => {
+      const b = window.__bench;
+      const now = performance.now();
+      const inSpan = (e) => e[0] >= b.t0 && e[0] <= now;
+      // Content: the last change up to a second after the last code or data came in; what
+      // carousels and pictures change later is not the page arriving.
+      const dataIn = Math.max(b.t0, ...b.loaded.filter(inSpan).map((e) => e[1]));
+      const last = Math.max(b.t0, ...b.changes.filter((t) => t >= b.t0 && t <= dataIn + 1000));
+      return {
+        ttcMs: last - b.t0,
+        cls: b.shifts.filter(inSpan).reduce((s, e) => s + e[1], 0),
+        tbtMs: b.longs.filter(inSpan).reduce((s, e) => s + Math.max(0, e[1] - 50), 0),
+      };
+    })()`)) as { ttcMs: number; cls: number; tbtMs: number };
+
+    let heapGrowth = NaN;
+    let domNodesGrowth = NaN;
+    if (opened) {
+      // Unthrottled from here: the cycles look for what stays behind, not for speed.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      // The cycles run inside the page in one go: every call from the bench compiles a
+      // script in the page's heap, and hundreds of them would pass for a leak.
+      const cycles = (count: number) =>
+        page.evaluate(`(async () => {
+          const section = () => document.querySelector(${JSON.stringify(sectionOf(route))});
+          const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+          const until = async (test) => { for (let i = 0; i < 200 && !test(); i++) await sleep(25); return test(); };
+          const quiet = async () => {
+            let seen = window.__bench.resources;
+            for (let i = 0; i < 80; i++) {
+              await sleep(150);
+              const now = window.__bench.resources;
+              if (now === seen) return;
+              seen = now;
+            }
+          };
+          for (let i = 0; i < ${count}; i++) {
+            // A page that replaced itself (a result page, a redirect) cannot be closed from here.
+            if (!section()) throw new Error('the page left by itself');
+            if (!(await ${BACK})) throw new Error('no navigator');
+            await until(() => !section());
+            await ${PUSH(url)};
+            if (!(await until(section))) throw new Error('the page did not open again');
+            await quiet();
+          }
+        })()`);
+      // The figures are taken: the observers stop keeping anything, so that only the app's heap moves.
+      await page.evaluate(`(() => { const b = window.__bench; b.off = true; b.shifts = []; b.longs = []; b.changes = []; b.loaded = []; })()`);
+      await cycles(WARM_UP);
+      const before = await heap(cdp);
+      await cycles(CYCLES);
+      const after = await heap(cdp);
+      heapGrowth = after.used / before.used - 1;
+      domNodesGrowth = after.nodes / before.nodes - 1;
+    }
+    return { route, url, opened, settled, ...figures, heapGrowth, domNodesGrowth };
+  });
+}
+
+const pct = (v: number) => (Number.isNaN(v) ? '   –  ' : `${(v * 100).toFixed(1).padStart(5)}%`);
+
+export async function pagesBench(stack: Stack): Promise<boolean> {
+  const sources = viewSources();
+  const routes = PAGES.map((p) => p.path);
+  const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
+  const rows: PageFigures[] = [];
+  console.log(`pages: each page pushed from the entrance page as a member (${LINK_TEXT}; heap over ${CYCLES} cycles after ${WARM_UP} unthrottled)`);
+  console.log(`  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'DOM'.padStart(7)}  start-up JS / CSS gzip`);
+  let ok = true;
+  await withBrowser(async (browser) => {
+    for (const route of routes) {
+      if (only && !only.some((o) => route.includes(o))) continue;
+      const source = sources.get(route);
+      if (route === 'pages/entrance/entrance') continue;
+      if (!source || UNADDRESSABLE[route]) {
+        console.log(`  ${route.padEnd(52)} skipped: ${UNADDRESSABLE[route] ?? 'no view in this tree yet'}`);
+        continue;
+      }
+      const size = routeSize(stack.distDir, source);
+      let measured: Awaited<ReturnType<typeof measure>>;
+      try {
+        measured = await measure(browser, stack, route);
+      } catch (error) {
+        ok = false;
+        console.log(`  ${pageTarget(route).slice(1).padEnd(52)} FAILED: ${String(error).split('\n')[0]}`);
+        continue;
+      }
+      const f = { ...measured, startJsGzip: size.js.gzip, startCssGzip: size.css.gzip };
+      rows.push(f);
+      const over = [
+        f.cls > BUDGET.cls && 'CLS',
+        f.tbtMs > BUDGET.tbtMs && 'TBT',
+        f.heapGrowth > BUDGET.heapGrowth && 'heap',
+        !f.opened && 'did not open',
+        f.opened && !f.settled && 'did not settle',
+      ].filter(Boolean);
+      if (over.length) ok = false;
+      console.log(
+        `  ${f.url.slice(1).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${pct(f.domNodesGrowth).padStart(7)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}`,
+      );
+    }
+  });
+  console.log(`  budgets: CLS ≤ ${BUDGET.cls}, TBT ≤ ${BUDGET.tbtMs} ms, heap growth ≤ ${BUDGET.heapGrowth * 100}% (${ok ? 'all met' : 'NOT all met'})`);
+  record('pages', rows);
+  return ok;
+}

@@ -1,0 +1,91 @@
+// What the benches ask of the demo beyond its seed (see demo/README.md): photo-like raster
+// pictures in place of the drawn SVG ones, lists as long as a busy union's, and CORS
+// preflights that cost a round trip as they do on a real network.
+import type { MiddlewareHandler } from 'hono';
+import { encodePng } from './pictures';
+import type { DemoContext } from './http';
+
+
+const rasters = new Map<string, Buffer>();
+
+const hex = (color: string): [number, number, number] => {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : [200, 200, 200];
+};
+
+/** The size and first two colours an SVG picture declares. */
+export function svgLayout(svg: string): { width: number; height: number; colors: [string, string] } | null {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  let width = Number(/\swidth="(\d+(?:\.\d+)?)"/.exec(root)?.[1]);
+  let height = Number(/\sheight="(\d+(?:\.\d+)?)"/.exec(root)?.[1]);
+  const box = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(root);
+  if (!(width > 0 && height > 0) && box) [width, height] = [Number(box[1]), Number(box[2])];
+  if (!(width > 0 && height > 0)) return null;
+  const colors = [...svg.matchAll(/(?:stop-color|fill)="(#[0-9a-fA-F]{6})"/g)].map((m) => m[1]);
+  return {
+    width: Math.min(Math.round(width), 2000),
+    height: Math.min(Math.round(height), 2000),
+    colors: [colors[0] ?? '#C8C8C8', colors[1] ?? colors[0] ?? '#8C8C8C'],
+  };
+}
+
+/**
+ * A PNG of the picture's size: its gradient with grain, so that it weighs and decodes
+ * about as a photo of that size does (a drawn SVG of a few hundred bytes does neither).
+ */
+export function photoPng(width: number, height: number, colors: [string, string], seed = 1): Buffer {
+  const [top, bottom] = [hex(colors[0]), hex(colors[1])];
+  let a = seed >>> 0 || 1;
+  const random = () => {
+    a ^= a << 13;
+    a ^= a >>> 17;
+    a ^= a << 5;
+    return (a >>> 0) / 4294967296;
+  };
+  return encodePng(width, height, (x, y) => {
+    const t = (y / height) * 0.8 + (x / width) * 0.2;
+    // A grain step on one pixel in four, shared by the channels: about the weight of a photo.
+    const r = random();
+    const grain = r < 0.125 ? -1 : r < 0.25 ? 1 : 0;
+    const mix = (i: number) => Math.max(0, Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * t) + grain));
+    return [mix(0), mix(1), mix(2), 255];
+  });
+}
+
+/** With the bench's `rasterPictures` control on, every SVG picture goes out as a photo-like PNG. */
+export function rasterPictures(ctx: DemoContext): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!ctx.state.controls.rasterPictures || c.req.method !== 'GET') return;
+    if (!(c.res.headers.get('content-type') ?? '').startsWith('image/svg+xml')) return;
+    const key = c.req.url;
+    let png = rasters.get(key);
+    if (!png) {
+      const layout = svgLayout(await c.res.clone().text());
+      if (!layout) return;
+      png = photoPng(layout.width, layout.height, layout.colors, rasters.size + 1);
+      rasters.set(key, png);
+    }
+    const headers = new Headers(c.res.headers);
+    headers.set('content-type', 'image/png');
+    headers.delete('content-length');
+    c.res = new Response(new Uint8Array(png), { status: c.res.status, headers });
+  };
+}
+
+/**
+ * The rows of a list grown to `length` with copies of its own rows under new ids, when the
+ * bench's `listLength` control asks for more than the seed holds.
+ */
+export function longList<T extends { id: number }>(ctx: DemoContext, rows: T[]): T[] {
+  const length = ctx.state.controls.listLength;
+  if (!length || rows.length === 0 || rows.length >= length) return rows;
+  const out = [...rows];
+  const step = Math.max(...rows.map((r) => r.id)) + 1;
+  for (let copy = 1; out.length < length; copy++)
+    for (const row of rows) {
+      if (out.length >= length) break;
+      out.push({ ...row, id: row.id + copy * step * 1000 });
+    }
+  return out;
+}
