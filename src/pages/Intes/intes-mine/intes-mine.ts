@@ -41,6 +41,9 @@ export function createIntesMinePage(ctx: AppContext) {
     bottomLoadingText: '加载更多',
     bottomLoadingStatus: false,
     bottomLoadingRequest: true,
+    /** The banners and the column tabs keep their place until their replies are in, so the grid does not jump. */
+    bannersPending: true,
+    columnsPending: true,
   });
 
   const countUp = createCountUp(
@@ -64,6 +67,7 @@ export function createIntesMinePage(ctx: AppContext) {
     toastFailure(ui, failure);
     state.bottomLoadingStatus = false;
     state.bottomLoadingText = FOOTER_ERROR;
+    state.bannersPending = state.columnsPending = false;
   }
 
   async function firstLoad(): Promise<void> {
@@ -80,6 +84,8 @@ export function createIntesMinePage(ctx: AppContext) {
       state.bannersData = reply.banners;
     } catch (failure) {
       return firstLoadFailed(failure);
+    } finally {
+      state.bannersPending = false;
     }
     void loadColumns();
     if (state.flusn) void loadWeek();
@@ -92,6 +98,8 @@ export function createIntesMinePage(ctx: AppContext) {
       if (state.mallNavIndex >= state.mallColumns.length) state.mallNavIndex = 0;
     } catch (failure) {
       return firstLoadFailed(failure);
+    } finally {
+      state.columnsPending = false;
     }
     void loadProducts();
   }
