@@ -1,5 +1,5 @@
 // Account calls of the union service. Each passes noAuth, so none runs the login-to-index step.
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
 import type { UserInfo } from '@/store/schema';

@@ -4,7 +4,7 @@
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
 import { typed, type Typed } from './reply';
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 
 /** Opaque: shown nowhere, passed back as it came. */
 export type Id = string | number;

@@ -2,7 +2,7 @@
 import type { ClockPort } from '@/platform/types';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
-import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/shared/values';
 import * as acc from './commonAccount';
 import * as home from './homeReplies';
 import { typed, type Typed } from './reply';

@@ -1,5 +1,5 @@
 // Mall service calls: the token exchange and the catalogue of the home blocks.
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/shared/values';
 import type { MallRequestFn } from '@/request/mall';
 import { FORM_HEADER, type MallReply } from '@/request/types';
 

@@ -1,6 +1,6 @@
 // The mall service pipeline: bearer token per call, decisions on the body's own status.
 import { HTTP_TIMEOUT_MS, type HttpResponse } from '@/platform/types';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import type { Dialogs, PipelineDeps } from './request';
 import type { MallFailure, MallReply, RequestDescription, RequestOptions } from './types';
 

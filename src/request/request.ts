@@ -4,7 +4,7 @@ import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform/types';
 import type { AppStore } from '@/store/core';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import {
   failure,
   isRequestFailure,

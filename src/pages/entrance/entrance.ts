@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
-import { flagOf, textOf } from '@/kit/values';
+import { flagOf, textOf } from '@/shared/values';
 import { failureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';

@@ -3,7 +3,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import type { CanvasElement } from '@/platform/types';
 import { encodeQr, paintQr } from './qrcode';
 

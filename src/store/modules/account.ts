@@ -1,7 +1,7 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import { mystateOf, type TokenReply } from '@/api/account';
-import { copyRecord, textOf } from '@/kit/values';
+import { copyRecord, textOf } from '@/shared/values';
 import { failure } from '@/request/types';
 import type { StorageCache } from '../cache';
 import type { ActionContext, ModuleDef } from '../core';

@@ -1,7 +1,7 @@
 // The installed version, the offered version and the two update decisions.
 import { APP_VERSION } from '@/config/settings';
-import { compareVersions, versionPrefix } from '@/kit/version';
-import { copyRecord, textOf } from '@/kit/values';
+import { compareVersions, versionPrefix } from '@/shared/version';
+import { copyRecord, textOf } from '@/shared/values';
 import type { AppProperties } from '@/platform/types';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';

@@ -1,5 +1,5 @@
 // The user's mall token.
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
 

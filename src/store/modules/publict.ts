@@ -1,5 +1,5 @@
 // Hand-over values between pages, the mall login flag and the start-up dialog configuration.
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
 import type { TempConfig } from '../schema';

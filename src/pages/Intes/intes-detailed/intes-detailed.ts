@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
+import { numberOf } from '@/shared/values';
 import type { Query } from '@/platform/types';
 
 export interface MonthGroup {

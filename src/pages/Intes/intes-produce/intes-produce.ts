@@ -4,7 +4,7 @@ import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
+import { numberOf } from '@/shared/values';
 import type { Query } from '@/platform/types';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';

@@ -1,7 +1,7 @@
 // The person of the hand-over record, as the membership application writes it (`reg_` keys,
 // no phone); the plain keys of the record's first form are read where those are missing, and
 // the phone falls back to the signed-in user's.
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import type { AppStore } from '@/store';
 
 export interface HandOverPerson {

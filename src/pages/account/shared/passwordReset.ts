@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import { createPasswordForm, goBack } from './passwordForm';
 import { failSubmit } from './submit';
 

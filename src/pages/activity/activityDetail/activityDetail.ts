@@ -5,7 +5,7 @@ import { readDetail, type ActivityDetail, type Id } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import type { Query } from '@/platform/types';
 import { hasMap, openMap } from '../components/shared';
 

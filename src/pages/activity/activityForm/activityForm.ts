@@ -3,8 +3,8 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { checkRules, type Rule } from '@/kit/rules';
-import { listOf } from '@/kit/values';
+import { checkRules, type Rule } from '@/shared/rules';
+import { listOf } from '@/shared/values';
 import { createActivityForm, isRequired, readField, type ActivityFormModel } from '../components/activityForm';
 import { uploadDepsOf } from '../components/uploadImages';
 

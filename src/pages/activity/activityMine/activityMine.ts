@@ -4,7 +4,7 @@ import type { ActivityMyordersReply, OrderState, OrderSummary } from '@/api/acti
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 import { createPagedList } from '../components/pagedList';
 import { openMap } from '../components/shared';
 

@@ -1,8 +1,8 @@
 // The dynamic sign-up form: fields described by the service, their answers, the required-field
 // rules and the values object handed back by `getData`.
 import { reactive } from 'vue';
-import { checkRules, type Rule } from '@/kit/rules';
-import { flagOf, isRecord, listOf, textOf } from '@/kit/values';
+import { checkRules, type Rule } from '@/shared/rules';
+import { flagOf, isRecord, listOf, textOf } from '@/shared/values';
 import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
 
 export type FieldKind =

@@ -2,7 +2,7 @@
 // upload authorisation per photo and posts each photo straight to the storage it names.
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import {
   isUnavailable,
   type ImagePickerPort,

@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { readAppSetting, readHomeItem, readPagesClass } from '@/api/homeReplies';
 import type { AppContext } from '@/context';
-import { listOf } from '@/kit/values';
+import { listOf } from '@/shared/values';
 import { settle } from '@/testing/app';
 import { createBlocks } from '../sections';
 import { BLOCKS } from './blocks';

@@ -6,7 +6,7 @@ import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { flagOf, isRecord } from '@/kit/values';
+import { flagOf, isRecord } from '@/shared/values';
 import { createWebView } from '@/kit/webView';
 import type { Query } from '@/platform/types';
 import { isRequestFailure } from '@/request/types';

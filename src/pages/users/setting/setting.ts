@@ -5,7 +5,7 @@ import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { flagOf, isRecord, textOf } from '@/kit/values';
+import { flagOf, isRecord, textOf } from '@/shared/values';
 import { isUnavailable, type PermissionAnswer } from '@/platform/types';
 import { failureText, isRequestFailure } from '@/request/types';
 import defaultAvatar from '@/static/f.png';
