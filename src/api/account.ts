@@ -2,20 +2,11 @@
 import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
+import { mystateOf, selfregOf, type Mystate, type Selfreg } from '@/store/records';
 import type { UserInfo } from '@/store/schema';
 import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
-
-/** The membership state as the service sends it (1–4, maybe as text); false when not known. */
-export type Mystate = number | string | false;
-/** `selfreg` is kept as the service sends it; anything but a plain value reads as unset. */
-export type Selfreg = number | string | boolean;
-
-export const mystateOf = (value: unknown): Mystate =>
-  typeof value === 'number' || typeof value === 'string' ? value : false;
-const selfregOf = (value: unknown): Selfreg =>
-  typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : false;
 
 export type MessageReply = Typed<{ message: string }>;
 

@@ -10,6 +10,7 @@ import type {
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform/types';
+import type { Mystate } from './records';
 
 export type Plain = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ export interface AccountState {
   loginAuth: boolean;
   selfreg: unknown;
   /** 1 unbound, 2 phone bound, 3 under review, 4 member; false before anything is known. */
-  mystate: number | string | false;
+  mystate: Mystate;
   haspwd: unknown;
   userInfo: UserInfo;
   fansInfo: Plain;

@@ -1,9 +1,10 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
-import { mystateOf, type TokenReply } from '@/api/account';
+import type { TokenReply } from '@/api/account';
 import { copyRecord, textOf } from '@/shared/values';
 import { failure } from '@/request/types';
 import type { StorageCache } from '../cache';
+import { mystateOf } from '../records';
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
