@@ -2,7 +2,7 @@
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import type { TokenReply } from '@/api/account';
 import { copyRecord, textOf } from '@/shared/values';
-import { failure } from '@/request/types';
+import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
 import { mystateOf } from '../records';
 import type { ActionContext, ModuleDef } from '../core';
@@ -112,7 +112,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         if (top && !NO_BACK_PATH_ROUTES.includes(top.route)) commit('publict/setBackPathUrl', top.fullPath);
         if (reply.needbindphone) await nav.replace(PAGE.smsLogin).catch(ignore);
         if (reply.needauthstaff) await nav.replace(PAGE.register).catch(ignore);
-        throw failure(-1, reply.message);
+        throw failure(DIALOG_SHOWN, reply.message);
       },
 
       async accountLogin({ dispatch, deps }, form) {

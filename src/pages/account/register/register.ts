@@ -9,7 +9,7 @@ import { textOf } from '@/shared/values';
 import type { RegInfo } from '@/api/account';
 import type { CompanyEntry } from '@/api/commonAccount';
 import type { Query } from '@/platform/types';
-import { failureText, isRequestFailure } from '@/request/types';
+import { dialogShown, failureText, wasRefused } from '@/request/types';
 import { pagePlace } from '../shared/place';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
 import { CheckIDCard } from './idCard';
@@ -111,8 +111,7 @@ export function createRegisterPage(ctx: AppContext) {
   /** Nothing could be shown: say so and offer the retry, unless a view is already up. */
   function failedOpening(failure: unknown): void {
     if (state.showComponent !== 0) {
-      // -1: the pipeline has already shown its dialog.
-      if (!isRequestFailure(failure) || failure.status !== -1) ui.toast({ title: failureText(failure), icon: 'none' });
+      if (!dialogShown(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
       return;
     }
     state.loadFailed = true;
@@ -126,7 +125,7 @@ export function createRegisterPage(ctx: AppContext) {
     } catch (failure) {
       ui.hideLoading();
       // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
-      if (isRequestFailure(failure) && failure.status === -2) {
+      if (wasRefused(failure)) {
         ui.toast({ title: failure.errMsg, icon: 'none' });
         if (state.showComponent === 0) state.loadFailed = true;
         return;

@@ -7,7 +7,7 @@ import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import { flagOf, isRecord, textOf } from '@/shared/values';
 import { isUnavailable, type PermissionAnswer } from '@/platform/types';
-import { failureText, isRequestFailure } from '@/request/types';
+import { dialogShown, failureText } from '@/request/types';
 import defaultAvatar from '@/static/f.png';
 
 export const SCAN_TEXT = {
@@ -76,8 +76,7 @@ export function createSettingPage(ctx: AppContext) {
     try {
       await store.dispatch('account/accountLoginIndex', {});
     } catch (failure) {
-      // Status -1: the pipeline has already shown its dialog for this reply.
-      if (!isRequestFailure(failure) || failure.status !== -1) ui.toast({ title: failureText(failure), icon: 'none' });
+      if (!dialogShown(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
     }
   }
 
