@@ -4,7 +4,7 @@ import { createTestApp, settle } from '@/testing/app';
 import { json, text, transportError, type Answer } from '@/platform/fake';
 import { createSelectCompanyPage } from '../selectCompany/selectCompany';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
-import { chooseView, createRegisterPage, SUBMIT_KEYS, type RegisterView } from './register';
+import { chooseView, createRegisterPage, REGISTER_VIEW, SUBMIT_KEYS, type RegisterView } from './register';
 
 const TEMP = 'QL000000';
 const REGISTER = '/pages/account/register/register';
@@ -61,8 +61,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('choosing the view', () => {
-  const form = 1;
-  const status = 2;
+  const { form, status } = REGISTER_VIEW;
   it.each<[string, unknown, unknown, boolean, boolean, RegisterView]>([
     ['scene, approved, state 4', 4, 1, true, false, form],
     ['scene, rejected, state 2', 2, -1, true, false, form],

@@ -18,8 +18,10 @@ import { CheckIDCard } from './idCard';
 export const CITIZEN = '市民';
 export const WORKER = '职工';
 
-/** 0 nothing yet, 1 the form, 2 the status view. */
-export type RegisterView = 0 | 1 | 2;
+/** The view shown, kept as the numbers the page has always used. */
+export const REGISTER_VIEW = { none: 0, form: 1, status: 2 } as const;
+export type RegisterView = (typeof REGISTER_VIEW)[keyof typeof REGISTER_VIEW];
+const { none: NONE, form: FORM, status: STATUS } = REGISTER_VIEW;
 
 export const SUBMIT_KEYS = [
   'reg_type',
@@ -60,14 +62,14 @@ export function chooseView(
   opts: { scene: boolean; firstLoad: boolean; current: RegisterView },
 ): RegisterView {
   const pass = record.pass;
-  if (opts.scene && !sameNumber(pass, 0) && !sameNumber(mystate, 3)) return 1;
-  if (sameNumber(mystate, 2)) return sameNumber(pass, -1) ? 2 : opts.current;
-  if (sameNumber(mystate, 3)) return 2;
+  if (opts.scene && !sameNumber(pass, 0) && !sameNumber(mystate, 3)) return FORM;
+  if (sameNumber(mystate, 2)) return sameNumber(pass, -1) ? STATUS : opts.current;
+  if (sameNumber(mystate, 3)) return STATUS;
   if (sameNumber(mystate, 4)) {
-    if (sameNumber(pass, 0)) return 2;
-    return opts.firstLoad ? 1 : 2;
+    if (sameNumber(pass, 0)) return STATUS;
+    return opts.firstLoad ? FORM : STATUS;
   }
-  return 1;
+  return FORM;
 }
 
 export function createRegisterPage(ctx: AppContext) {
@@ -78,7 +80,7 @@ export function createRegisterPage(ctx: AppContext) {
   /** The query the page was opened with, for a retry of a failed opening. */
   let opened: Query = {};
   const state = reactive({
-    showComponent: 0 as RegisterView,
+    showComponent: NONE as RegisterView,
     /** The opening failed and nothing is shown yet: the page offers a retry. */
     loadFailed: false,
     loading: false,
@@ -110,7 +112,7 @@ export function createRegisterPage(ctx: AppContext) {
 
   /** Nothing could be shown: say so and offer the retry, unless a view is already up. */
   function failedOpening(failure: unknown): void {
-    if (state.showComponent !== 0) {
+    if (state.showComponent !== NONE) {
       if (!dialogShown(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
       return;
     }
@@ -127,7 +129,7 @@ export function createRegisterPage(ctx: AppContext) {
       // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
       if (wasRefused(failure)) {
         ui.toast({ title: failure.errMsg, icon: 'none' });
-        if (state.showComponent === 0) state.loadFailed = true;
+        if (state.showComponent === NONE) state.loadFailed = true;
         return;
       }
       failedOpening(failure);
@@ -137,7 +139,7 @@ export function createRegisterPage(ctx: AppContext) {
     state.loadFailed = false;
     const record = reply.datas;
     if (!record) {
-      state.showComponent = 1;
+      state.showComponent = FORM;
       return;
     }
     // What the user has typed stays; empty fields take the record's values.
@@ -289,11 +291,11 @@ export function createRegisterPage(ctx: AppContext) {
     },
     handleRefresh: () => getMyFormData(false),
     handleEdit() {
-      state.showComponent = 1;
+      state.showComponent = FORM;
     },
     handleSubmit,
     showReasons() {
-      state.showComponent = 2;
+      state.showComponent = STATUS;
     },
     goHome() {
       return navigator.relaunch(PAGE.entrance).catch(() => undefined);
