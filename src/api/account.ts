@@ -61,7 +61,8 @@ export type UserInfoReply = Typed<{
 
 export type CheckcodeReply = Typed<{ datas: { authcode: string | null } }>;
 
-const REG_TEXTS = [
+/** The text members of an application record, which are also the fields an application sends. */
+export const REG_TEXTS = [
   'reg_type',
   'reg_companysn',
   'cx_companytitle',

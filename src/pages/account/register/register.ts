@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { checkRules, type Rule } from '@/shared/rules';
 import { textOf } from '@/shared/values';
-import type { RegInfo } from '@/api/account';
+import { REG_TEXTS, type RegInfo } from '@/api/account';
 import type { CompanyEntry } from '@/api/commonAccount';
 import type { Query } from '@/platform/types';
 import { dialogShown, failureText, wasRefused } from '@/request/types';
@@ -23,19 +23,7 @@ export const REGISTER_VIEW = { none: 0, form: 1, status: 2 } as const;
 export type RegisterView = (typeof REGISTER_VIEW)[keyof typeof REGISTER_VIEW];
 const { none: NONE, form: FORM, status: STATUS } = REGISTER_VIEW;
 
-export const SUBMIT_KEYS = [
-  'reg_type',
-  'reg_companysn',
-  'cx_companytitle',
-  'reg_companyname',
-  'reg_name',
-  'reg_idcard',
-  'reg_remark',
-  'reg_citysn',
-  'reg_email',
-  'reg_address',
-] as const;
-export type SubmitKey = (typeof SUBMIT_KEYS)[number];
+export type SubmitKey = (typeof REG_TEXTS)[number];
 export type SubmitDatas = Record<SubmitKey, string>;
 
 export const REGISTER_RULES: readonly Rule[] = [
@@ -46,7 +34,7 @@ export const REGISTER_RULES: readonly Rule[] = [
 export const NO_COMPANY_NAME_TOAST = '请填写单位名称';
 export const BAD_IDCARD_TOAST = '身份证格式不正确';
 
-const emptySubmit = (): SubmitDatas => Object.fromEntries(SUBMIT_KEYS.map((key) => [key, ''])) as SubmitDatas;
+const emptySubmit = (): SubmitDatas => Object.fromEntries(REG_TEXTS.map((key) => [key, ''])) as SubmitDatas;
 
 /** Service values compared by value: 0 and "0" alike, but "" or null never a number. */
 export function sameNumber(value: unknown, n: number): boolean {
@@ -143,7 +131,7 @@ export function createRegisterPage(ctx: AppContext) {
       return;
     }
     // What the user has typed stays; empty fields take the record's values.
-    for (const key of SUBMIT_KEYS) {
+    for (const key of REG_TEXTS) {
       if (state.submitDatas[key] === '') state.submitDatas[key] = record[key];
     }
     // An application sent without a listed employer comes back with the name typed then.
