@@ -76,17 +76,20 @@ export interface ActivityDetail {
   signstate?: SignState;
 }
 
-export type FormFieldKind =
-  | 'L-text'
-  | 'text'
-  | 'nametext'
-  | 'phone'
-  | 'textarea'
-  | 'picker'
-  | 'radio'
-  | 'checkbox'
-  | 'switch'
-  | 'uploadImgs';
+/** The field kinds a sign-up form may hold. */
+export const FORM_FIELD_KINDS = [
+  'L-text',
+  'text',
+  'nametext',
+  'phone',
+  'textarea',
+  'picker',
+  'radio',
+  'checkbox',
+  'switch',
+  'uploadImgs',
+] as const;
+export type FormFieldKind = (typeof FORM_FIELD_KINDS)[number];
 
 export interface FormField {
   title: string;

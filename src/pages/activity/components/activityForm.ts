@@ -5,31 +5,6 @@ import { checkRules, type Rule } from '@/shared/rules';
 import { flagOf, isRecord, listOf, textOf } from '@/shared/values';
 import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
 
-export type FieldKind =
-  | 'L-text'
-  | 'text'
-  | 'nametext'
-  | 'phone'
-  | 'textarea'
-  | 'picker'
-  | 'radio'
-  | 'checkbox'
-  | 'switch'
-  | 'uploadImgs';
-
-export const FIELD_KINDS: readonly string[] = [
-  'L-text',
-  'text',
-  'nametext',
-  'phone',
-  'textarea',
-  'picker',
-  'radio',
-  'checkbox',
-  'switch',
-  'uploadImgs',
-];
-
 export interface FormFieldState {
   title: string;
   type: string;
