@@ -2,8 +2,18 @@
 import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
-import { mystateOf, selfregOf, type Mystate, type Selfreg } from '@/store/records';
-import type { UserInfo } from '@/store/schema';
+import {
+  fansInfoOf,
+  mystateOf,
+  selfregOf,
+  userInfoOf,
+  versionOfferOf,
+  type FansInfo,
+  type Mystate,
+  type Selfreg,
+  type UserInfo,
+  type VersionOffer,
+} from '@/store/records';
 import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
@@ -16,8 +26,7 @@ export type TokenReply = Typed<{
   datas: Plain;
   selfreg: Selfreg;
   mystate: Mystate;
-  /** The version offer. */
-  newver: Plain;
+  newver: VersionOffer;
 }>;
 
 export type LoginIndexReply = Typed<{
@@ -56,7 +65,7 @@ export interface RegInfo {
 export type MyregInfoReply = Typed<{ selfreg: Selfreg; mystate: Mystate; datas: RegInfo | null }>;
 
 export type UserInfoReply = Typed<{
-  datas: { isbind: boolean; haspwd: boolean; userinfo: UserInfo; fansinfo: Plain };
+  datas: { isbind: boolean; haspwd: boolean; userinfo: UserInfo; fansinfo: FansInfo };
 }>;
 
 export type CheckcodeReply = Typed<{ datas: { authcode: string | null } }>;
@@ -110,7 +119,7 @@ const readToken = typed((r) => ({
   datas: recordOf(r.datas),
   selfreg: selfregOf(r.selfreg),
   mystate: mystateOf(r.mystate),
-  newver: recordOf(r.newver),
+  newver: versionOfferOf(r.newver),
 }));
 const readLoginIndex = typed((r) => ({
   result: flagOf(r.result),
@@ -132,8 +141,8 @@ const readUserInfo = typed((r) => {
     datas: {
       isbind: flagOf(datas.isbind),
       haspwd: hasPasswordOf(datas.haspwd),
-      userinfo: { ...recordOf(datas.userinfo) } as UserInfo,
-      fansinfo: { ...recordOf(datas.fansinfo) },
+      userinfo: userInfoOf(datas.userinfo),
+      fansinfo: fansInfoOf(datas.fansinfo),
     },
   };
 });

@@ -10,17 +10,9 @@ import type {
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform/types';
-import type { Mystate } from './records';
+import type { FansInfo, Mystate, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
 
 export type Plain = Record<string, unknown>;
-
-export interface UserInfo {
-  phone?: string;
-  name?: string;
-  headimg?: string;
-  company_sn?: string;
-  [field: string]: unknown;
-}
 
 export interface AccountState {
   token: string;
@@ -31,10 +23,10 @@ export interface AccountState {
   mystate: Mystate;
   haspwd: unknown;
   userInfo: UserInfo;
-  fansInfo: Plain;
-  userData: Plain;
+  fansInfo: FansInfo;
+  userData: UserData;
   platform: string;
-  intesData: Plain;
+  intesData: PointsRecord;
 }
 
 export interface PublictState {
@@ -46,25 +38,12 @@ export interface PublictState {
   tempCompanyTitle: string;
   showModalTitle: string;
   showModalContent: string;
-  showCancelButton: unknown;
-  showModal: unknown;
+  showCancelButton: boolean;
+  showModal: boolean;
 }
 
 export interface MallDataState {
   H_TOKEN: string;
-}
-
-export interface VersionOffer {
-  newversion?: string;
-  needupdate?: unknown;
-  newtitle?: string;
-  newbody?: string;
-  newismust?: unknown;
-  newfullurl?: string;
-  newupurl?: string;
-  sponsor?: string;
-  undertake?: string;
-  [field: string]: unknown;
 }
 
 export interface AppState {
@@ -102,10 +81,11 @@ export interface MutationMap {
   'account/setSelfreg': unknown;
   'account/setMystate': AccountState['mystate'];
   'account/setHaspwd': unknown;
-  'account/setUserInfo': UserInfo | null | undefined;
-  'account/setFansInfo': Plain | null | undefined;
-  'account/setUserData': Plain | null | undefined;
-  'account/setIntesData': Plain | null | undefined;
+  // Records enter through their readers: anything else reads as an empty record.
+  'account/setUserInfo': object | null | undefined;
+  'account/setFansInfo': object | null | undefined;
+  'account/setUserData': object | null | undefined;
+  'account/setIntesData': object | null | undefined;
   'publict/setFormData': Plain;
   'publict/setBackPathUrl': PageUrl | '';
   'publict/setPageUrl': string;
@@ -113,7 +93,7 @@ export interface MutationMap {
   'publict/setTempConfig': TempConfig | null | undefined;
   'mallData/setH_TOKEN': string;
   'app/setVersion': string;
-  'app/setDatas': VersionOffer | null | undefined;
+  'app/setDatas': object | null | undefined;
   'Activity/setFormJson': string;
   'Activity/setIntesProduce': string;
 }

@@ -1,16 +1,15 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import type { TokenReply } from '@/api/account';
-import { copyRecord, textOf } from '@/shared/values';
+import { textOf } from '@/shared/values';
 import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
-import { mystateOf } from '../records';
+import { fansInfoOf, mystateOf, pointsRecordOf, userDataOf, userInfoOf } from '../records';
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
 
 function readState(cache: StorageCache): AccountState {
-  const userData = cache.get('qex-userData', {});
   return {
     token: '',
     isbind: cache.get('qex-isbind', false),
@@ -20,8 +19,8 @@ function readState(cache: StorageCache): AccountState {
     haspwd: cache.get('qex-haspwd', false),
     userInfo: {},
     fansInfo: {},
-    // A stored null (or any non-object) gives an empty object.
-    userData: copyRecord(userData),
+    // A stored null (or any non-object) gives an empty record.
+    userData: userDataOf(cache.get('qex-userData', {})),
     platform: '',
     intesData: {},
   };
@@ -37,7 +36,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
     const { version } = await dispatch('app/getVersion');
     const reply = await deps.api().account.getToken({
       device_number: info.deviceId || info.uuid,
-      device_phone: textOf(state.userInfo.phone),
+      device_phone: state.userInfo.phone ?? '',
       device_type: info.platform + 'phone',
       device_appversion: textOf(version),
     });
@@ -46,7 +45,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
     commit('account/setSelfreg', reply.selfreg);
     commit('account/setMystate', reply.mystate);
     commit('account/setPlatform', info.platform);
-    commit('app/setDatas', { ...reply.newver });
+    commit('app/setDatas', reply.newver);
     return reply;
   }
   return {
@@ -65,10 +64,10 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         state.mystate = value;
       },
       setHaspwd: (state, value) => (state.haspwd = value),
-      setUserInfo: (state, info) => (state.userInfo = copyRecord(info)),
-      setFansInfo: (state, info) => (state.fansInfo = copyRecord(info)),
-      setUserData: (state, data) => (state.userData = copyRecord(data)),
-      setIntesData: (state, data) => (state.intesData = copyRecord(data)),
+      setUserInfo: (state, info) => (state.userInfo = userInfoOf(info)),
+      setFansInfo: (state, info) => (state.fansInfo = fansInfoOf(info)),
+      setUserData: (state, data) => (state.userData = userDataOf(data)),
+      setIntesData: (state, data) => (state.intesData = pointsRecordOf(data)),
     },
     actions: {
       getToken(context) {

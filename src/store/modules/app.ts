@@ -1,7 +1,8 @@
 // The installed version, the offered version and the two update decisions.
 import { APP_VERSION } from '@/config/settings';
 import { compareVersions, versionPrefix } from '@/shared/version';
-import { copyRecord, textOf } from '@/shared/values';
+import { textOf } from '@/shared/values';
+import { versionOfferOf } from '../records';
 import type { AppProperties } from '@/platform/types';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
@@ -11,8 +12,8 @@ export const app: ModuleDef<'app', StoreDeps> = {
   mutations: {
     setVersion: (state, version) => (state.version = version),
     setDatas: (state, offer) => {
-      state.datas = copyRecord(offer);
-      state.newVersion = textOf(state.datas.newversion) || state.version;
+      state.datas = versionOfferOf(offer);
+      state.newVersion = state.datas.newversion || state.version;
     },
   },
   actions: {
@@ -29,14 +30,14 @@ export const app: ModuleDef<'app', StoreDeps> = {
     },
     async appUpdate({ commit, deps }) {
       const reply = await deps.api().common.appUpdate();
-      commit('app/setDatas', copyRecord(reply.datas));
+      commit('app/setDatas', reply.datas);
       return reply;
     },
   },
   getters: {
     // Versions are compared as numbers: 1.4.10 is newer than 1.4.6.
     isUpdate: (state) =>
-      Boolean(state.datas.needupdate) && compareVersions(state.newVersion, state.version) > 0,
+      state.datas.needupdate === true && compareVersions(state.newVersion, state.version) > 0,
     // A newer major.minor needs the full package; a newer patch level the resource patch.
     isAPK: (state) =>
       compareVersions(versionPrefix(state.newVersion, 2), versionPrefix(state.version, 2)) > 0,

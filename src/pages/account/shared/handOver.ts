@@ -15,6 +15,6 @@ export function handOverPerson(store: AppStore): HandOverPerson {
   return {
     name: textOf(record.reg_name) || textOf(record.name),
     idcard: textOf(record.reg_idcard) || textOf(record.idcard),
-    phone: textOf(record.phone) || textOf(store.state.account.userInfo.phone),
+    phone: textOf(record.phone) || (store.state.account.userInfo.phone ?? ''),
   };
 }

@@ -112,7 +112,7 @@ export function createActivityIndexPage(ctx: AppContext) {
     /** The "我的" card: the profile picture, else the user data's, else none (the view's default). */
     get user() {
       const { userInfo, userData } = ctx.store.state.account;
-      return { picture: textOf(userInfo.headimg) || textOf(userData.head), name: textOf(userInfo.name) };
+      return { picture: userInfo.headimg || userData.head || '', name: userInfo.name ?? '' };
     },
     openMine() {
       return navigator.push(PAGE.activityMine).catch(() => undefined);

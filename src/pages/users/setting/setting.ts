@@ -51,14 +51,14 @@ export function createSettingPage(ctx: AppContext) {
   const mystate = () => Number(account.mystate);
 
   const view = reactive({
-    avatar: computed(() => textOf(account.userInfo.headimg) || textOf(account.fansInfo.avatarUrl) || defaultAvatar),
+    avatar: computed(() => account.userInfo.headimg || account.fansInfo.avatarUrl || defaultAvatar),
     name: computed(() => {
       const s = mystate();
       if (s === 1 || s === 2 || s === 3) return '游客';
-      if (s === 4) return textOf(account.userInfo.name) || textOf(account.fansInfo.nickName) || '游客';
+      if (s === 4) return account.userInfo.name || account.fansInfo.nickName || '游客';
       return '';
     }),
-    memberLine: computed(() => (textOf(account.userInfo.phone) ? `会员号：${textOf(account.userInfo.phone)}` : '')),
+    memberLine: computed(() => (account.userInfo.phone ? `会员号：${account.userInfo.phone}` : '')),
     phoneBound: computed(() => mystate() >= 2),
     authenticated: computed(() => mystate() === 4),
     isUpdate: computed(() => store.getters['app/isUpdate']),
