@@ -2,44 +2,26 @@
 // rules and the values object handed back by `getData`.
 import { reactive } from 'vue';
 import { checkRules, type Rule } from '@/shared/rules';
-import { flagOf, isRecord, listOf, textOf } from '@/shared/values';
+import { readFormField, type FormField } from '@/api/activity';
+import { flagOf, listOf } from '@/shared/values';
 import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
 
-export interface FormFieldState {
-  title: string;
-  type: string;
-  ismust: unknown;
-  options: string[];
-  value: unknown;
-  current?: number;
-}
+/** A field as the catalogue reads it; its value becomes the user's answer. */
+export type FormFieldState = Omit<FormField, 'value'> & { value?: unknown };
 
 export type FormValues = Record<string, unknown>;
 export type FormAnswer = { check: true; formData: FormValues } | { check: false; message: string };
 
-/** 1, as a number or as a text, marks a required field. */
+/** 1 marks a required field. */
 export function isRequired(field: Pick<FormFieldState, 'ismust'>): boolean {
-  return field.ismust === 1 || field.ismust === '1';
-}
-
-export function readField(entry: unknown): FormFieldState | undefined {
-  if (!isRecord(entry)) return undefined;
-  const field: FormFieldState = {
-    title: textOf(entry.title),
-    type: textOf(entry.type),
-    ismust: entry.ismust,
-    options: listOf(entry.options, (o) => (typeof o === 'string' || typeof o === 'number' ? String(o) : undefined)),
-    value: entry.value,
-  };
-  if (typeof entry.current === 'number') field.current = entry.current;
-  return field;
+  return field.ismust === 1;
 }
 
 /** Fields from the JSON text of a list; anything else reads as no fields. */
 export function parseFields(json: string | null | undefined): FormFieldState[] {
   if (!json) return [];
   try {
-    return listOf(JSON.parse(json), readField);
+    return listOf(JSON.parse(json), readFormField);
   } catch {
     return [];
   }
