@@ -39,7 +39,7 @@ export function createMallRequest({
       try {
         const reply = await store().dispatch('mallData/getMallToken', {});
         headers[settings.TOKEN_NAME] =
-          'Bearer ' + textOf(isRecord(reply?.data) ? reply.data.token : undefined);
+          'Bearer ' + (reply?.data?.token ?? '');
       } catch (error) {
         throw asMallFailure(error);
       }

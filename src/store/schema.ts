@@ -123,7 +123,7 @@ export interface ActionMap {
   'account/retrievePwd': [Plain, MessageReply];
   'account/loginOut': [void, true];
   'publict/getTempConfig': [void, ServiceReply];
-  'mallData/getMallToken': [Plain | undefined, MallReply<{ token?: string }>];
+  'mallData/getMallToken': [Plain | undefined, MallReply<{ token: string }>];
   'app/getVersion': [void, AppProperties];
   'app/appUpdate': [void, ServiceReply];
 }

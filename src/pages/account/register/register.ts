@@ -81,7 +81,7 @@ export function createRegisterPage(ctx: AppContext) {
     entering: false,
   });
 
-  const tempCompanySn = () => textOf(store.state.publict.tempCompanySn);
+  const tempCompanySn = () => store.state.publict.tempCompanySn;
   // Without a fallback employer in the start-up configuration there is no such mode.
   const isNoFind = computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn());
   const view = reactive({

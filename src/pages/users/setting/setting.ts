@@ -5,7 +5,7 @@ import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { flagOf, isRecord, textOf } from '@/shared/values';
+import { flagOf, recordOf, textOf } from '@/shared/values';
 import { isUnavailable, type PermissionAnswer } from '@/platform/types';
 import { dialogShown, failureText } from '@/request/types';
 import defaultAvatar from '@/static/f.png';
@@ -31,15 +31,12 @@ export function scanTarget(text: string): ScanTarget {
   } catch {
     return { kind: 'refused', icon: 'none' };
   }
-  const type = isRecord(code) ? code.type : undefined;
-  if (type === 'register' && isRecord(code)) {
-    const scene = textOf(code.scene);
-    if (scene) return { kind: 'page', url: pageUrl(PAGE.register, { scene }) };
-  } else if (type === 'product' && isRecord(code)) {
-    const id = textOf(code.id);
-    if (id) return { kind: 'page', url: mallHostUrl(productMallPath(id)) };
-  }
-  return { kind: 'refused', icon: 'error' };
+  const { type, scene, id } = recordOf(code);
+  // Each kind of code carries one member: an employer's scene or a product's id.
+  const value = textOf(type === 'register' ? scene : type === 'product' ? id : undefined);
+  if (!value) return { kind: 'refused', icon: 'error' };
+  const url = type === 'register' ? pageUrl(PAGE.register, { scene: value }) : mallHostUrl(productMallPath(value));
+  return { kind: 'page', url };
 }
 
 const ignore = () => undefined;
