@@ -13,7 +13,7 @@ export type MallRequestFn = <D = unknown>(
 const SESSION_ENDED = [410000, 410001, 410002, 40000];
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textOf(error) || String(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** What a failed token exchange passes on: a reply or a text, never an unknown thing. */

@@ -92,7 +92,7 @@ export function createRequest({
     const held = app.state.account.token;
     if (typeof held === 'string' && held) return held;
     const reply = await app.dispatch('account/getToken');
-    return textOf(reply?.token);
+    return reply?.token ?? '';
   }
 
   function decide<D>(response: HttpResponse, desc: RequestDescription, isResolve: boolean): ServiceReply<D> {

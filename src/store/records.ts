@@ -1,7 +1,7 @@
 // The records the store keeps, and their readers. The catalogues read replies into them and
 // the store reads what enters it (commits, the device's storage) with the same readers, so both
 // agree on each shape and pages read fields, not records.
-import { flagOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
+import { flagOf, numberOf, recordOf, type Plain } from '@/shared/values';
 
 /** The membership state as the service sends it (1–4, maybe as text); false when not known. */
 export type Mystate = number | string | false;
@@ -19,10 +19,17 @@ function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<
   const out: Partial<Record<K, string>> = {};
   for (const key of keys) {
     const v = record[key];
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = textOf(v);
+    if (isText(v)) out[key] = String(v);
   }
   return out;
 }
+
+const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The hand-over record between the account pages: the members that hold a text or a number, as text. */
+export type HandOver = Record<string, string>;
+export const handOverOf = (value: unknown): HandOver =>
+  Object.fromEntries(Object.entries(recordOf(value)).flatMap(([k, v]) => (isText(v) ? [[k, String(v)]] : [])));
 
 /** The signed-in user's profile (`userinfo` of the user reply). */
 export type UserInfo = Partial<Record<'phone' | 'name' | 'headimg' | 'company_sn', string>>;

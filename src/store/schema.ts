@@ -10,7 +10,7 @@ import type {
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform/types';
-import type { FansInfo, Mystate, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
+import type { FansInfo, HandOver, Mystate, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
 
 export type Plain = Record<string, unknown>;
 
@@ -30,7 +30,7 @@ export interface AccountState {
 }
 
 export interface PublictState {
-  formData: Plain;
+  formData: HandOver;
   backPathUrl: PageUrl | '';
   pageUrl: string;
   H_ISLOGIN: boolean;
@@ -86,7 +86,7 @@ export interface MutationMap {
   'account/setFansInfo': object | null | undefined;
   'account/setUserData': object | null | undefined;
   'account/setIntesData': object | null | undefined;
-  'publict/setFormData': Plain;
+  'publict/setFormData': object;
   'publict/setBackPathUrl': PageUrl | '';
   'publict/setPageUrl': string;
   'publict/setH_ISLOGIN': boolean;

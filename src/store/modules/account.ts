@@ -1,7 +1,6 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import type { TokenReply } from '@/api/account';
-import { textOf } from '@/shared/values';
 import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
 import { fansInfoOf, mystateOf, pointsRecordOf, userDataOf, userInfoOf } from '../records';
@@ -38,7 +37,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       device_number: info.deviceId || info.uuid,
       device_phone: state.userInfo.phone ?? '',
       device_type: info.platform + 'phone',
-      device_appversion: textOf(version),
+      device_appversion: version,
     });
     cache.set('qex-userData', reply.datas);
     commit('account/setToken', reply.token);

@@ -1,7 +1,6 @@
 // The installed version, the offered version and the two update decisions.
 import { APP_VERSION } from '@/config/settings';
 import { compareVersions, versionPrefix } from '@/shared/version';
-import { textOf } from '@/shared/values';
 import { versionOfferOf } from '../records';
 import type { AppProperties } from '@/platform/types';
 import type { ModuleDef } from '../core';
@@ -25,7 +24,7 @@ export const app: ModuleDef<'app', StoreDeps> = {
         // The build knows its own version when the system will not say.
         props = { name: '', version: APP_VERSION, versionCode: 0 };
       }
-      commit('app/setVersion', textOf(props.version) || APP_VERSION);
+      commit('app/setVersion', props.version || APP_VERSION);
       return props;
     },
     async appUpdate({ commit, deps }) {

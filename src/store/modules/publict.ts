@@ -1,5 +1,6 @@
 // Hand-over values between pages, the mall login flag and the start-up dialog configuration.
 import type { ModuleDef } from '../core';
+import { handOverOf } from '../records';
 import type { StoreDeps } from '../index';
 
 export const publict: ModuleDef<'publict', StoreDeps> = {
@@ -16,7 +17,7 @@ export const publict: ModuleDef<'publict', StoreDeps> = {
     showModal: false,
   }),
   mutations: {
-    setFormData: (state, data) => (state.formData = { ...data }),
+    setFormData: (state, data) => (state.formData = handOverOf(data)),
     setBackPathUrl: (state, url) => (state.backPathUrl = url),
     setPageUrl: (state, url) => (state.pageUrl = url),
     setH_ISLOGIN: (state, on) => (state.H_ISLOGIN = on),
