@@ -3,7 +3,7 @@ import { createApp as createVueApp, h } from 'vue';
 import { createApp } from './context';
 import { settingsFrom } from './config/settings';
 import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
-import { parseUrl } from './platform/stack';
+import { parseUrl } from './platform/shared/stack';
 import type { PageEntry } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import Shell from './shell/Shell.vue';
