@@ -4,7 +4,7 @@ import { createApp } from './context';
 import { settingsFrom } from './config/settings';
 import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
 import { parseUrl } from './platform/shared/stack';
-import type { PageEntry } from './platform/types';
+import type { PageEntry } from './platform';
 import { createWebPlatform } from './platform/web';
 import Shell from './shell/Shell.vue';
 // The first page of every start travels in the entry chunk (its lazy import in the views

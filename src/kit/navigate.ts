@@ -2,7 +2,7 @@
 // into the mall site, which always go through the app's mall host page.
 import { asPageUrl, PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import { parseUrl } from '@/platform/shared/stack';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform';
 
 export const DEVELOPING_TOAST = '正在开发';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/testing/app';
-import { NavigationError, TransportError } from './types';
+import { NavigationError } from './navigator/definitions';
+import { TransportError } from './shared/transport';
 import { createFakePlatform, hang, json } from './fake';
 
 beforeEach(() => vi.useFakeTimers());

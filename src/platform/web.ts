@@ -1,5 +1,5 @@
 // The browser platform: every port with its web adapter.
-import type { Platform } from './types';
+import type { Platform } from './index';
 import { createWebEvents } from './events/web';
 import { createWebHttp } from './http/web';
 import { createWebNavigator, type WebNavigator } from './navigator/web';
@@ -12,7 +12,8 @@ import { createWebUi } from './ui/web';
 import { createWebPreview } from './preview/web';
 import { createWebFrameMessages } from './frameMessages/web';
 import { createWebClipboard } from './clipboard/web';
-import { createWebBankPay, createWebInstalledApps } from './installedApps/web';
+import { createWebBankPay } from './bankPay/web';
+import { createWebInstalledApps } from './installedApps/web';
 import { lazyMaintPorts } from './lazyMaint';
 import { createOverlays } from './shared/overlays';
 import { createLocalFiles } from './shared/localFiles';

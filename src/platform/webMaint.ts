@@ -1,8 +1,9 @@
 // The maintenance ports in a browser, built together when one of them is first used.
-import type { Platform } from './types';
+import type { Platform } from './index';
 import { createWebDownload } from './download/web';
 import { createWebInstaller } from './installer/web';
-import { createWebAlbum, createWebCanvas } from './canvas/web';
+import { createWebAlbum } from './album/web';
+import { createWebCanvas } from './canvas/web';
 import { createWebPermissions } from './permissions/web';
 import type { Overlays } from './shared/overlays';
 import { createWebScanner } from './scanner/web';

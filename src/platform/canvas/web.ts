@@ -1,7 +1,7 @@
-// Canvas areas become PNG pictures; a browser "saves to the album" by downloading the picture,
-// named after the app.
+// Canvas areas become PNG pictures named after the app.
 import { APP_NAME } from '@/config/settings';
-import type { AlbumPort, CanvasExportOptions, CanvasPort, TempFile } from '../types';
+import type { CanvasExportOptions, CanvasPort } from './definitions';
+import type { TempFile } from '../shared/files';
 
 export const PICTURE_NAME = `${APP_NAME}.png`;
 
@@ -38,22 +38,6 @@ export function createWebCanvas(deps: WebCanvasDeps = {}): CanvasPort {
       const blob = await toBlob(out);
       const file: TempFile = { path: keep(blob), name: PICTURE_NAME, size: blob.size, type: 'image/png' };
       return { file };
-    },
-  };
-}
-
-export function createWebAlbum(doc: Document = document): AlbumPort {
-  return {
-    async savePicture({ file }) {
-      if (!file.path) throw new Error('no picture');
-      const link = doc.createElement('a');
-      link.href = file.path;
-      link.download = file.name || PICTURE_NAME;
-      link.rel = 'noopener';
-      doc.body.appendChild(link);
-      link.click();
-      link.remove();
-      return { savedTo: 'downloads' as const };
     },
   };
 }

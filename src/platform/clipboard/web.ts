@@ -1,7 +1,8 @@
 // The clipboard in a browser: read only under a permission the user already gave, so the
 // app never raises a prompt by itself; without one the clipboard reads as empty, and clearing
 // leaves alone the text the app was not allowed to see.
-import { UnavailableError, type ClipboardPort } from '../types';
+import { UnavailableError } from '../shared/unavailable';
+import type { ClipboardPort } from './definitions';
 
 type ClipboardNavigator = { clipboard?: Partial<Pick<Clipboard, 'readText' | 'writeText'>>; permissions?: Pick<Permissions, 'query'> };
 

@@ -1,25 +1,8 @@
-// The small ports: the clock follows Date.now, so fake timers move it; the others record calls.
-import { isWebAddress, type ClockPort, type ExternalPort, type OrientationPort } from '../types';
+// The clock follows Date.now, so fake timers move it.
+import type { ClockPort } from './definitions';
 
 export class FakeClock implements ClockPort {
   now(): number {
     return Date.now();
-  }
-}
-
-export class FakeOrientation implements OrientationPort {
-  portraitLocks = 0;
-
-  async lockPortrait(): Promise<void> {
-    this.portraitLocks += 1;
-  }
-}
-
-export class FakeExternal implements ExternalPort {
-  /** Addresses opened, in order; like a browser, only http(s) ones open. */
-  readonly opened: string[] = [];
-
-  open(url: string): void {
-    if (isWebAddress(url)) this.opened.push(url);
   }
 }

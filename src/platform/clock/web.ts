@@ -1,4 +1,4 @@
-import type { ClockPort } from '../types';
+import type { ClockPort } from './definitions';
 
 export function createWebClock(): ClockPort {
   return { now: () => Date.now() };

@@ -1,6 +1,6 @@
 // Configurable device information.
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
-import type { AppProperties, DevicePort, SystemInfo } from '../types';
+import type { AppProperties, DevicePort, SystemInfo } from './definitions';
 
 export interface FakeDeviceOptions {
   info?: Partial<SystemInfo>;

@@ -1,21 +1,6 @@
-import { vi } from 'vitest';
-import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner } from './fake';
+import { FakeDownload } from './fake';
 import { createWebDownload } from './web';
-import { createWebInstaller } from '../installer/web';
-import { createWebAlbum, createWebCanvas } from '../canvas/web';
-import { createWebPermissions } from '../permissions/web';
-import { createWebScanner } from '../scanner/web';
-import type { CanvasElement, ScanResult, TempFile } from '../types';
-import {
-  downloadContract,
-  installerContract,
-  permissionsContract,
-  picturesContract,
-  scannerContract,
-  type ServedFile,
-} from './contract';
-
-// ---- download -------------------------------------------------------------------
+import { downloadContract, type ServedFile } from './contract';
 
 function webResponse(file: ServedFile, signal?: AbortSignal | null): Response {
   const bytes = new TextEncoder().encode(file.body);
@@ -58,7 +43,6 @@ downloadContract('web', () => {
     hanging: () => 'https://union.test/hang',
   };
 });
-
 downloadContract('fake', () => {
   const port = new FakeDownload();
   return {
@@ -73,81 +57,4 @@ downloadContract('fake', () => {
       return 'https://union.test/hang';
     },
   };
-});
-
-// ---- installer ------------------------------------------------------------------
-
-installerContract('web', () => {
-  const reload = vi.fn();
-  return { port: createWebInstaller(reload), installs: false, restarts: () => reload.mock.calls.length };
-});
-installerContract('fake', () => {
-  const port = new FakeInstaller();
-  return { port, installs: true, restarts: () => port.restarts };
-});
-
-// ---- pictures -------------------------------------------------------------------
-
-const element = (side: number) =>
-  ({ width: side * 2, height: side * 2, getBoundingClientRect: () => ({ width: side }) }) as unknown as CanvasElement;
-
-picturesContract('web', () => {
-  const saved: TempFile[] = [];
-  const made = vi.fn();
-  const canvas = createWebCanvas({
-    keep: () => 'blob:test/picture',
-    makeCanvas: (width, height) => {
-      made(width, height);
-      return {
-        getContext: () => ({ drawImage: vi.fn() }),
-        toBlob: (done: (blob: Blob) => void) => done(new Blob(['png'], { type: 'image/png' })),
-      } as unknown as HTMLCanvasElement;
-    },
-  });
-  const doc = {
-    body: { appendChild: vi.fn() },
-    createElement: () => {
-      const link = { href: '', download: '', rel: '', remove: vi.fn(), click: () => saved.push({ path: link.href, name: link.download, size: 0, type: '' }) };
-      return link;
-    },
-  } as unknown as Document;
-  return { canvas, album: createWebAlbum(doc), element: element(180), saved: () => saved };
-});
-picturesContract('fake', () => {
-  const album = new FakeAlbum();
-  return { canvas: new FakeCanvas(), album, element: element(180), saved: () => album.saved };
-});
-
-// ---- scanner --------------------------------------------------------------------
-
-scannerContract('web', () => {
-  let next: ScanResult = { cancelled: true, text: '' };
-  const port = createWebScanner(async () => next);
-  return {
-    port,
-    feed: (text) => (next = text === null ? { cancelled: true, text: '' } : { cancelled: false, text }),
-  };
-});
-scannerContract('fake', () => {
-  const port = new FakeScanner();
-  return { port, feed: (text) => (port.answers = [text === null ? 'cancel' : { text }]) };
-});
-
-// ---- permissions ----------------------------------------------------------------
-
-permissionsContract('web', () => {
-  let kind: 'granted' | 'denied' | 'unavailable' = 'granted';
-  const stop = vi.fn();
-  const media = {
-    getUserMedia: async () => {
-      if (kind === 'denied') throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
-      return { getTracks: () => [{ stop }] } as unknown as MediaStream;
-    },
-  };
-  const port = createWebPermissions(() => (kind === 'unavailable' ? undefined : media));
-  return { port, answer: (k) => (kind = k), settings: false };
-});
-permissionsContract('fake', () => {
-  const port = new FakePermissions();
-  return { port, answer: (k) => (port.answers = [k]), settings: true };
 });

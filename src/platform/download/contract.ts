@@ -1,19 +1,8 @@
-// What the download, installer, picture, scanner and permission adapters promise, run against
-// the web and the fake adapter alike.
+// What every download adapter promises, web and fake alike.
 import { describe, expect, it } from 'vitest';
-import {
-  isUnavailable,
-  TransportError,
-  type AlbumPort,
-  type CanvasElement,
-  type CanvasPort,
-  type DownloadPort,
-  type DownloadProgress,
-  type InstallerPort,
-  type PermissionsPort,
-  type ScannerPort,
-  type TempFile,
-} from '../types';
+import { TransportError } from '../shared/transport';
+import type { DownloadPort, DownloadProgress } from './definitions';
+import { rejection } from '../shared/suites';
 
 export interface ServedFile {
   status?: number;
@@ -32,15 +21,6 @@ export interface DownloadHarness {
 }
 
 const HELLO_SHA256 = '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
-
-const rejection = async (promise: Promise<unknown>) => {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('resolved');
-};
 
 export function downloadContract(name: string, make: () => DownloadHarness): void {
   describe(`${name} download`, () => {
@@ -88,92 +68,6 @@ export function downloadContract(name: string, make: () => DownloadHarness): voi
       const aborted = h.port.download({ url: h.hanging(), signal: controller.signal });
       controller.abort();
       expect(await rejection(aborted)).toEqual(new TransportError('aborted'));
-    });
-  });
-}
-
-const FILE: TempFile = { path: 'x://varnolo-1.4.7-patch.zip', name: 'varnolo-1.4.7-patch.zip', size: 5, type: '' };
-
-/** `installs` says whether this platform installs packages at all. */
-export function installerContract(name: string, make: () => { port: InstallerPort; installs: boolean; restarts: () => number }): void {
-  describe(`${name} installer`, () => {
-    it('installs, or says with a code and a message that it cannot; restarts', async () => {
-      const h = make();
-      if (h.installs) {
-        expect(await h.port.install({ file: FILE, kind: 'patch' })).toEqual({ installed: true });
-      } else {
-        const error = await rejection(h.port.install({ file: FILE, kind: 'package' }));
-        expect(isUnavailable(error)).toBe(true);
-        expect((error as { code: string }).code).not.toBe('');
-        expect((error as Error).message).not.toBe('');
-      }
-      await h.port.restart();
-      expect(h.restarts()).toBe(1);
-    });
-  });
-}
-
-export function picturesContract(
-  name: string,
-  make: () => { canvas: CanvasPort; album: AlbumPort; element: CanvasElement; saved: () => TempFile[] },
-): void {
-  describe(`${name} pictures`, () => {
-    it('exports a canvas area to a PNG named after the app and saves it', async () => {
-      const h = make();
-      const { file } = await h.canvas.exportPicture({ canvas: h.element, x: 0, y: 0, width: 180, height: 180 });
-      expect(file).toMatchObject({ name: 'Varnolo.png', type: 'image/png' });
-      expect(file.path).not.toBe('');
-      const answer = await h.album.savePicture({ file });
-      expect(['album', 'downloads']).toContain(answer.savedTo);
-      expect(h.saved().map((f) => f.path)).toEqual([file.path]);
-    });
-
-    it('refuses an empty area and a picture without a place', async () => {
-      const h = make();
-      await expect(h.canvas.exportPicture({ canvas: h.element, x: 0, y: 0, width: 0, height: 10 })).rejects.toThrow();
-      await expect(h.album.savePicture({ file: { ...FILE, path: '' } })).rejects.toThrow();
-      expect(h.saved()).toEqual([]);
-    });
-  });
-}
-
-/** `feed` makes the next scan read that text, or be cancelled with null. */
-export function scannerContract(name: string, make: () => { port: ScannerPort; feed(text: string | null): void }): void {
-  describe(`${name} scanner`, () => {
-    it('yields the text read, or a cancellation', async () => {
-      const h = make();
-      h.feed('{"type":"product","id":88}');
-      expect(await h.port.scan()).toEqual({ cancelled: false, text: '{"type":"product","id":88}' });
-      h.feed(null);
-      expect(await h.port.scan({ album: false })).toEqual({ cancelled: true, text: '' });
-    });
-  });
-}
-
-/** `answer` scripts the platform's reply to the next request. */
-export function permissionsContract(
-  name: string,
-  make: () => {
-    port: PermissionsPort;
-    answer(kind: 'granted' | 'denied' | 'unavailable'): void;
-    settings: boolean;
-  },
-): void {
-  describe(`${name} permissions`, () => {
-    it.each(['granted', 'denied'] as const)('lists a %s camera in exactly that list', async (kind) => {
-      const h = make();
-      h.answer(kind);
-      const answer = await h.port.request({ permissions: ['camera', 'camera'] });
-      const lists = { granted: [], denied: [], deniedAlways: [], [kind]: ['camera'] };
-      expect(answer).toEqual(lists);
-    });
-
-    it('tells a missing camera apart from a refusal, and opens the settings where it can', async () => {
-      const h = make();
-      h.answer('unavailable');
-      expect(isUnavailable(await rejection(h.port.request({ permissions: ['camera'] })))).toBe(true);
-      if (h.settings) expect(await h.port.openAppSettings()).toEqual({ opened: true });
-      else expect(isUnavailable(await rejection(h.port.openAppSettings()))).toBe(true);
     });
   });
 }

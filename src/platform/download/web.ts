@@ -1,11 +1,6 @@
 // Downloads over fetch, read as a stream so progress follows the Content-Length.
-import {
-  HTTP_TIMEOUT_MS,
-  TransportError,
-  type DownloadOptions,
-  type DownloadPort,
-  type DownloadResult,
-} from '../types';
+import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
+import type { DownloadOptions, DownloadPort, DownloadResult } from './definitions';
 import { sha256Hex } from './digest';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;

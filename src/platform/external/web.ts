@@ -1,5 +1,5 @@
 // Web addresses opened outside the app: a new tab that cannot reach back into it.
-import { isWebAddress, type ExternalPort } from '../types';
+import { isWebAddress, type ExternalPort } from './definitions';
 
 export function createWebExternal(win: Window = window): ExternalPort {
   return {

@@ -1,6 +1,6 @@
-// What every adapter of the mall bridge's ports promises, web and fake alike.
+// What every adapter of web view messages promises, web and fake alike.
 import { describe, expect, it } from 'vitest';
-import { isUnavailable, type BankPayPort, type ClipboardPort, type FrameMessagesPort, type InstalledAppsPort } from '../types';
+import type { FrameMessagesPort } from './definitions';
 
 export interface FrameMessagesRig {
   port: FrameMessagesPort;
@@ -51,54 +51,6 @@ export function frameMessagesContract(name: string, make: () => FrameMessagesRig
       rig.port.listen({ origin: 'null', source: () => frame, onMessage: (d) => got.push(d) });
       rig.post('null', frame, 'x');
       expect(got).toEqual([]);
-    });
-  });
-}
-
-export interface ClipboardRig {
-  port: ClipboardPort;
-  /** What the system clipboard holds, and whether the user let the app read it. */
-  put(text: string, readable: boolean): void;
-  held(): string;
-}
-
-export function clipboardContract(name: string, make: () => ClipboardRig): void {
-  describe(`${name} clipboard`, () => {
-    it('reads the text when allowed, and clears it', async () => {
-      const rig = make();
-      rig.put('hihi:12 345', true);
-      expect(await rig.port.read()).toEqual({ text: 'hihi:12 345' });
-      expect(await rig.port.clear()).toEqual({});
-      expect(rig.held()).toBe('');
-      expect(await rig.port.read()).toEqual({ text: '' });
-    });
-
-    it('reads as empty without the permission, and clearing leaves that unseen text in place', async () => {
-      const rig = make();
-      rig.put('secret', false);
-      expect(await rig.port.read()).toEqual({ text: '' });
-      expect(await rig.port.clear()).toEqual({});
-      expect(rig.held()).toBe('secret');
-    });
-  });
-}
-
-export function installedAppsContract(name: string, make: () => InstalledAppsPort): void {
-  describe(`${name} installed apps`, () => {
-    it('answers a flag, false for an app it does not know', async () => {
-      expect(await make().check({ packageName: 'org.nowhere.none' })).toEqual({ installed: false });
-    });
-  });
-}
-
-/** `available` tells whether this adapter has the plugin. */
-export function bankPayContract(name: string, make: () => { port: BankPayPort; available: boolean }): void {
-  describe(`${name} bank payment plugin`, () => {
-    it('starts the payment where present, else says it is unavailable', async () => {
-      const { port, available } = make();
-      const request = { appID: 'a', Method: 'pay', CallbackID: 'c', TokenID: 't' };
-      if (available) expect(await port.startBankABC(request)).toHaveProperty('result');
-      else await expect(port.startBankABC(request)).rejects.toSatisfy(isUnavailable);
     });
   });
 }

@@ -1,13 +1,5 @@
-// Fakes of the mall bridge's ports: web view messages, clipboard, installed apps, bank plugin.
-import {
-  UnavailableError,
-  type BankPayPort,
-  type BankPayRequest,
-  type ClipboardPort,
-  type FrameMessageOptions,
-  type FrameMessagesPort,
-  type InstalledAppsPort,
-} from '../types';
+// Web view messages, delivered by the same checks as the web adapter.
+import type { FrameMessageOptions, FrameMessagesPort } from './definitions';
 
 export interface PostedMessage {
   origin: string;
@@ -39,52 +31,5 @@ export class FakeFrameMessages implements FrameMessagesPort {
 
   get listening(): number {
     return this.listeners.size;
-  }
-}
-
-export class FakeClipboard implements ClipboardPort {
-  text = '';
-  /** Whether the user let the app read (a browser's standing permission). */
-  readable = true;
-  /** The next read or clear rejects with this. */
-  failRead: Error | null = null;
-  failClear: Error | null = null;
-  reads = 0;
-  clears = 0;
-
-  async read() {
-    this.reads += 1;
-    if (this.failRead) throw this.failRead;
-    return { text: this.readable ? this.text : '' };
-  }
-
-  async clear() {
-    this.clears += 1;
-    if (this.failClear) throw this.failClear;
-    if (this.readable) this.text = '';
-    return {};
-  }
-}
-
-export class FakeInstalledApps implements InstalledAppsPort {
-  readonly installed = new Set<string>();
-  readonly checked: string[] = [];
-
-  async check({ packageName }: { packageName: string }) {
-    this.checked.push(packageName);
-    return { installed: this.installed.has(packageName) };
-  }
-}
-
-export class FakeBankPay implements BankPayPort {
-  /** A browser has no plugin; tests of a phone set this. */
-  available = false;
-  result: unknown = { code: 0 };
-  readonly started: BankPayRequest[] = [];
-
-  async startBankABC(request: BankPayRequest) {
-    if (!this.available) throw new UnavailableError('no-bank-plugin', 'no bank payment plugin');
-    this.started.push({ ...request });
-    return { result: this.result };
   }
 }

@@ -1,5 +1,5 @@
 // Messages posted to the app window by a hosted page: only its own frame, only its origin.
-import type { FrameMessagesPort } from '../types';
+import type { FrameMessagesPort } from './definitions';
 
 type MessageTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 

@@ -1,7 +1,8 @@
 // What every HTTP adapter promises: any status resolves, a JSON body is decoded whatever type
 // the server names, nothing back is a TransportError, and the time-out ends a silent server.
 import { describe, expect, it } from 'vitest';
-import { TransportError, type HttpPort } from '../types';
+import { TransportError } from '../shared/transport';
+import type { HttpPort } from './definitions';
 
 /** What the server does with the next request. */
 export type Served = { status: number; body: string } | 'transport-error' | 'hang';

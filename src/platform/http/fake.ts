@@ -1,11 +1,6 @@
 // Scripted HTTP: records every request and answers from routes or a queue.
-import {
-  HTTP_TIMEOUT_MS,
-  TransportError,
-  type HttpPort,
-  type HttpRequest,
-  type HttpResponse,
-} from '../types';
+import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
+import type { HttpPort, HttpRequest, HttpResponse } from './definitions';
 import { decodeBody } from '../shared/body';
 
 export interface RecordedRequest {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TransportError, type HttpRequest } from '../types';
+import { TransportError } from '../shared/transport';
+import type { HttpRequest } from './definitions';
 import { createWebHttp } from './web';
 
 interface Sent {

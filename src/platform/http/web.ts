@@ -1,11 +1,6 @@
 // HTTP over fetch. Answers of any status resolve; only a request that got no answer rejects.
-import {
-  HTTP_TIMEOUT_MS,
-  TransportError,
-  type HttpPort,
-  type HttpRequest,
-  type HttpResponse,
-} from '../types';
+import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
+import type { HttpPort, HttpRequest, HttpResponse } from './definitions';
 import { decodeBody } from '../shared/body';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;

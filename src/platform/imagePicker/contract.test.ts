@@ -1,23 +1,7 @@
-import { FakeImagePicker, FakePicker, FakeUpload } from '../fake';
+import { FakeImagePicker } from '../fake';
 import { createWebImagePicker } from './web';
-import { createWebPicker } from '../picker/web';
-import { createWebUpload, type UploadXhr } from '../upload/web';
-import type { LocalFiles } from '../shared/localFiles';
-import { imagePickerContract, uploadContract, type UploadDriver } from './contract';
-import { pickerContract } from '../picker/contract';
-
-function memoryFiles(): LocalFiles {
-  const files = new Map<string, Blob>();
-  let n = 0;
-  return {
-    add(blob, name) {
-      const path = `blob:test/${++n}#${name}`;
-      files.set(path, blob);
-      return path;
-    },
-    get: (path) => files.get(path),
-  };
-}
+import { imagePickerContract } from './contract';
+import { memoryFiles } from '../shared/suites';
 
 imagePickerContract('web', () => {
   let next: File[] = [];
@@ -31,101 +15,4 @@ imagePickerContract('web', () => {
 imagePickerContract('fake', () => {
   const port = new FakeImagePicker();
   return { port, willPick: (files) => port.willPick(...files) };
-});
-
-type Script = Parameters<UploadDriver['answer']>[0];
-
-/** Stands in for XMLHttpRequest: answers as scripted, keeps what was sent. */
-class ScriptedXhr implements UploadXhr {
-  static script: Script = { status: 200, body: '', progress: [] };
-  static last: ScriptedXhr | null = null;
-  url = '';
-  headers: Record<string, string> = {};
-  body: FormData | null = null;
-  timeout = 0;
-  status = 0;
-  responseText = '';
-  upload: UploadXhr['upload'] = { onprogress: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  open(_method: string, url: string) {
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  send(body: FormData) {
-    this.body = body;
-    ScriptedXhr.last = this;
-    const script = ScriptedXhr.script;
-    if (script === 'silent') {
-      setTimeout(() => this.ontimeout?.(), this.timeout);
-      return;
-    }
-    if (script === 'unreachable') {
-      setTimeout(() => this.onerror?.(), 0);
-      return;
-    }
-    queueMicrotask(() => {
-      for (const p of script.progress) this.upload.onprogress?.({ loaded: p, total: 100, lengthComputable: true });
-      this.status = script.status;
-      this.responseText = script.body;
-      this.onload?.();
-    });
-  }
-}
-
-uploadContract('web', () => {
-  const files = memoryFiles();
-  const port = createWebUpload({ files, createXhr: () => new ScriptedXhr() });
-  return {
-    port,
-    file: (name) => files.add(new Blob(['x'], { type: 'image/jpeg' }), name),
-    answer: (script) => (ScriptedXhr.script = script),
-    received() {
-      const xhr = ScriptedXhr.last!;
-      const fields: Record<string, string> = {};
-      let fileField = '';
-      for (const [key, value] of xhr.body!.entries()) {
-        if (typeof value === 'string') fields[key] = value;
-        else fileField = key;
-      }
-      return { url: xhr.url, fields, fileField, headers: xhr.headers };
-    },
-  };
-});
-uploadContract('fake', () => {
-  const port = new FakeUpload();
-  return {
-    port,
-    file: (name) => `local://picked/${name}`,
-    answer: (script) =>
-      port.next(
-        script === 'unreachable'
-          ? { transport: 'unreachable' }
-          : script === 'silent'
-            ? { hang: true }
-            : { status: script.status, body: script.body, progress: script.progress },
-      ),
-    received() {
-      const u = port.uploads.at(-1)!;
-      return { url: u.url, fields: { ...u.formData }, fileField: u.name, headers: { ...u.header } };
-    },
-  };
-});
-
-pickerContract('web', () => {
-  let answer: (i: number | null) => void = () => {};
-  const port = createWebPicker(() => new Promise((resolve) => (answer = resolve)));
-  return { port, userPicks: (i) => queueMicrotask(() => answer(i)) };
-});
-pickerContract('fake', () => {
-  const port = new FakePicker();
-  return {
-    port,
-    // The fake opens synchronously, so the answer comes once the call has run.
-    userPicks: (i) => queueMicrotask(() => (i === null ? port.cancel() : port.pick(i))),
-  };
 });

@@ -1,12 +1,7 @@
 // Pictures from a file input. Phone photos are shrunk in a web worker before they are handed
 // back, so the page keeps moving; the compressor is fetched only when first needed.
-import {
-  UnavailableError,
-  type ImagePickerPort,
-  type PickedImage,
-  type PickImagesOptions,
-  type PickImagesResult,
-} from '../types';
+import { UnavailableError } from '../shared/unavailable';
+import type { ImagePickerPort, PickedImage, PickImagesOptions, PickImagesResult } from './definitions';
 import type { LocalFiles } from '../shared/localFiles';
 
 export interface ChooseFiles {

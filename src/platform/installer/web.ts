@@ -1,6 +1,7 @@
 // A browser cannot install an app package: it says so with a code and a message. Restarting
 // the app is loading it afresh.
-import { UnavailableError, type InstallerPort } from '../types';
+import { UnavailableError } from '../shared/unavailable';
+import type { InstallerPort } from './definitions';
 
 export const NO_INSTALLER = new UnavailableError('no-installer', '浏览器不能安装应用，请用手机扫描二维码下载新版本');
 

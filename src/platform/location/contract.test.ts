@@ -22,7 +22,6 @@ locationContract('web', () => {
       }),
   };
 });
-
 locationContract('fake', () => {
   const port = new FakeLocation();
   return {

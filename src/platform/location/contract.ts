@@ -1,7 +1,7 @@
 // What every location view adapter promises: it opens valid positions with their label and
 // refuses coordinates that are not on the globe, opening nothing.
 import { describe, expect, it } from 'vitest';
-import type { LocationOptions, LocationPort } from '../types';
+import type { LocationOptions, LocationPort } from './definitions';
 
 /** `opened` tells which places the adapter really showed (latitude, longitude, label). */
 export function locationContract(

@@ -1,11 +1,6 @@
 // The location view for tests: records every place opened; can be told to fail or to be missing.
-import {
-  isValidPosition,
-  UnavailableError,
-  type LocationOptions,
-  type LocationPort,
-  type LocationResult,
-} from '../types';
+import { isValidPosition, type LocationOptions, type LocationPort, type LocationResult } from './definitions';
+import { UnavailableError } from '../shared/unavailable';
 
 export class FakeLocation implements LocationPort {
   /** Places opened, in order. */

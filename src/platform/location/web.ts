@@ -1,7 +1,8 @@
 // The location view in a browser: the map service's marker page, in a new tab that cannot
 // reach back into the app.
 import { settingsFrom } from '@/config/settings';
-import { isValidPosition, isWebAddress, type LocationPort } from '../types';
+import { isValidPosition, type LocationPort } from './definitions';
+import { isWebAddress } from '../external/definitions';
 
 /** The marker page for a place: every placeholder replaced by its encoded value. */
 export function markerPageUrl(

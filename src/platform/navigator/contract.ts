@@ -2,7 +2,7 @@
 // unknown pages refused, and one navigation per address at a time (a double tap opens once).
 import { describe, expect, it } from 'vitest';
 import type { PageUrl } from '@/config/pages';
-import { NavigationError, type NavigatorPort } from '../types';
+import { NavigationError, type NavigatorPort } from './definitions';
 
 const ENTRANCE = '/pages/entrance/entrance' as PageUrl;
 const HOME = '/pages/index/index' as PageUrl;

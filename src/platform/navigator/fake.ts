@@ -1,7 +1,7 @@
 // In-memory page stack over the page registry; records calls, can fail or hold navigations.
 import { pageRecord } from '@/config/pages';
 import { PageStack, navigationGuard } from '../shared/stack';
-import { NavigationError, type NavigatorPort, type PageEntry } from '../types';
+import { NavigationError, type NavigatorPort, type PageEntry } from './definitions';
 
 export type NavCall =
   { kind: 'push' | 'replace' | 'relaunch'; url: string } | { kind: 'back'; delta: number };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationError, type PageUrl } from '../types';
+import { NavigationError, type PageUrl } from './definitions';
 import { createWebNavigator, NAV_SETTLE_MS, type WebNavigatorOptions } from './web';
 
 /** A browser tab's session history: entries before the app's document count as "outside". */

@@ -2,7 +2,7 @@
 // path mirrored into the address hash, and the browser's back button as the system back.
 import { nextTick, reactive, ref, type Ref } from 'vue';
 import { PageStack, navigationGuard, parseUrl } from '../shared/stack';
-import type { NavAction, NavigatorPort, PageEntry } from '../types';
+import type { NavAction, NavigatorPort, PageEntry } from './definitions';
 import { QUIT_PAGE, pageRecord } from '@/config/pages';
 
 export interface WebNavigator extends NavigatorPort {

@@ -1,5 +1,5 @@
 // The screen orientation lock in a browser.
-import type { OrientationPort } from '../types';
+import type { OrientationPort } from './definitions';
 
 export function createWebOrientation(win: Window = window): OrientationPort {
   return {

@@ -1,11 +1,7 @@
 // The browser's own prompt answers a permission request: asking for the camera opens it once
 // and closes it again. A browser has no settings page of the app to open.
-import {
-  UnavailableError,
-  type PermissionAnswer,
-  type PermissionName,
-  type PermissionsPort,
-} from '../types';
+import { UnavailableError } from '../shared/unavailable';
+import type { PermissionAnswer, PermissionName, PermissionsPort } from './definitions';
 
 export const NO_CAMERA = '此设备无法使用相机';
 export const NO_APP_SETTINGS = '请在浏览器的网站设置中修改本站的权限';

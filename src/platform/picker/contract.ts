@@ -1,6 +1,6 @@
 // What every single-choice picker promises.
 import { describe, expect, it } from 'vitest';
-import type { PickerPort } from '../types';
+import type { PickerPort } from './definitions';
 
 export interface PickerPortDriver {
   port: PickerPort;

@@ -1,5 +1,5 @@
 // The single-choice picker: records what it offered; tests choose or cancel.
-import type { ChooseOptions, ChooseResult, PickerPort } from '../types';
+import type { ChooseOptions, ChooseResult, PickerPort } from './definitions';
 
 export class FakePicker implements PickerPort {
   /** Every picker opened, in order. */

@@ -1,5 +1,5 @@
 // The single-choice picker: a bottom sheet with Vant's picker, fetched when first opened.
-import type { ChooseOptions, ChooseResult, PickerPort } from '../types';
+import type { ChooseOptions, ChooseResult, PickerPort } from './definitions';
 
 /** Shows the texts; resolves with the chosen position, or null when closed without a choice. */
 export type PresentPicker = (options: { texts: string[]; current: number; title: string }) => Promise<number | null>;

@@ -1,6 +1,6 @@
 // What both picture viewer adapters promise.
 import { describe, expect, it } from 'vitest';
-import type { PreviewPort } from '../types';
+import type { PreviewPort } from './definitions';
 
 /** `opened` tells what the adapter really put on screen: the pictures and the start position. */
 export function previewContract(

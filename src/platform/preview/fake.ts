@@ -1,5 +1,5 @@
 // Records what the picture viewer was asked to show.
-import { previewPlan, type PreviewPort, type PreviewOptions, type PreviewResult } from '../types';
+import { previewPlan, type PreviewPort, type PreviewOptions, type PreviewResult } from './definitions';
 
 export class FakePreview implements PreviewPort {
   /** Every viewer opened, with the pictures it shows and where it opened. */

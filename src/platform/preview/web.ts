@@ -1,5 +1,5 @@
 // The full-screen picture viewer with Vant's image preview, fetched when first used.
-import { previewPlan, type PreviewPort } from '../types';
+import { previewPlan, type PreviewPort } from './definitions';
 
 export function createWebPreview(): PreviewPort {
   return {

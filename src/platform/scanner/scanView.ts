@@ -1,6 +1,6 @@
 // Mounts the scan view over the app and settles with what it read.
 import { createApp, h } from 'vue';
-import type { ScanOptions, ScanResult } from '../types';
+import type { ScanOptions, ScanResult } from './definitions';
 import type { Overlays } from '../shared/overlays';
 import ScanView from './ScanView.vue';
 

@@ -1,6 +1,6 @@
 // The camera QR scanner in a browser: a full-screen scan view over the app. Its code, and the
 // decoder's, load only when a scan starts.
-import type { ScanOptions, ScanResult, ScannerPort } from '../types';
+import type { ScanOptions, ScanResult, ScannerPort } from './definitions';
 import type { Overlays } from '../shared/overlays';
 
 export type OpenScanView = (options: ScanOptions) => Promise<ScanResult>;

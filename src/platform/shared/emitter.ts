@@ -1,5 +1,5 @@
 // App-wide named events: a plain synchronous emitter behind the events port.
-import type { EventHandler, EventsPort } from '../types';
+import type { EventHandler, EventsPort } from '../events/definitions';
 
 interface Listener {
   handler: EventHandler;

@@ -1,5 +1,5 @@
 // The navigation stack's rules, shared by the browser and the fake navigator.
-import { NavigationError, type PageEntry, type PageUrl, type Query } from '../types';
+import { NavigationError, type PageEntry, type PageUrl, type Query } from '../navigator/definitions';
 
 export interface ParsedUrl {
   route: string;

@@ -1,7 +1,7 @@
 // What every storage adapter promises: a missing key reads as the empty text, each value comes
 // back with its type (a text that looks like JSON stays text), and clear empties the app's keys.
 import { describe, expect, it } from 'vitest';
-import type { StoragePort, StoredValue } from '../types';
+import type { StoragePort, StoredValue } from './definitions';
 
 /** `make` gives an empty storage. */
 export function storageContract(name: string, make: () => StoragePort): void {

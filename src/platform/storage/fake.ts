@@ -1,5 +1,5 @@
 // In-memory key-value storage that keeps value types, and can be told to break.
-import type { StoragePort, StoredValue } from '../types';
+import type { StoragePort, StoredValue } from './definitions';
 
 export class FakeStorage implements StoragePort {
   readonly values = new Map<string, StoredValue>();

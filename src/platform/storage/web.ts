@@ -1,6 +1,6 @@
 // Key-value storage in localStorage. Every key of the app carries a prefix, so clear()
 // leaves other data of the origin alone, and each value is kept as JSON so its type survives.
-import type { StoragePort, StoredValue } from '../types';
+import type { StoragePort, StoredValue } from './definitions';
 
 export const STORAGE_PREFIX = 'varnolo:';
 

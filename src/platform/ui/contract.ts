@@ -1,7 +1,7 @@
 // What every ui adapter promises: dialogs with the system defaults that report their button,
 // long texts shown cut, and a toast that takes the place of the loading indicator.
 import { describe, expect, it } from 'vitest';
-import { UI_TEXT_MAX, type UiPort } from '../types';
+import { UI_TEXT_MAX, type UiPort } from './definitions';
 
 /** What the user sees of the ui, read from the adapter's screen. */
 export interface UiScreen {

@@ -10,16 +10,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/dialog/index.css';
 import './ui.css';
-import {
-  capUiText,
-  DEFAULT_CANCEL_TEXT,
-  DEFAULT_CONFIRM_TEXT,
-  DEFAULT_MODAL_TITLE,
-  type ModalOptions,
-  type ModalResult,
-  type ToastIcon,
-  type UiPort,
-} from '../types';
+import { capUiText, DEFAULT_CANCEL_TEXT, DEFAULT_CONFIRM_TEXT, DEFAULT_MODAL_TITLE, type ModalOptions, type ModalResult, type ToastIcon, type UiPort } from './definitions';
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   none: 'text',

@@ -1,5 +1,6 @@
 // Multipart upload over XMLHttpRequest, the one browser request that reports upload progress.
-import { HTTP_TIMEOUT_MS, TransportError, type UploadOptions, type UploadPort, type UploadResult } from '../types';
+import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
+import type { UploadOptions, UploadPort, UploadResult } from './definitions';
 import type { LocalFiles } from '../shared/localFiles';
 
 /** The part of XMLHttpRequest the uploader uses, so tests can stand in for it. */
