@@ -1,11 +1,11 @@
 // No start-up page downloads, installs, scans or saves pictures: those adapters load with the
 // first call to any of them, keeping them out of the start-up download.
-import type { MaintPorts } from './webMaint';
+import type { MaintPorts } from './maint';
 import type { Overlays } from './shared/overlays';
 
 export function lazyMaintPorts(
   overlays?: Overlays,
-  load: () => Promise<MaintPorts> = async () => (await import('./webMaint')).createWebMaintPorts(overlays),
+  load: () => Promise<MaintPorts> = async () => (await import('./maint')).createWebMaintPorts(overlays),
 ): MaintPorts {
   let ports: Promise<MaintPorts> | undefined;
   const get = () => (ports ??= load());
