@@ -1,4 +1,5 @@
-// The browser platform: every port with its web adapter.
+// The browser platform: every port with its web adapter. A native shell gets an assembly of
+// its own beside this one (native.ts), chosen once at start-up.
 import type { Platform } from './index';
 import { createWebEvents } from './events/web';
 import { createWebHttp } from './http/web';
