@@ -27,7 +27,7 @@ describe('the layer check', () => {
     ['an app file taking a test helper', 'src/pages/index/fixture.ts', "import { settle } from '@/testing/app';"],
     ['a page building the app', 'src/pages/index/fixture.ts', "import { createApp } from '@/context';"],
     ['the store calling a catalogue', 'src/store/fixture.ts', "import { createAccountApi } from '@/api/account';"],
-    ['the bottom importing a port', 'src/shared/fixture.ts', "import type { Platform } from '@/platform/types';"],
+    ['the bottom importing a port', 'src/shared/fixture.ts', "import type { Platform } from '@/platform';"],
     ['a folder in no layer', 'src/pages/fixture.ts', "import { x } from '@/widgets/x';"],
   ])('fires on %s', async (_case, path, text) => {
     expect(await complaints(path, text)).toHaveLength(1);

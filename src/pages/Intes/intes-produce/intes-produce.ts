@@ -4,7 +4,7 @@ import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
 import { withLoading } from '../shared/loading';

@@ -5,7 +5,7 @@ import { readDetail, type ActivityDetail, type Id } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { hasMap, openMap } from '../components/shared';
 
 /** Rich-text styles of the sections. */

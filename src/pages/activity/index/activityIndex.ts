@@ -5,7 +5,7 @@ import type { ActivityArea, ActivityCategory, ActivityIndexReply, ActivitySummar
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { createPagedList } from '../components/pagedList';
 
 export const TABS = [
