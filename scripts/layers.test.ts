@@ -28,6 +28,7 @@ describe('the layer check', () => {
     ['a page building the app', 'src/pages/index/fixture.ts', "import { createApp } from '@/context';"],
     ['the store calling a catalogue', 'src/store/fixture.ts', "import { createAccountApi } from '@/api/account';"],
     ['the bottom importing a port', 'src/shared/fixture.ts', "import type { Platform } from '@/platform';"],
+    ['a view', 'src/kit/Fixture.vue', "<script setup lang=\"ts\">\nimport { createHomePage } from '@/pages/index/home';\n</script>\n"],
     ['a folder in no layer', 'src/pages/fixture.ts', "import { x } from '@/widgets/x';"],
   ])('fires on %s', async (_case, path, text) => {
     expect(await complaints(path, text)).toHaveLength(1);
