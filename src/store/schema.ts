@@ -10,7 +10,7 @@ import type {
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform';
-import type { FansInfo, HandOver, Mystate, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
+import type { FansInfo, HandOver, Mystate, Selfreg, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
 
 export type Plain = Record<string, unknown>;
 
@@ -18,7 +18,7 @@ export interface AccountState {
   token: string;
   isbind: unknown;
   loginAuth: boolean;
-  selfreg: unknown;
+  selfreg: Selfreg;
   /** 1 unbound, 2 phone bound, 3 under review, 4 member; false before anything is known. */
   mystate: Mystate;
   haspwd: unknown;

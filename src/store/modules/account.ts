@@ -3,7 +3,7 @@ import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import type { TokenReply } from '@/api/account';
 import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
-import { fansInfoOf, mystateOf, pointsRecordOf, userDataOf, userInfoOf } from '../records';
+import { fansInfoOf, mystateOf, pointsRecordOf, selfregOf, userDataOf, userInfoOf } from '../records';
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
@@ -13,7 +13,7 @@ function readState(cache: StorageCache): AccountState {
     token: '',
     isbind: cache.get('qex-isbind', false),
     loginAuth: false,
-    selfreg: cache.get('qex-selfreg', false),
+    selfreg: selfregOf(cache.get('qex-selfreg', false)),
     mystate: mystateOf(cache.get('qex-mystate', false)),
     haspwd: cache.get('qex-haspwd', false),
     userInfo: {},
@@ -55,8 +55,8 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       setLoginAuth: (state, on) => (state.loginAuth = on),
       setIsbing: (state, value) => (state.isbind = value),
       setSelfreg: (state, value) => {
-        cache.set('qex-selfreg', value);
-        state.selfreg = value;
+        state.selfreg = selfregOf(value);
+        cache.set('qex-selfreg', state.selfreg);
       },
       setMystate: (state, value) => {
         cache.set('qex-mystate', value);
