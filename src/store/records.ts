@@ -13,6 +13,8 @@ export const mystateOf = (value: unknown): Mystate =>
 export const selfregOf = (value: unknown): Selfreg =>
   typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : false;
 
+const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
 /** The members of `keys` that hold a text or a number, as text; the others stay absent. */
 function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, string>> {
   const record = recordOf(value);
@@ -23,8 +25,6 @@ function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<
   }
   return out;
 }
-
-const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 /** The hand-over record between the account pages: the members that hold a text or a number, as text. */
 export type HandOver = Record<string, string>;
