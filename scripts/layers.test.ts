@@ -12,7 +12,7 @@ async function complaints(path: string, text: string): Promise<string[]> {
 describe('the layer check', () => {
   it('names the layers when a port imports the store', async () => {
     const [message, ...more] = await complaints(
-      'src/platform/web/fixture.ts',
+      'src/platform/storage/fixture.ts',
       "import { createAppStore } from '@/store';\nexport const make = createAppStore;\n",
     );
     expect(more).toEqual([]);
@@ -21,7 +21,7 @@ describe('the layer check', () => {
   });
 
   it.each([
-    ['a relative path', 'src/platform/fake/fixture.ts', "import { AppStore } from '../../store/core';"],
+    ['a relative path', 'src/platform/http/fixture.ts', "import { AppStore } from '../../store/core';"],
     ['a re-export', 'src/request/fixture.ts', "export { publict } from '@/store/modules/publict';"],
     ['a lazy import', 'src/kit/fixture.ts', "export const load = () => import('@/pages/views');"],
     ['an app file taking a test helper', 'src/pages/index/fixture.ts', "import { settle } from '@/testing/app';"],
@@ -40,7 +40,7 @@ describe('the layer check', () => {
     ['the pipeline naming the store type', 'src/request/fixture.ts', "import { type AppStore } from '@/store/core';"],
     ['a page naming the app context', 'src/pages/index/fixture.ts', "import type { AppContext } from '@/context';"],
     ['the entry building the app', 'src/main.ts', "import { createApp } from './context';"],
-    ['a test under the ports', 'src/platform/web/fixture.test.ts', "import { createTestApp } from '@/testing/app';"],
+    ['a test under the ports', 'src/platform/storage/fixture.test.ts', "import { createTestApp } from '@/testing/app';"],
     ['a package', 'src/shared/fixture.ts', "import { ref } from 'vue';"],
   ])('lets %s pass', async (_case, path, text) => {
     expect(await complaints(path, text)).toEqual([]);
