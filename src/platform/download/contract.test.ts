@@ -61,7 +61,12 @@ downloadContract('fake', () => {
   };
 });
 
-const native = vi.hoisted(() => ({ served: new Map<string, ServedFile>() }));
+type Fakes = typeof import('../shared/nativeFakes');
+const native = vi.hoisted(() => ({
+  served: new Map<string, ServedFile>(),
+  fs: null as unknown as ReturnType<Fakes['fakeFilesystem']>,
+  listeners: null as unknown as ReturnType<Fakes['pluginListeners']>,
+}));
 vi.mock('@capacitor/filesystem', async () => {
   const { fakeFilesystem } = await import('../shared/nativeFakes');
   const fs = fakeFilesystem();
@@ -97,13 +102,12 @@ vi.mock('@capacitor/file-transfer', async () => {
               lengthComputable: length !== null,
             });
           }
-          (native as unknown as { fs: ReturnType<typeof fakeFilesystemType> }).fs.put(path, bytes);
+          native.fs.put(path, bytes);
           resolve({ path });
         }),
     },
   };
 });
-type fakeFilesystemType = typeof import('../shared/nativeFakes').fakeFilesystem;
 
 downloadContract('native', () => {
   native.served.clear();
@@ -129,6 +133,6 @@ describe('native download', () => {
     expect(result.file.path).toMatch(/^file:\/\/\/cache\/downloads\/.+-varnolo-1\.4\.6-1\.4\.7-patch\.zip$/);
     expect(sources.get(result.file.path)).toEqual({ url, sha256: result.sha256 });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((native as unknown as { listeners: { count(n: string): number } }).listeners.count('progress')).toBe(0);
+    expect(native.listeners.count('progress')).toBe(0);
   });
 });

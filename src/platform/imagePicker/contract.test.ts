@@ -74,7 +74,8 @@ describe('native image picker', () => {
 
   it('lets any other failure through', async () => {
     const denied = Object.assign(new Error('User denied access to photos'), { code: 'OS-PLUG-CAMR-0003' });
-    const picker = createNativeImagePicker({ camera: { ...cameraPlugin.Camera, pickImages: () => Promise.reject(denied) } });
+    const camera = { ...cameraPlugin.Camera, pickImages: () => Promise.reject(denied) };
+    const picker = createNativeImagePicker({ camera: camera as unknown as NonNullable<Parameters<typeof createNativeImagePicker>[0]>['camera'] });
     await expect(picker.pick({ count: 2 })).rejects.toBe(denied);
   });
 });
