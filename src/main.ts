@@ -28,8 +28,10 @@ function takeDeepLink(): PageUrl | null {
 
 async function launch() {
   const settings = settingsFrom(import.meta.env);
-  // Inside the native shell the plugins' adapters load as a chunk of their own; a browser never fetches it.
-  const platform = isNativeShell() ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform();
+  // Only the native shell's build (mode "native") carries the plugins, as a chunk of their own;
+  // the browser's build drops this branch whole.
+  const native = import.meta.env.MODE === 'native' && isNativeShell();
+  const platform = native ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform();
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
   // The welcome pictures and every later call wait for the device login: start it before the
