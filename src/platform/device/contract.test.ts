@@ -22,6 +22,9 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => plugins.app } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { getInfo: async () => ({ visible: true, style: 'LIGHT', color: '#00000000', overlays: true, height: 24 }) },
+}));
 
 const phoneWindow = { innerWidth: 390, localStorage } as unknown as Window;
 let nativeDevice: DevicePort;
@@ -34,7 +37,13 @@ describe('native device', () => {
   it("tells the phone's platform and id, and the installed package's version", async () => {
     plugins.app = { name: 'Varnolo', id: 'com.pelmor.android', build: '147', version: '1.4.7' };
     const device = await loadNativeDevice({ win: phoneWindow });
-    expect(device.info()).toMatchObject({ platform: 'android', deviceId: '3f2c9a7b1d4e5f60', uuid: '3f2c9a7b1d4e5f60' });
+    expect(device.info()).toMatchObject({
+      platform: 'android',
+      deviceId: '3f2c9a7b1d4e5f60',
+      uuid: '3f2c9a7b1d4e5f60',
+      // The web view told no safe area here: the overlaid bar's own height.
+      statusBarHeight: 24,
+    });
     expect(await device.appProperties()).toEqual({ name: 'Varnolo', version: '1.4.7', versionCode: 147 });
   });
 
