@@ -53,7 +53,8 @@ export class FakeDownload implements DownloadPort {
         const status = answer.status ?? 200;
         const total = answer.length === undefined ? bytes.byteLength : (answer.length ?? 0);
         const pieces = Math.max(1, answer.chunks ?? 4);
-        const progress = progressReporter(status >= 200 && status < 300 ? options.onProgress : undefined);
+        // Read at each step: a test may wrap the callback once the download is under way.
+        const progress = progressReporter(status >= 200 && status < 300 ? (p) => options.onProgress?.(p) : undefined);
         for (let i = 1; i <= pieces; i++) {
           await Promise.resolve();
           if (over) return;
