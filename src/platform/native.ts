@@ -15,6 +15,8 @@ import { createWebFrameMessages } from './frameMessages/web';
 import { createWebCanvas } from './canvas/web';
 import { createWebPicker } from './picker/web';
 import { createOverlays } from './shared/overlays';
+import { createWebStorage, memoryStore } from './storage/web';
+import { createWebDevice } from './device/web';
 import { loadNativeStorage } from './storage/native';
 import { loadNativeDevice } from './device/native';
 import { createNativeNavigator } from './navigator/native';
@@ -36,7 +38,17 @@ export async function createNativePlatform(): Promise<WebPlatform> {
   // The running bundle started: without this the updater rolls a new patch back by itself.
   CapacitorUpdater.notifyAppReady().catch((err: unknown) => console.error('notifyAppReady', err));
   const platform = Capacitor.getPlatform();
-  const [storage, device] = await Promise.all([loadNativeStorage(), loadNativeDevice()]);
+  // The app must start even if a plugin fails to answer: storage for this run, the web view's device.
+  const [storage, device] = await Promise.all([
+    loadNativeStorage().catch((err: unknown) => {
+      console.error('preferences', err);
+      return createWebStorage(memoryStore());
+    }),
+    loadNativeDevice().catch((err: unknown) => {
+      console.error('device', err);
+      return createWebDevice();
+    }),
+  ]);
   const ui = createWebUi();
   const overlays = createOverlays();
   const sources: DownloadSources = new Map();
