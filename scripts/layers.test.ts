@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
@@ -10,6 +10,9 @@ async function complaints(path: string, text: string): Promise<string[]> {
 }
 
 describe('the layer check', () => {
+  // Loading the config and its parsers takes seconds on a busy machine; do it once, untimed by the cases.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/shared/warm.ts' }), 60_000);
+
   it('names the layers when a port imports the store', async () => {
     const [message, ...more] = await complaints(
       'src/platform/storage/fixture.ts',
