@@ -161,7 +161,7 @@ async function openProduct(page: Page, app: AppHelper, demo: DemoHelper, id: num
   const column = INTES_COLUMNS.find((c) => c.id === product.colid)!;
   await centre.getByRole('tab', { name: column.title }).tap();
   await centre.locator('.product', { hasText: product.title }).tap();
-  await expectPath(page, `${PRODUCE}?id=${id}`);
+  await expectPath(page, `${PRODUCE}?id=${id}&rulesn=${INTES_RULESN}`);
   const view = pageOf(page, PRODUCE);
   await expect(view.locator('.title')).toHaveText(product.title);
   return { view, product };
@@ -231,7 +231,11 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
 
   // Back on the centre (past the product page) the balance has fallen by the order at once.
   await page.goBack();
-  await expectPath(page, `${PRODUCE}?id=${LIMITED_ID}`);
+  await expectPath(page, `${PRODUCE}?id=${LIMITED_ID}&rulesn=${INTES_RULESN}`);
+  // The product page reads the balance again when it shows.
+  await expect(pageOf(page, PRODUCE).getByTestId('balance')).toHaveText(
+    `可用积分：${centreBalance - product.needpoint * 2}`,
+  );
   await page.goBack();
   const centre = pageOf(page, MINE);
   await expect(centre.getByTestId('balance')).toHaveText(String(centreBalance - product.needpoint * 2));
