@@ -187,7 +187,7 @@ describe('sign-up page', () => {
   });
 
   it('orders the count shown, and a new ticket drops a count still on its way', async () => {
-    const { page, fakes } = await open();
+    const { page } = await open();
     page.chooseSlot(1);
     page.chooseTicket(0);
     page.stepper.plus();
