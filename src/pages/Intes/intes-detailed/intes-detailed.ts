@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { keptBalance, UNKNOWN_BALANCE } from '../shared/balance';
 
 export interface MonthGroup {
