@@ -127,7 +127,7 @@ export function createRegisterPage(ctx: AppContext) {
       ui.hideLoading();
       // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
       if (isRequestFailure(failure) && failure.status === -2) {
-        ui.toast({ title: failure.errMsg, icon: 'none' });
+        ui.toast({ title: failureText(failure), icon: 'none' });
         if (state.showComponent === 0) state.loadFailed = true;
         return;
       }
