@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Plain } from '@/kit/values';
 import type { Query } from '@/platform';
-import { failureText } from '@/request/types';
+import { plainFailureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';
 
@@ -69,7 +69,7 @@ export function createIntesMinePage(ctx: AppContext) {
   }
 
   function balanceFailed(failure: unknown): void {
-    state.balanceFailed = failureText(failure) || '积分读取失败';
+    state.balanceFailed = plainFailureText(failure);
   }
 
   function firstLoadFailed(failure: unknown): void {

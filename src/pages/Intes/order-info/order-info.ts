@@ -5,7 +5,7 @@ import type { OrderExpress, OrderInfo } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
-import { failureText, isRequestFailure } from '@/request/types';
+import { isRequestFailure, plainFailureText } from '@/request/types';
 import { toastFailure, withLoading } from '../shared/loading';
 
 export interface DetailRow {
@@ -107,7 +107,7 @@ export function createOrderInfoPage(ctx: AppContext) {
       state.express = reply.express;
     } catch (failure) {
       toastFailure(ui, failure);
-      if (!state.info) state.failed = failureText(failure);
+      if (!state.info) state.failed = plainFailureText(failure);
     }
   }
 

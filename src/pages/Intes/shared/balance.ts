@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { numberOf } from '@/kit/values';
-import { failureText } from '@/request/types';
+import { plainFailureText } from '@/request/types';
 
 export const UNKNOWN_BALANCE = '--';
 
@@ -41,7 +41,7 @@ export function createBalance(ctx: AppContext) {
       state.value = reply.balance;
     } catch (failure) {
       if (mine !== asked) return;
-      state.failed = failureText(failure) || '积分读取失败';
+      state.failed = plainFailureText(failure);
     } finally {
       if (mine === asked) state.reading = false;
     }

@@ -7,7 +7,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
 import type { Query } from '@/platform';
-import { failureText, isRequestFailure } from '@/request/types';
+import { failureText, isRequestFailure, plainFailureText } from '@/request/types';
 import { hasMap, openMap } from '../components/shared';
 
 /** Rich-text styles of the sections. */
@@ -44,7 +44,7 @@ export function createActivityDetailPage(ctx: AppContext) {
       const reply = await ctx.api.activity.activityView({ id: state.id });
       state.datas = reply.datas;
     } catch (failure) {
-      state.failed = failureText(failure);
+      state.failed = plainFailureText(failure);
     }
     state.pageLoading = false;
   }

@@ -5,7 +5,7 @@ import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import type { NewsArticle } from '@/api/news';
 import type { Query } from '@/platform';
-import { failureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 
 /** The article body's type: 34 rpx, 180% line height, 4 rpx letter spacing (set on the view). */
 export const BODY_TAG_STYLE = { p: 'margin:0 0 0.6em;' } as const;
@@ -37,7 +37,7 @@ export function createTendenciesDetailPage(ctx: AppContext) {
       if (!reply.datas?.id) state.failed = NO_ARTICLE;
     } catch (failure) {
       ui.toast({ title: failureText(failure), icon: 'none' });
-      state.failed = failureText(failure);
+      state.failed = plainFailureText(failure);
     } finally {
       state.loading = false;
     }
