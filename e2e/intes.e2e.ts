@@ -1,7 +1,6 @@
 // The points feature in the browser against the demo: the centre, sign-in, the mall, the
 // ledger, the rules, exchanges with courier delivery and pickup, orders and the pickup code.
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import {
   INTES_COLUMNS,
   INTES_FLUSN,
@@ -13,6 +12,7 @@ import {
   SELFGET_ONLY_ID,
 } from '../demo/union/intes';
 import { dialogs, expect, expectPath, test, type AppHelper, type DemoHelper } from './fixtures';
+import { readQr } from './qr';
 
 const MINE = '/pages/Intes/intes-mine/intes-mine';
 const CENTRE = `${MINE}?rulesn=${INTES_RULESN}&flusn=${INTES_FLUSN}`;
@@ -257,23 +257,6 @@ test('an exchange with pickup shows a pickup code that reads as the order number
   await expect(code).toHaveJSProperty('complete', true);
   expect(await readQr(code)).toBe(sn);
 });
-
-/** The text of the QR code a picture shows, read from its pixels. */
-async function readQr(picture: Locator): Promise<string | undefined> {
-  const { width, height, data } = await picture.evaluate(async (img: HTMLImageElement) => {
-    // The picture's own bytes, fetched again (the QR service allows the app's origin), since
-    // a canvas that drew a cross-origin picture may not be read.
-    const bitmap = await createImageBitmap(await (await fetch(img.currentSrc || img.src)).blob());
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
-  });
-  return jsQR(new Uint8ClampedArray(data), width, height)?.data;
-}
 
 test('the order list pages and filters, and a shipped order is received', async ({ page, app, demo }) => {
   const centre = await openCentre(page, app, demo);

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { OrderExpress, OrderInfo } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
+import { qrPictureUrl } from '@/kit/qrPicture';
 import type { Query } from '@/platform';
 import { isRequestFailure, plainFailureText } from '@/request/types';
 import { toastFailure, withLoading } from '../shared/loading';
@@ -24,9 +25,7 @@ export function telOf(phone: string): string {
 }
 
 /** The address of the pickup code picture of an order. */
-export function pickupCodeUrl(base: string, sn: string): string {
-  return `${base.replace(/\/+$/, '')}/qrcode/?code=${encodeURIComponent(sn)}`;
-}
+export const pickupCodeUrl = qrPictureUrl;
 
 /** The rows of the card "订单详情" and whether the pickup code shows under them. */
 export function deliveryRows(info: OrderInfo, express: OrderExpress | null): { rows: DetailRow[]; code: boolean } {
