@@ -146,3 +146,25 @@ test('password login shows the check failure, not 登录成功, when the check f
   await expectPath(page, ENTRANCE);
   void HOME;
 });
+
+test('with the keypad up, the first tap on the back arrow goes back; a cold start sends the profile phone', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/bind/verifuserinfo')) sent.push(new URLSearchParams(r.postData() ?? '').get('phone') ?? '');
+  });
+  await open(page, app.url, SMS_CHECKING);
+  const sms = screen(page, SMS_CHECKING);
+  const keypad = page.locator('.van-number-keyboard');
+  await expect(keypad).toBeVisible();
+  // The link is 获取验证码 for the first second: a code asked for at once goes to the profile's phone.
+  await sms.getByRole('button', { name: '获取验证码' }).tap();
+  await expect.poll(() => sent).toEqual([expect.stringMatching(/^1\d{10}$/)]);
+  await expect(keypad).toBeVisible();
+  await sms.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+});

@@ -220,8 +220,8 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
   await expect(order.getByText(`数量：2${product.unit}`)).toBeVisible();
   await expect(order.getByText(`积分：-${product.needpoint * 2}`)).toBeVisible();
   await expect(order.getByLabel('快递')).toBeChecked();
-  await order.getByPlaceholder('请输入人收货人姓名').fill('张伟');
-  await order.getByPlaceholder('请输入人收货人手机号').fill('13700000004');
+  await order.getByPlaceholder('请输入收货人姓名').fill('张伟');
+  await order.getByPlaceholder('请输入收货人手机号').fill('13700000004');
   await order.getByPlaceholder('请输入收货地址,具体到门牌号').fill('青岚市市南区东海西路35号');
   const info = await submitOrder(page);
   await expect(info.getByText('青岚市市南区东海西路35号')).toBeVisible();
