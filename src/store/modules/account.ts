@@ -141,8 +141,8 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         commit('account/setHaspwd', datas.haspwd);
         commit('account/setUserInfo', datas.userinfo);
         commit('account/setFansInfo', datas.fansinfo);
-        // Another member now: the mall still holds the previous one's session.
-        if (textOf(state.userInfo.phone) !== boundBefore) {
+        // Another member than the one known before: the mall still holds that one's session.
+        if (boundBefore && textOf(state.userInfo.phone) !== boundBefore) {
           commit('publict/setH_ISLOGIN', false);
           commit('mallData/setH_TOKEN', '');
         }
