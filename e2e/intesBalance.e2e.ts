@@ -7,7 +7,8 @@ import { expect, expectPath, test } from './fixtures';
 const MINE = '/pages/Intes/intes-mine/intes-mine';
 const CENTRE = `${MINE}?rulesn=${INTES_RULESN}&flusn=${INTES_FLUSN}`;
 const PRODUCE = '/pages/Intes/intes-produce/intes-produce';
-const pageOf = (page: Page, route: string) => page.locator(`section.is-top[data-route="${route.slice(1)}"]`);
+const pageOf = (page: Page, route: string) =>
+  page.locator(`section.is-top:not([class*="leave"])[data-route="${route.slice(1)}"]`);
 
 test.beforeEach(async ({ demo }) => {
   await demo.control({ newDeviceState: 4 });
