@@ -59,7 +59,24 @@ describe('mall page address', () => {
     expect(s.fakes.http.sent('/token/login2index')).toHaveLength(1);
   });
 
-  it.each(['@evil.test/x', '//evil.test/x', '/\\evil.test', 'https://evil.test/', ''])(
+  it.each([
+    '@evil.test/x',
+    '//evil.test/x',
+    '/\\evil.test',
+    'https://evil.test/',
+    '',
+    '/\t/evil.test/',
+    '/\n/evil.test/x',
+    '/\r/evil.test/',
+    '/pages/a\\..\\..\\x',
+    '/pages/users/h-login/h-login?token=X&pageUrl=/pages/index/index',
+    '/PAGES/users/H-LOGIN/h-login?token=X',
+    '/pages//users/h-login/h-login?token=',
+    '/pages/users/h-login/h-login%3Ftoken=X',
+    '/pages/users%2Fh-login%2Fh-login?token=X',
+    '/x/../pages/users/h-login/h-login?token=X',
+    '/#/pages/users/h-login/h-login?token=X',
+  ])(
     'shows the mall home for %j, never another site',
     async (url) => {
       const s = setup({ mallLoggedIn: true });

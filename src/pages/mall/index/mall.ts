@@ -27,14 +27,40 @@ function originOf(base: string): string {
   }
 }
 
-/** A path of the mall site; anything that would leave its origin ("//x", "@x") becomes its home. */
+// A control character or backslash is dropped or turned into "/" by the address parser, so
+// "/\t/host/" would pass a check of the parsed address and still reach another origin.
+const UNSAFE_PATH = /[\u0000-\u001f\u007f\\]/;
+
+/**
+ * A path of the mall site; anything that would leave its origin ("//x", "@x", a control
+ * character, a backslash) becomes its home, and so does the sign-on page: a link must not sign
+ * the mall on with a token of its own choosing.
+ */
 export function mallPathOf(base: string, path: string): string {
-  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return MALL_HOME_PATH;
+  if (!path.startsWith('/') || path.startsWith('//') || UNSAFE_PATH.test(path)) return MALL_HOME_PATH;
   try {
-    return new URL(base + path).origin === originOf(base) ? path : MALL_HOME_PATH;
+    const url = new URL(base + path);
+    if (url.origin !== originOf(base)) return MALL_HOME_PATH;
+    // A hash-routed spelling ("/#/pages/…") names the page too.
+    const signOn = isSignOnPath(url.pathname, base) || isSignOnPath(url.hash.slice(1).split('?')[0], base);
+    return signOn ? MALL_HOME_PATH : path;
   } catch {
     return MALL_HOME_PATH;
   }
+}
+
+/** The sign-on page under any spelling the mall's router would still take (case, "//", "%2F"). */
+function isSignOnPath(pathname: string, base: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // Kept as it is: a broken escape cannot name the page either.
+  }
+  const basePath = new URL(base).pathname.replace(/\/+$/, '');
+  const own = decoded.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  const rest = basePath && own.startsWith(basePath.toLowerCase()) ? own.slice(basePath.length) : own;
+  return rest.startsWith(SSO_PATH.toLowerCase());
 }
 
 /** The sign-on page with the session token and the target path, each one query value. */
