@@ -7,7 +7,15 @@ export interface DemoControl {
   update?: 'off' | 'optional' | 'compulsory';
   /** 'patch' offers 1.4.7, 'full' 1.5.0. */
   updateKind?: 'patch' | 'full';
-  downloads?: { chunkDelayMs?: number; corruptNext?: boolean; missing?: boolean };
+  downloads?: {
+    chunkDelayMs?: number;
+    corruptNext?: boolean;
+    missing?: boolean;
+    /** The offer names its packages' SHA-256 digests (true by default). */
+    digests?: boolean;
+    spoilNext?: '' | 'cut' | 'portal';
+    redirectNext?: string;
+  };
   latencyMs?: number;
   fail?: DemoFault | DemoFault[];
   expireTokens?: true;

@@ -41,6 +41,9 @@ export interface VersionOffer {
   newupurl: string;
   sponsor: string;
   undertake: string;
+  /** SHA-256 of the full package and of the patch, "" when the offer names none. */
+  newfullsha256: string;
+  newupsha256: string;
 }
 
 export function readVersionOffer(value: unknown): VersionOffer {
@@ -56,6 +59,8 @@ export function readVersionOffer(value: unknown): VersionOffer {
     newupurl: t('newupurl'),
     sponsor: t('sponsor'),
     undertake: t('undertake'),
+    newfullsha256: t('newfullsha256'),
+    newupsha256: t('newupsha256'),
   };
 }
 

@@ -21,6 +21,7 @@ export const TEXT = {
   installing: '正在安装资源包',
   installed: '应用资源更新完成,请重启应用',
   digestFailed: '安装资源包失败[SHA256]：安装包校验失败',
+  incomplete: '安装包不完整，请重新下载',
   qrcodeFailed: '二维码生成失败，请稍后重试',
 } as const;
 
@@ -177,6 +178,10 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     }
     if (closed) return;
     if (result.status !== 200) return failDownload(TEXT.downloadFailed);
+    // A redirect may end anywhere: where the body came from obeys the rule of the first address.
+    if (!isAllowedUpdateUrl(result.url, settings.HTTP_API)) return failDownload(TEXT.downloadFailed);
+    // Without a digest or a length, a cut body or a portal's page would reach the installer.
+    if (!result.isZip) return failDownload(TEXT.incomplete);
     await install(kind, result);
   }
 

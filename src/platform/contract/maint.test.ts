@@ -18,7 +18,7 @@ import {
 // ---- download -------------------------------------------------------------------
 
 function webResponse(file: ServedFile, signal?: AbortSignal | null): Response {
-  const bytes = new TextEncoder().encode(file.body);
+  const bytes = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body;
   const pieces = file.chunks ?? 3;
   let i = 0;
   const stream = new ReadableStream<Uint8Array>({
@@ -33,7 +33,10 @@ function webResponse(file: ServedFile, signal?: AbortSignal | null): Response {
   const headers = new Headers({ 'content-type': 'application/zip' });
   const length = file.length === undefined ? bytes.length : file.length;
   if (length !== null) headers.set('content-length', String(length));
-  return new Response(stream, { status: file.status ?? 200, headers });
+  const res = new Response(stream, { status: file.status ?? 200, headers });
+  // fetch names the address a redirect ended at; a made Response has none of its own.
+  if (file.redirectedTo) Object.defineProperty(res, 'url', { value: file.redirectedTo });
+  return res;
 }
 
 downloadContract('web', () => {

@@ -14,13 +14,16 @@ import {
   type ScannerPort,
   type TempFile,
 } from '../types';
+import { TINY_ZIP, TINY_ZIP_SHA256 } from './zipFixture';
 
 export interface ServedFile {
   status?: number;
-  body: string;
+  body: string | Uint8Array<ArrayBuffer>;
   /** Announced length; default the body's, null for none. */
   length?: number | null;
   chunks?: number;
+  /** The body comes from this address after a redirect. */
+  redirectedTo?: string;
 }
 
 export interface DownloadHarness {
@@ -76,6 +79,17 @@ export function downloadContract(name: string, make: () => DownloadHarness): voi
       });
       expect(missing.status).toBe(404);
       expect(seen).toEqual([]);
+    });
+
+    it('says where a redirect ended and whether the body is a whole zip archive', async () => {
+      const h = make();
+      const zip = await h.port.download({ url: h.serve('d.zip', { body: TINY_ZIP, length: null }) });
+      expect(zip).toMatchObject({ status: 200, isZip: true, sha256: TINY_ZIP_SHA256 });
+      expect(zip.url).toMatch(/\/d\.zip$/);
+      const elsewhere = 'http://mirror.test/d.zip';
+      const moved = await h.port.download({ url: h.serve('e.zip', { body: TINY_ZIP.slice(0, 100), length: null, redirectedTo: elsewhere }) });
+      expect(moved).toMatchObject({ status: 200, url: elsewhere, isZip: false });
+      expect((await h.port.download({ url: h.serve('f.zip', { body: '<html></html>' }) })).isZip).toBe(false);
     });
 
     it('fails a body shorter than announced, a time-out and an abort as transport errors', async () => {

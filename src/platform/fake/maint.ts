@@ -25,6 +25,7 @@ import {
 } from '../types';
 import { APP_NAME } from '@/config/settings';
 import { sha256Hex } from '../web/digest';
+import { hasZipEnd } from '../zip';
 
 export interface FakeFile {
   status?: number;
@@ -33,6 +34,8 @@ export interface FakeFile {
   length?: number | null;
   /** Pieces the body arrives in, one a microtask (default 4). */
   chunks?: number;
+  /** Where a redirect ended; default the URL asked for. */
+  redirectedTo?: string;
 }
 
 export type DownloadAnswer = FakeFile | { fail: string } | 'hang';
@@ -90,7 +93,8 @@ export class FakeDownload implements DownloadPort {
           options.onProgress?.({ percent: 100, received: bytes.byteLength, total: total || bytes.byteLength });
         const name = options.url.split('/').pop() || 'download';
         const file: TempFile = { path: `fake://${name}`, name, size: bytes.byteLength, type: '' };
-        end(undefined, { status, file, sha256: await sha256Hex(bytes) });
+        const url = answer.redirectedTo ?? options.url;
+        end(undefined, { status, url, isZip: hasZipEnd(bytes), file, sha256: await sha256Hex(bytes) });
       })();
     });
   }

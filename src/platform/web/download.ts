@@ -6,6 +6,7 @@ import {
   type DownloadPort,
   type DownloadResult,
 } from '../types';
+import { hasZipEnd } from '../zip';
 import { sha256Hex } from './digest';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -72,6 +73,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadPort {
         const blob = new Blob([bytes], { type });
         return {
           status: res.status,
+          url: res.url || options.url,
+          isZip: hasZipEnd(bytes),
           file: { path: keep(blob), name: fileNameOf(options.url), size: received, type },
           sha256: await sha256Hex(bytes),
         };

@@ -29,7 +29,8 @@ function originOf(base: string): string {
 
 // A control character or backslash is dropped or turned into "/" by the address parser, so
 // "/\t/host/" would pass a check of the parsed address and still reach another origin.
-const UNSAFE_PATH = /[\u0000-\u001f\u007f\\]/;
+const isUnsafePath = (path: string) =>
+  path.includes('\\') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
 
 /**
  * A path of the mall site; anything that would leave its origin ("//x", "@x", a control
@@ -37,7 +38,7 @@ const UNSAFE_PATH = /[\u0000-\u001f\u007f\\]/;
  * the mall on with a token of its own choosing.
  */
 export function mallPathOf(base: string, path: string): string {
-  if (!path.startsWith('/') || path.startsWith('//') || UNSAFE_PATH.test(path)) return MALL_HOME_PATH;
+  if (!path.startsWith('/') || path.startsWith('//') || isUnsafePath(path)) return MALL_HOME_PATH;
   try {
     const url = new URL(base + path);
     if (url.origin !== originOf(base)) return MALL_HOME_PATH;
