@@ -41,7 +41,7 @@ export const DOWNLOAD_DEFAULTS: DownloadControls = {
   spoilNext: '',
   redirectNext: '',
 };
-export type FaultMode = 'http502' | 'refuse' | 'hang';
+export type FaultMode = 'http502' | 'refuse' | 'hang' | 'lose';
 export type Service = 'union' | 'mall';
 
 export interface Application extends SeedApplication {

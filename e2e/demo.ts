@@ -52,7 +52,8 @@ export type DeviceState = { state: 1 | 2 | 3 | 4 } & (
 );
 
 export interface DemoFault {
-  mode: 'http502' | 'refuse' | 'hang';
+  /** lose: the service does the work and the connection drops before the reply. */
+  mode: 'http502' | 'refuse' | 'hang' | 'lose';
   service?: 'union' | 'mall';
   /** "/pages/welcome" or the full "/uclient/api/pages/welcome"; any call when absent. */
   path?: string;
