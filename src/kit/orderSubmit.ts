@@ -3,7 +3,7 @@
 // is looked up in the user's own order list before the submit is offered again. The result is
 // shown where the user is: the success page from the page that sent it, a toast elsewhere.
 import type { PageUrl } from '@/config/pages';
-import type { ClockPort, NavigatorPort, UiPort } from '@/platform/types';
+import type { ClockPort, NavigatorPort, UiPort } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
 
 export const ORDER_TEXT = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { PixelPainter, paintedCanvas } from '@/testing/qr';
-import { InstallError, UnavailableError } from '@/platform/types';
-import { TINY_ZIP, TINY_ZIP_SHA256 } from '@/platform/contract/zipFixture';
+import { InstallError, UnavailableError } from '@/platform';
+import { TINY_ZIP, TINY_ZIP_SHA256 } from '@/platform/download/zipFixture';
 import { createUpdatedVersionPage, isAllowedUpdateUrl, TEXT } from './updatedVersion';
 
 const FULL = 'https://union.test/apps/download/varnolo-1.5.0.apk';

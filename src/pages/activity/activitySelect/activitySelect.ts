@@ -7,7 +7,7 @@ import type { AppContext } from '@/context';
 import { createOrderSubmit } from '@/kit/orderSubmit';
 import type { PageModel } from '@/kit/page';
 import { formatPrice } from '@/kit/price';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { pagePlace } from '../../account/shared/place';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';
 import { createActivityStep } from '../components/activityStep';
