@@ -18,6 +18,8 @@ export const MALL_HOME_PATH = '/pages/index/index';
 /** What the mall needs of its frame: scripts, forms, its own storage, payment popups. */
 export const MALL_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 export const SHARE_MARK = 'hihi:';
+/** The window's title while the mall shows: its own document's title cannot be read across origins. */
+export const MALL_TITLE = '职工商城';
 
 function originOf(base: string): string {
   try {
@@ -125,8 +127,12 @@ export function createMallPage(ctx: AppContext) {
   });
   let lastQuery: Query = {};
 
+  // Never fetched first: the sign-on address carries the token, which the mall may take only once,
+  // and the mall's pages need not answer CORS. The sign-on page stays out of sight until it reports.
   const web = createWebView(ctx.platform, {
     sandbox: MALL_SANDBOX,
+    watchFrame: true,
+    fallbackTitle: MALL_TITLE,
     messages: { origin: originOf(base), onMessage: (data) => void handleMessage(data) },
   });
   const popup = createMallPopup(events);
@@ -135,9 +141,9 @@ export function createMallPage(ctx: AppContext) {
   let leaving = false;
   let checking = false;
 
-  function show(address: string) {
+  function show(address: string, signOn = false) {
     state.src = address;
-    void web.load(address);
+    void web.load(address, { hidden: signOn });
   }
 
   const onHelp = () => {
@@ -169,7 +175,8 @@ export function createMallPage(ctx: AppContext) {
     if (closed) return;
     ui.hideLoading();
     const { account, publict } = store.state;
-    show(publict.H_ISLOGIN ? base + mallPathOf(base, state.url) : ssoAddress(base, account.token, state.url));
+    if (publict.H_ISLOGIN) show(base + mallPathOf(base, state.url));
+    else show(ssoAddress(base, account.token, state.url), true);
     stopListening();
     events.on(HANDLE_HELP, onHelp);
     events.on(HANDLE_HIDE, onHide);
@@ -202,6 +209,8 @@ export function createMallPage(ctx: AppContext) {
   async function handleMessage(data: unknown): Promise<void> {
     const msg = readMallMessage(data);
     if (!msg || leaving || closed) return;
+    // The page the frame holds is the mall's own, speaking: it may be seen.
+    web.vouch();
     if (msg.status === 1) {
       store.commit('publict/setH_ISLOGIN', true);
       store.commit('mallData/setH_TOKEN', msg.h5_token);
