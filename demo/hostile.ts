@@ -65,6 +65,10 @@ export const HOSTILE_HTML: readonly string[] = [
   `<div data-x="1" ONCLICK="${c(56)}">upper handler</div>`,
   `"><script>${c(57)}</script>`,
   `</div><script>${c(58)}</script><div>`,
+  `<p style="background-image:url('javascript:${c(59)}')">quoted style url</p>`,
+  `<p style="background:u\\72l(javascript:${c(60)})">escaped style url</p>`,
+  `<div style="position:fixed;inset:0;z-index:9999;background:#fff">a block over the page</div>`,
+  `<div style="position:sticky;top:0;height:100vh">a sticky cover</div>`,
 ];
 
 /** The whole corpus as one body, with a readable line so a page still has text to show. */
