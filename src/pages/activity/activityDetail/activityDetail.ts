@@ -7,7 +7,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
 import type { Query } from '@/platform';
-import { hasMap, openMap } from '../components/shared';
+import { hasMap, createMapLink } from '../components/shared';
 
 /** Rich-text styles of the sections. */
 export const SECTION_TAG_STYLE = {
@@ -44,6 +44,7 @@ export function createActivityDetailPage(ctx: AppContext) {
     state.pageLoading = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     view,
@@ -72,7 +73,7 @@ export function createActivityDetailPage(ctx: AppContext) {
         .catch(() => undefined);
     },
     openMap() {
-      return openMap(ctx, state.datas.longlat, state.datas.address);
+      return mapLink(state.datas.longlat, state.datas.address);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

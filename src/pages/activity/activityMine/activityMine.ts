@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
 import { createPagedList } from '../components/pagedList';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 
 const ALL: OrderState = { id: '', title: '全部' };
 
@@ -31,6 +31,7 @@ export function createActivityMinePage(ctx: AppContext) {
     emptyOnFailure: true,
   });
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     list: orders.state,
@@ -62,7 +63,7 @@ export function createActivityMinePage(ctx: AppContext) {
       return navigator.push(pageUrl(PAGE.activityTicket, { sn: textOf(item.sn) })).catch(() => undefined);
     },
     openMap(item: OrderSummary) {
-      return openMap(ctx, item.longlat, item.address);
+      return mapLink(item.longlat, item.address);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

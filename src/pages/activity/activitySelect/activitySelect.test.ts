@@ -255,7 +255,10 @@ describe('sign-up page', () => {
   it('opens the venue on the map, and says so when it cannot', async () => {
     const { page, fakes } = await open();
     expect(page.view.mapLink).toBe(true);
+    // A double tap: one map.
+    void page.openMap();
     await page.openMap();
+    await settle();
     expect(fakes.location.opened).toEqual([{ latitude: 36.1, longitude: 120.3, name: '市民广场' }]);
     const noPoint = await open({ ...OFFER, longlat: { latitude: '36.1', longitude: '' } });
     expect(noPoint.page.view.mapLink).toBe(false);

@@ -11,7 +11,7 @@ import type { Query } from '@/platform';
 import { pagePlace } from '../../account/shared/place';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';
 import { createActivityStep } from '../components/activityStep';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 import { uploadDepsOf } from '../components/uploadImages';
 
 /** Told where the user is when the order is placed after the sign-up page has been left. */
@@ -195,6 +195,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     if (outcome === 'open') state.submitting = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     view,
@@ -212,7 +213,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     reload: load,
     /** "查看地图": the venue on the platform's map. */
     openMap() {
-      return openMap(ctx, state.datas.longlat, state.datas.address);
+      return mapLink(state.datas.longlat, state.datas.address);
     },
     chooseSlot,
     chooseTicket,

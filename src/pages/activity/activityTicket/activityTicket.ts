@@ -7,7 +7,7 @@ import type { PageModel } from '@/kit/page';
 import { isRecord } from '@/kit/values';
 import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 
 /** Device storage key of the kept tickets (sn → order); cleared with everything at logout. */
 export const TICKET_COPIES_KEY = 'qex-tickets';
@@ -75,6 +75,7 @@ export function createActivityTicketPage(ctx: AppContext) {
     loading = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     onLoad(query: Query) {
@@ -87,7 +88,7 @@ export function createActivityTicketPage(ctx: AppContext) {
       if (loaded && state.offline) void load();
     },
     openMap() {
-      return state.info ? openMap(ctx, state.info.longlat, state.info.address) : Promise.resolve();
+      return state.info ? mapLink(state.info.longlat, state.info.address) : Promise.resolve();
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;
