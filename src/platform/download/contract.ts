@@ -21,6 +21,8 @@ export interface DownloadHarness {
   serve(name: string, file: ServedFile): string;
   /** A URL that never answers. */
   hanging(): string;
+  /** false: the platform cannot tell where a redirect ended, and names the address asked for. */
+  namesRedirects?: false;
 }
 
 const HELLO_SHA256 = '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
@@ -67,8 +69,9 @@ export function downloadContract(name: string, make: () => DownloadHarness): voi
       expect(zip).toMatchObject({ status: 200, isZip: true, sha256: TINY_ZIP_SHA256 });
       expect(zip.url).toMatch(/\/d\.zip$/);
       const elsewhere = 'http://mirror.test/d.zip';
-      const moved = await h.port.download({ url: h.serve('e.zip', { body: TINY_ZIP.slice(0, 100), length: null, redirectedTo: elsewhere }) });
-      expect(moved).toMatchObject({ status: 200, url: elsewhere, isZip: false });
+      const asked = h.serve('e.zip', { body: TINY_ZIP.slice(0, 100), length: null, redirectedTo: elsewhere });
+      const moved = await h.port.download({ url: asked });
+      expect(moved).toMatchObject({ status: 200, url: h.namesRedirects === false ? asked : elsewhere, isZip: false });
       expect((await h.port.download({ url: h.serve('f.zip', { body: '<html></html>' }) })).isZip).toBe(false);
     });
 
