@@ -93,3 +93,9 @@ function isRecord(value: unknown): value is Fields {
 function emptyRecord(): Fields {
   return Object.create(null) as Fields;
 }
+
+/** The client's request id of a submit ("reqid"): a short text, else "" (a service may ignore it). */
+export function requestIdOf(fields: Fields): string {
+  const id = text(fields, 'reqid');
+  return /^[\w-]{1,64}$/.test(id) ? id : '';
+}

@@ -65,6 +65,10 @@ export const HOSTILE_HTML: readonly string[] = [
   `<div data-x="1" ONCLICK="${c(56)}">upper handler</div>`,
   `"><script>${c(57)}</script>`,
   `</div><script>${c(58)}</script><div>`,
+  `<p style="background-image:url('javascript:${c(59)}')">quoted style url</p>`,
+  `<p style="background:u\\72l(javascript:${c(60)})">escaped style url</p>`,
+  `<div style="position:fixed;inset:0;z-index:9999;background:#fff">a block over the page</div>`,
+  `<div style="position:sticky;top:0;height:100vh">a sticky cover</div>`,
 ];
 
 /** The whole corpus as one body, with a readable line so a page still has text to show. */
@@ -108,6 +112,12 @@ export const HOSTILE_LINKS: readonly string[] = [
   `/pages/mall/index/index?url=%40evil.test%2F`,
   `/pages/mall/index/index?url=.evil.test/`,
   `/pages/mall/index/index?url=:8080/`,
+  `/pages/mall/index/index?url=/%09/evil.test/`,
+  `/pages/mall/index/index?url=/%0A/evil.test/x`,
+  `/pages/mall/index/index?url=/%0D%0A/evil.test/`,
+  `/pages/mall/index/index?url=/%5C/evil.test/`,
+  `/pages/mall/index/index?url=/pages/users/h-login/h-login%3Ftoken%3DX%26pageUrl%3D%2Fpages%2Findex%2Findex`,
+  `/pages/mall/index/index?url=/PAGES/users/h-login/h-login%3Ftoken%3D`,
   `/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1%26x%3D2`,
   `/pages/tendencies/tendenciesDetail/tendenciesDetail?id=<script>${c(108)}</script>`,
   `/pages/activity/activityDetail/activityDetail?id=../../admin`,

@@ -148,6 +148,14 @@ export function misbehave(ctx: DemoContext, service: Service): MiddlewareHandler
     const fault = ctx.state.takeFault(service, c.req.path);
     if (!fault) return next();
     if (fault.mode === 'http502') return c.html(BAD_GATEWAY_HTML, 502);
+    if (fault.mode === 'lose') {
+      // The service does the work; then the connection drops before the reply leaves.
+      await next();
+      const socket = (c.env as DemoEnv['Bindings'] | undefined)?.incoming?.socket;
+      if (socket) socket.destroy();
+      else c.res = new Response(null, { status: 599 });
+      return;
+    }
     if (fault.mode === 'refuse') {
       const message = fault.message || '服务繁忙，请稍后再试';
       return c.json(service === 'union' ? refuse(message) : { status: 500, message, data: {} });

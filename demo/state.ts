@@ -25,10 +25,23 @@ export interface DownloadControls {
   corruptNext: boolean;
   /** Packages answer 404. */
   missing: boolean;
+  /** The offer names the packages' SHA-256 digests. */
+  digests: boolean;
+  /** The next package download is sent without a length and cut at half, or is a portal's HTML page. */
+  spoilNext: '' | 'cut' | 'portal';
+  /** The next package download answers 302 to this address ("" for none). */
+  redirectNext: string;
 }
 
-export const DOWNLOAD_DEFAULTS: DownloadControls = { chunkDelayMs: 15, corruptNext: false, missing: false };
-export type FaultMode = 'http502' | 'refuse' | 'hang';
+export const DOWNLOAD_DEFAULTS: DownloadControls = {
+  chunkDelayMs: 15,
+  corruptNext: false,
+  missing: false,
+  digests: true,
+  spoilNext: '',
+  redirectNext: '',
+};
+export type FaultMode = 'http502' | 'refuse' | 'hang' | 'lose';
 export type Service = 'union' | 'mall';
 
 export interface Application extends SeedApplication {

@@ -7,7 +7,15 @@ export interface DemoControl {
   update?: 'off' | 'optional' | 'compulsory';
   /** 'patch' offers 1.4.7, 'full' 1.5.0. */
   updateKind?: 'patch' | 'full';
-  downloads?: { chunkDelayMs?: number; corruptNext?: boolean; missing?: boolean };
+  downloads?: {
+    chunkDelayMs?: number;
+    corruptNext?: boolean;
+    missing?: boolean;
+    /** The offer names its packages' SHA-256 digests (true by default). */
+    digests?: boolean;
+    spoilNext?: '' | 'cut' | 'portal';
+    redirectNext?: string;
+  };
   latencyMs?: number;
   fail?: DemoFault | DemoFault[];
   expireTokens?: true;
@@ -44,7 +52,8 @@ export type DeviceState = { state: 1 | 2 | 3 | 4 } & (
 );
 
 export interface DemoFault {
-  mode: 'http502' | 'refuse' | 'hang';
+  /** lose: the service does the work and the connection drops before the reply. */
+  mode: 'http502' | 'refuse' | 'hang' | 'lose';
   service?: 'union' | 'mall';
   /** "/pages/welcome" or the full "/uclient/api/pages/welcome"; any call when absent. */
   path?: string;

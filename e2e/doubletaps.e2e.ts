@@ -29,6 +29,8 @@ interface Control {
   navigates: boolean;
   /** What the user does next (confirming the dialog the tap opened), before requests are counted. */
   after?(page: Page): Promise<void>;
+  /** One tap opens one of these: a window of its own (the map), the system's file picker. */
+  opens?: 'window' | 'picker';
 }
 
 /** Confirms the one dialog up; a second one would be a second submission. */
@@ -128,6 +130,58 @@ const CONTROLS: Control[] = [
     navigates: false,
   },
   {
+    name: 'activity detail: 查看地图',
+    async setup(c) {
+      // The map service's page, answered here: nothing leaves the machine.
+      await c.page.context().route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
+      await open(c, '/pages/activity/activityDetail/activityDetail?id=501');
+    },
+    target: (page) =>
+      screen(page, '/pages/activity/activityDetail/activityDetail').getByRole('button', { name: '查看地图' }),
+    navigates: false,
+    opens: 'window',
+  },
+  {
+    name: 'sign-up form: 添加照片',
+    async setup(c) {
+      await open(c, `${SELECT}?id=504`);
+      const select = screen(c.page, SELECT);
+      await expect(select.getByTestId('slot').first()).toBeVisible();
+      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+      await select.getByTestId('slot').first().tap();
+      await select.getByTestId('ticket').first().tap();
+      await select.getByTestId('primary').tap();
+    },
+    target: (page) => screen(page, SELECT).getByTestId('add-photo'),
+    navigates: false,
+    opens: 'picker',
+  },
+  {
+    name: 'news: a column tab',
+    async setup(c) {
+      await open(c, '/pages/tendencies/tendenciesList/tendenciesList');
+      await expect(screen(c.page, '/pages/tendencies/tendenciesList/tendenciesList').locator('.item').first()).toBeVisible();
+      await c.demo.control({ latencyMs: 600 });
+    },
+    target: (page) =>
+      screen(page, '/pages/tendencies/tendenciesList/tendenciesList').getByRole('tab', { name: '基层动态' }),
+    request: /\/news\/newslist$/,
+    navigates: false,
+  },
+  {
+    name: 'share popup: 为好友助力',
+    async setup(c) {
+      await c.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(c.app.url).origin });
+      await open(c, '/pages/activity/index/index');
+      await c.page.evaluate(() => navigator.clipboard.writeText('好友邀请你助力 hihi:1024-88'));
+      await c.page.goto(c.app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'));
+      await expect(c.page.getByRole('dialog', { name: '来自好友分享的口令' })).toBeVisible();
+    },
+    target: (page) => page.getByRole('dialog', { name: '来自好友分享的口令' }).getByRole('button', { name: '为好友助力' }),
+    request: /\/pages\/activity\/assist_detail\/index/,
+    navigates: false,
+  },
+  {
     name: 'activity catalogue: an activity',
     setup: (c) => open(c, '/pages/activity/index/index'),
     target: (page) => screen(page, '/pages/activity/index/index').locator('.entry__title').first(),
@@ -209,6 +263,9 @@ for (const control of CONTROLS)
           'request',
           (r) => void (control.request!.test(r.url()) && r.method() !== 'OPTIONS' && sent++),
         );
+      let opened = 0;
+      if (control.opens === 'window') page.context().on('page', () => void opened++);
+      if (control.opens === 'picker') page.on('filechooser', () => void opened++);
       const before = await pages(page);
       const path = () => decodeURIComponent(new URL(page.url()).hash.slice(1));
       const start = path();
@@ -222,6 +279,9 @@ for (const control of CONTROLS)
       await control.after?.(page);
       if (control.after) await page.waitForTimeout(1000);
       if (control.request) expect(sent, 'requests sent').toBe(1);
+      // Two touches in one frame may make one gesture that opens no file picker at all; never two.
+      if (control.opens === 'picker' && way === 'in one frame') expect(opened, 'pickers opened').toBeLessThanOrEqual(1);
+      else if (control.opens) expect(opened, `${control.opens}s opened`).toBe(1);
       if (control.navigates) {
         expect(path()).not.toBe(start);
         expect(await pages(page), 'pages on the stack').toBeLessThanOrEqual(before + 1);

@@ -28,8 +28,10 @@ const ABORTS = [
   'timedout',
   'failed',
 ] as const;
-type Fault = { abort: (typeof ABORTS)[number] } | { status: 500 | 502 | 504 } | { hang: true };
-const label = (f: Fault) => ('abort' in f ? f.abort : 'status' in f ? `HTTP ${f.status}` : 'hang');
+/** lost: the service does the work and the connection drops before the reply reaches the app. */
+type Fault = { abort: (typeof ABORTS)[number] } | { status: 500 | 502 | 504 } | { hang: true } | { lost: true };
+const label = (f: Fault) =>
+  'abort' in f ? f.abort : 'status' in f ? `HTTP ${f.status}` : 'lost' in f ? 'a lost reply' : 'hang';
 
 interface Ctx {
   page: Page;
@@ -51,6 +53,12 @@ interface Flow {
   done(c: Ctx): Promise<void>;
   /** What the user typed is still there. */
   kept?(c: Ctx): Promise<void>;
+  /** The first request submits something: it is also tried with its reply lost. */
+  submits?: boolean;
+  /** After a lost reply the app finds what the service did and goes on by itself. */
+  findsLost?: boolean;
+  /** The app ends the wait by its own timers: the clock is moved on past them after the fault. */
+  waits?: boolean;
 }
 
 const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
@@ -82,6 +90,14 @@ async function exchange(page: Page) {
     .getByRole('button', { name: '确定' })
     .tap();
 }
+/** After an order the service may not have got, the app offers to send it again: the way on. */
+async function sendAgain(page: Page): Promise<boolean> {
+  const offer = page.getByRole('dialog').filter({ hasText: '订单未提交成功，是否重新提交？' });
+  if (!(await offer.count())) return false;
+  await offer.getByRole('button', { name: '重新提交' }).tap();
+  return true;
+}
+
 const LOGIN = '/pages/account/login/login';
 const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path.slice(1)}"]`);
 
@@ -89,7 +105,8 @@ const screen = (page: Page, path: string) => page.locator(`section.page[data-rou
 async function told(page: Page): Promise<void> {
   await expect(
     page
-      .locator('.van-toast:visible, [role="dialog"]:visible')
+      // A loading toast is no message: it tells nothing and offers no way on.
+      .locator('.van-toast:visible:not(.van-toast--loading), [role="dialog"]:visible')
       .or(page.getByText(/重试|重新加载|失败|错误|网络|超时/).filter({ visible: true })),
   ).not.toHaveCount(0, { timeout: 8000 });
   // Never a success shown for a failure.
@@ -144,6 +161,7 @@ const FLOWS: Flow[] = [
   {
     name: 'binding by password',
     requests: [/\/regauth\/bindphone$/, /\/token\/login2index$/],
+    submits: true,
     async setup(c) {
       await startFresh(c);
       await enter(c.page);
@@ -234,6 +252,8 @@ const FLOWS: Flow[] = [
   {
     name: 'activity order',
     requests: [/\/activity\/orderin$/],
+    submits: true,
+    findsLost: true,
     async setup({ page, app, demo }) {
       await demo.control({ newDeviceState: 4 });
       await page.goto(app.url + '?open=' + encodeURIComponent(`${SELECT}?id=501`));
@@ -244,6 +264,7 @@ const FLOWS: Flow[] = [
       await signupUpToSubmit(page);
     },
     async retry({ page }) {
+      if (await sendAgain(page)) return;
       await closeDialogs(page);
       await page.waitForTimeout(1600);
       await signupUpToSubmit(page);
@@ -257,6 +278,8 @@ const FLOWS: Flow[] = [
   {
     name: 'points exchange',
     requests: [/\/intes\/mallorderin$/],
+    submits: true,
+    findsLost: true,
     async setup({ page, app, demo }) {
       await demo.control({ newDeviceState: 4 });
       // The centre first, so the balance is known, as it is when coming from it.
@@ -283,6 +306,7 @@ const FLOWS: Flow[] = [
       await exchange(page);
     },
     async retry({ page }) {
+      if (await sendAgain(page)) return;
       await closeDialogs(page);
       await page.waitForTimeout(1600);
       await exchange(page);
@@ -305,6 +329,36 @@ const FLOWS: Flow[] = [
     async retry({ page }) {
       await closeDialogs(page);
       await screen(page, '/pages/mall/index/index').getByRole('button', { name: '重新加载' }).tap();
+    },
+    async done({ page }) {
+      await expect(
+        screen(page, '/pages/mall/index/index')
+          .frameLocator('iframe')
+          .getByRole('heading', { name: '品牌好店' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: "mall frame's own document",
+    // The sign-on page in the frame: a reset, an error page or silence from the mall itself.
+    requests: [/\/pages\/users\/h-login\/h-login\?/],
+    waits: true,
+    async setup(c) {
+      await startFresh(c, 4);
+    },
+    async act({ page, app }) {
+      await page.goto(
+        app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'),
+      );
+    },
+    async kept({ page }) {
+      // Whatever the frame got, the address with the token is never in sight.
+      const mall = screen(page, '/pages/mall/index/index');
+      await expect(mall.locator('iframe')).toHaveCount(0);
+      await expect(mall.getByText('点击页面返回')).toBeVisible();
+    },
+    async retry({ page }) {
+      await screen(page, '/pages/mall/index/index').getByRole('button', { name: '重新加载', exact: true }).tap();
     },
     async done({ page }) {
       await expect(
@@ -344,20 +398,29 @@ const FLOWS: Flow[] = [
 function faultsFor(flowIndex: number, requestIndex: number): Fault[] {
   const rotating = ABORTS[(flowIndex * 5 + requestIndex) % ABORTS.length];
   const aborts = requestIndex === 0 ? ABORTS.map((abort) => ({ abort })) : [{ abort: rotating }];
-  return [...aborts, { status: 500 }, { status: 502 }, { status: 504 }, { hang: true }];
+  const lost: Fault[] = FLOWS[flowIndex].submits && requestIndex === 0 ? [{ lost: true }] : [];
+  return [...aborts, { status: 500 }, { status: 502 }, { status: 504 }, { hang: true }, ...lost];
 }
 
 async function inject(
   page: Page,
   pattern: RegExp,
   fault: Fault,
-): Promise<{ hit: () => boolean; clear: () => Promise<void> }> {
+): Promise<{ hit: () => boolean; count: () => number; clear: () => Promise<void> }> {
   let hit = false;
+  let count = 0;
   const held: Route[] = [];
   const handler = async (route: Route) => {
-    if (hit || route.request().method() === 'OPTIONS') return route.fallback();
+    if (route.request().method() === 'OPTIONS') return route.fallback();
+    count++;
+    if (hit) return route.fallback();
     hit = true;
     if ('abort' in fault) return route.abort(fault.abort);
+    if ('lost' in fault) {
+      // The service gets the request and answers; the answer never arrives.
+      await route.fetch().catch(() => undefined);
+      return route.abort('connectionreset');
+    }
     if ('status' in fault)
       return route.fulfill({
         status: fault.status,
@@ -369,6 +432,7 @@ async function inject(
   await page.route(pattern, handler);
   return {
     hit: () => hit,
+    count: () => count,
     clear: async () => {
       await page.unroute(pattern, handler);
       await Promise.all(held.map((r) => r.abort('timedout').catch(() => undefined)));
@@ -381,7 +445,7 @@ for (const [fi, flow] of FLOWS.entries())
     for (const fault of faultsFor(fi, ri))
       test(`${flow.name}: ${request.source} under ${label(fault)}`, async ({ page, app, demo }) => {
         const c = { page, app, demo };
-        const hang = 'hang' in fault;
+        const hang = 'hang' in fault || !!flow.waits;
         if (hang) await page.clock.install();
         await flow.setup(c);
         const injected = await inject(page, request, fault);
@@ -389,6 +453,17 @@ for (const [fi, flow] of FLOWS.entries())
         await expect.poll(injected.hit, { message: `the flow sent no ${request.source}` }).toBe(true);
         // The app's own time-out ends a request that hangs.
         if (hang) await page.clock.fastForward(61_000);
+        if (flow.waits) {
+          // A frame's error page loads a moment later, and its own wait starts from there.
+          await page.waitForTimeout(1000);
+          await page.clock.fastForward(61_000);
+        }
+        if ('lost' in fault && flow.findsLost) {
+          // The order was placed: the app looks it up and shows it, sending nothing again.
+          await flow.done(c);
+          expect(injected.count()).toBe(1);
+          return injected.clear();
+        }
         await told(page);
         await flow.kept?.(c);
         await injected.clear();

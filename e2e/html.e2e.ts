@@ -14,7 +14,7 @@ const FIELDS: { name: string; open: string; shows: string }[] = [
   { name: 'privacy policy', open: '/pages/account/agreement/agreement?type=privacy', shows: '' },
 ];
 
-async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; links: string[] }> {
+async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; links: string[]; styles: string[] }> {
   // Give handlers their chances: pointer and focus events on everything drawn.
   await page.mouse.move(200, 300);
   await page.touchscreen.tap(200, 400);
@@ -31,6 +31,11 @@ async function trial(page: Page): Promise<{ ran: unknown; handlers: string[]; li
       links: all
         .flatMap((el) => ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'srcdoc'].map((n) => el.getAttribute(n) ?? ''))
         .filter((v) => /^\s*(javascript|data|vbscript):/i.test(v) || /srcdoc/i.test(v)),
+      // Served text never reaches past itself: no pictures but https ones, no box laid over the page.
+      styles: [...document.querySelectorAll('.rich-text [style]')]
+        .map((el) => (el as HTMLElement).style)
+        .filter((st) => /fixed|sticky/.test(st.position) || /url\((?!"https:)/.test(st.cssText))
+        .map((st) => st.cssText),
     };
   }, PWNED);
   return { ...seen, ran: seen.ran ?? inFrames.find((v) => v !== undefined) };
@@ -53,8 +58,10 @@ test(`${HOSTILE_HTML.length} hostile payloads in every HTML field run nothing`, 
     else await expect(page.frameLocator('iframe').getByText('恶意内容测试')).toBeVisible();
     const seen = await trial(page);
     tried += HOSTILE_HTML.length;
-    if (seen.ran !== undefined || seen.handlers.length || seen.links.length)
-      failed.push(`${field.name}: ran ${String(seen.ran)}, handlers ${seen.handlers.join(',')}, links ${seen.links.join(' ')}`);
+    if (seen.ran !== undefined || seen.handlers.length || seen.links.length || seen.styles.length)
+      failed.push(
+        `${field.name}: ran ${String(seen.ran)}, handlers ${seen.handlers.join(',')}, links ${seen.links.join(' ')}, styles ${seen.styles.join(' | ')}`,
+      );
   }
   console.log(`html: ${tried} tried, ${failed.length + dialogs.length} failed`);
   expect(failed).toEqual([]);

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { BAD_REQUEST, ok, refuse } from '../envelope';
-import { readFields, text, type Fields } from '../fields';
+import { readFields, requestIdOf, text, type Fields } from '../fields';
 import type { DemoContext } from '../http';
 import { encodePng } from '../pictures';
 import type { Controls, User } from '../state';
@@ -44,6 +44,8 @@ export interface Order {
   formjson: Fields;
   step: string;
   createdAt: number;
+  /** The client's request id it was placed under, "" for none. */
+  reqid: string;
 }
 
 /** What changes while the demo runs. */
@@ -171,6 +173,7 @@ function seedOrdersFor(ctx: DemoContext, store: ActivityStore, user: User): void
       formjson: {},
       step: seed.step,
       createdAt: now - (SEED_ORDERS.length - i) * 86_400_000,
+      reqid: '',
     });
   });
 }
@@ -283,6 +286,7 @@ function placeOrder(ctx: DemoContext, store: ActivityStore, user: User, fields: 
     formjson: other,
     step: t.needexam ? '1' : '2',
     createdAt: now,
+    reqid: requestIdOf(fields),
   };
   store.orders.push(order);
   return order;
@@ -485,6 +489,10 @@ export function activityRoutes(ctx: DemoContext) {
     if (!user) return c.json(NOT_BOUND());
     const store = activityStore(ctx);
     seedOrdersFor(ctx, store, user);
+    // A repeated request id is the same order: the first answer again, nothing placed.
+    const reqid = requestIdOf(fields);
+    const earlier = reqid && store.orders.find((o) => o.phone === user.phone && o.reqid === reqid);
+    if (earlier) return c.json(ok({ sn: earlier.sn }, { message: '报名成功' }));
     const placed = placeOrder(ctx, store, user, fields);
     if (typeof placed === 'string') return c.json(refuse(placed));
     return c.json(ok({ sn: placed.sn }, { message: '报名成功' }));
@@ -517,7 +525,7 @@ export function activityRoutes(ctx: DemoContext) {
       .sort((x, y) => y.createdAt - x.createdAt);
     return c.json(
       ok(
-        rows.slice((page - 1) * size, page * size).map((o) => ({ sn: o.sn, ...placeOf(o), step: o.step })),
+        rows.slice((page - 1) * size, page * size).map((o) => ({ sn: o.sn, ...placeOf(o), step: o.step, reqid: o.reqid })),
         { step: ORDER_STATES, pagetotal: Math.ceil(rows.length / size), total: rows.length },
       ),
     );

@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 const UPDATE_MODES: UpdateMode[] = ['off', 'optional', 'compulsory'];
 const UPDATE_KINDS: UpdateKind[] = ['patch', 'full'];
 const MAX_CHUNK_DELAY_MS = 5000;
-const FAULT_MODES: FaultMode[] = ['http502', 'refuse', 'hang'];
+const FAULT_MODES: FaultMode[] = ['http502', 'refuse', 'hang', 'lose'];
 const SERVICES: Service[] = ['union', 'mall'];
 const STARTUP_TEXTS = ['tempCompanySn', 'tempCompanyTitle', 'showModalTitle', 'showModalContent'] as const;
 const STARTUP_FLAGS = ['showCancelButton', 'showModal'] as const;
@@ -92,11 +92,15 @@ function startupChange(value: unknown): Partial<StartupConfig> {
 }
 
 function downloadsChange(value: unknown): Partial<DownloadControls> {
-  if (!isRecord(value)) throw new ControlError('downloads must be {chunkDelayMs?, corruptNext?, missing?}');
+  if (!isRecord(value))
+    throw new ControlError('downloads must be {chunkDelayMs?, corruptNext?, missing?, digests?, spoilNext?, redirectNext?}');
   const change: Partial<DownloadControls> = {};
   for (const [key, item] of Object.entries(value)) {
     if (key === 'chunkDelayMs') change.chunkDelayMs = count(item, 'downloads.chunkDelayMs', MAX_CHUNK_DELAY_MS);
-    else if ((key === 'corruptNext' || key === 'missing') && typeof item === 'boolean') change[key] = item;
+    else if ((key === 'corruptNext' || key === 'missing' || key === 'digests') && typeof item === 'boolean') change[key] = item;
+    else if (key === 'spoilNext' && (item === '' || item === 'cut' || item === 'portal')) change.spoilNext = item;
+    else if (key === 'redirectNext' && typeof item === 'string' && (item === '' || /^https?:\/\/[^\s]+$/.test(item)))
+      change.redirectNext = item;
     else throw new ControlError(`downloads.${key} is not a download setting of that type`);
   }
   return change;

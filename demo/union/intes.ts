@@ -4,7 +4,7 @@
 import { served } from '../hostile';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { ok, refuse, BAD_REQUEST } from '../envelope';
-import { listOf, readFields, text, type Fields } from '../fields';
+import { listOf, readFields, requestIdOf, text, type Fields } from '../fields';
 import { longList } from '../bench';
 import { adminAllowed, type DemoContext, type Links } from '../http';
 import type { User } from '../state';
@@ -101,6 +101,7 @@ function orderRecord(links: Links, o: Order) {
     prod_title: p.title,
     prod_num: o.num,
     ex_point: p.needpoint,
+    reqid: o.reqid ?? '',
   };
 }
 
@@ -316,6 +317,10 @@ export function intesRoutes(ctx: DemoContext) {
   app.post(
     '/intes/mallorderin',
     withAccount((fields, account) => {
+      // A repeated request id is the same order: the first answer again, nothing spent.
+      const reqid = requestIdOf(fields);
+      const earlier = reqid && account.orders.find((o) => o.reqid === reqid);
+      if (earlier) return ok({ sn: earlier.sn }, { message: '兑换成功' });
       const p = INTES_PRODUCTS.find((x) => String(x.id) === text(fields, 'prodid'));
       if (!p) return refuse('商品不存在或已下架');
       const num = Number(text(fields, 'num'));
@@ -351,6 +356,7 @@ export function intesRoutes(ctx: DemoContext) {
         addr,
         shipped: null,
         received: null,
+        reqid,
       };
       account.orders.unshift(order);
       account.stock.set(p.id, stock - num);

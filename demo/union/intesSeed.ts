@@ -126,6 +126,8 @@ export interface Order {
   addr: { name: string; phone: string; address: string };
   shipped: { company: string; no: string; at: number } | null;
   received: number | null;
+  /** The client's request id it was placed under, "" for none. */
+  reqid?: string;
 }
 
 /** How many days back the seeded ledger reaches: always more than a calendar year. */

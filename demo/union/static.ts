@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
 import type { DemoContext } from '../http';
 import { APP_NAME, FULL_VERSION, INSTALLED_VERSION, OFFERED_VERSION, RELEASE_NOTES, SPONSOR, UNDERTAKE, UNION_NAME } from '../seed';
+import { storedZip, zipOverhead } from '../zip';
 import type { UnionEnv } from './env';
 
 /** The versions a package is served for: the installed one (the download page) and the offers. */
@@ -35,13 +36,16 @@ function packageSize(file: string): number {
 
 const packageCache = new Map<string, Uint8Array<ArrayBuffer>>();
 
-/** A stand-in package: a text header padded to a size that shows download progress. */
+const ENTRY = 'varnolo.txt';
+
+/** A stand-in package: a zip of one text padded to a size that shows download progress. */
 export function packageBytes(name: string, size = packageSize(name)): Uint8Array<ArrayBuffer> {
   let bytes = packageCache.get(name);
   if (!bytes) {
-    bytes = new Uint8Array(size);
-    bytes.set(Buffer.from(`Varnolo demo package ${name}\n`, 'utf8'));
-    for (let i = 64; i < size; i++) bytes[i] = (i * 31) & 0xff;
+    const content = new Uint8Array(Math.max(64, size - zipOverhead(ENTRY)));
+    content.set(Buffer.from(`Varnolo demo package ${name}\n`, 'utf8'));
+    for (let i = 64; i < content.length; i++) content[i] = (i * 31) & 0xff;
+    bytes = storedZip(ENTRY, content);
     packageCache.set(name, bytes);
   }
   return bytes;
@@ -77,8 +81,9 @@ export function versionOffer(ctx: DemoContext) {
     newismust: mode === 'compulsory',
     newfullurl: `${files}/${full}`,
     newupurl: `${files}/${patch}`,
-    newfullsha256: sha256(packageBytes(full)),
-    newupsha256: sha256(packageBytes(patch)),
+    ...(ctx.state.controls.downloads.digests
+      ? { newfullsha256: sha256(packageBytes(full)), newupsha256: sha256(packageBytes(patch)) }
+      : {}),
     ...lines,
   };
 }
@@ -180,7 +185,17 @@ export function staticRoutes(ctx: DemoContext) {
     if (!size || downloads.missing) return c.notFound();
     const corrupt = downloads.corruptNext;
     downloads.corruptNext = false;
+    const { spoilNext, redirectNext } = downloads;
+    downloads.spoilNext = '';
+    downloads.redirectNext = '';
+    if (redirectNext) return c.body(null, 302, { Location: redirectNext, ...fresh });
+    if (spoilNext === 'portal') return c.html('<!doctype html><title>上网认证</title><p>请先登录</p>', 200, fresh);
     const type = file.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/zip';
+    if (spoilNext === 'cut') {
+      // Chunked, no length: the cut is only seen by what arrived.
+      const half = packageBytes(file, size).slice(0, size >> 1);
+      return c.body(packageStream(half, downloads.chunkDelayMs, false), 200, { 'Content-Type': type, ...fresh });
+    }
     return c.body(packageStream(packageBytes(file, size), downloads.chunkDelayMs, corrupt), 200, {
       'Content-Type': type,
       'Content-Length': String(size),

@@ -176,6 +176,8 @@ export interface OrderView {
 
 export interface OrderSummary {
   sn: Id;
+  /** The client request id the order was placed under, when the service names it. */
+  reqid?: string;
   activ_title: string;
   sche_title: string;
   sche_date: string;
@@ -395,7 +397,12 @@ export function readOrderView(value: unknown): OrderView {
 
 function readOrderSummary(value: unknown): OrderSummary | undefined {
   if (!isRecord(value)) return undefined;
-  return { sn: idOf(value.sn), ...readOrderPlace(value), step: textOf(value.step) };
+  return {
+    sn: idOf(value.sn),
+    ...(value.reqid !== undefined ? { reqid: textOf(value.reqid) } : {}),
+    ...readOrderPlace(value),
+    step: textOf(value.step),
+  };
 }
 
 /**
@@ -452,6 +459,8 @@ export interface OrderinFields {
   tids: string;
   person: string;
   formjson: string;
+  /** The client request id: a service that honours it answers a repeated id with the first order. */
+  reqid: string;
 }
 
 export type ActivityIndexReply = Typed<{

@@ -203,6 +203,13 @@ describe('start-up replies', () => {
     });
   });
 
+  it('keeps the offer\'s digests, so an update read from it is still checked', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    const digest = 'ab'.repeat(32);
+    fakes.http.on('/apps/index.json', json({ result: true, datas: { newfullsha256: digest, newupsha256: 7 } }));
+    expect((await ctx.api.common.appUpdate()).datas).toMatchObject({ newfullsha256: digest, newupsha256: '7' });
+  });
+
   it.each([null, {}, 'x', 7])('reads welcome datas %j as no pictures', async (datas) => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/pages/welcome', json({ result: true, datas }));

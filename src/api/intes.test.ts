@@ -29,6 +29,7 @@ describe('points API', () => {
       prodid: '7',
       num: 2,
       addrs: { name: '张伟', phone: '13700000004', address: '东海西路', type: 'express' },
+      reqid: 'r1',
     });
     expect(fakes.http.sent('/intes/mallorderin')[0].data).toEqual({
       prodid: '7',
@@ -37,6 +38,7 @@ describe('points API', () => {
       'addrs[phone]': '13700000004',
       'addrs[address]': '东海西路',
       'addrs[type]': 'express',
+      reqid: 'r1',
     });
     expect(order.sn).toBe('JF1');
   });

@@ -71,6 +71,8 @@ export interface OrderEntry {
   prod_title: string;
   prod_num: number;
   ex_point: number;
+  /** The client request id the order was placed under, when the service names it. */
+  reqid?: string;
 }
 
 /** A status tab: key and title, in the order the list shows them. */
@@ -131,7 +133,8 @@ export interface IntesApi {
   }): Promise<Typed<{ entries: LedgerEntry[]; pagetotal: number; nowpage: number }>>;
   intesfluctview(data: { sn: string }): Promise<Typed<{ body: string }>>;
   intesMallprodview(data: { id: string }): Promise<Typed<{ product: ProductDetail }>>;
-  intesMallorderin(data: { prodid: string; num: number; addrs: OrderAddress }): Promise<Typed<{ sn: string }>>;
+  /** `reqid`: the client request id; a service that honours it answers a repeated id with the first order. */
+  intesMallorderin(data: { prodid: string; num: number; addrs: OrderAddress; reqid: string }): Promise<Typed<{ sn: string }>>;
   intesMyorders(data: {
     rulesn: string;
     status: string;
@@ -211,6 +214,7 @@ const readOrder = (entry: unknown): OrderEntry | undefined => {
     prod_title: textOf(entry.prod_title),
     prod_num: numberOf(entry.prod_num),
     ex_point: numberOf(entry.ex_point),
+    ...(entry.reqid !== undefined ? { reqid: textOf(entry.reqid) } : {}),
   };
 };
 
@@ -314,7 +318,7 @@ export function createIntesApi(request: RequestFn): IntesApi {
     intesDetailed: (data) => form('/intes/detailed', { ...data }).then(detailed),
     intesfluctview: ({ sn }) => form('/intes/fluctview', { sn }).then(fluct),
     intesMallprodview: ({ id }) => form('/intes/mallprodview', { id }).then(prodview),
-    intesMallorderin: ({ prodid, num, addrs }) =>
+    intesMallorderin: ({ prodid, num, addrs, reqid }) =>
       form('/intes/mallorderin', {
         prodid,
         num,
@@ -322,6 +326,7 @@ export function createIntesApi(request: RequestFn): IntesApi {
         'addrs[phone]': addrs.phone,
         'addrs[address]': addrs.address,
         'addrs[type]': addrs.type,
+        reqid,
       }).then(orderin),
     intesMyorders: (data) => form('/intes/myorders', { ...data }).then(orders),
     intesMyorderview: ({ sn }) => form('/intes/myorderview', { sn }).then(orderview),

@@ -67,6 +67,58 @@ const DOMPURIFY_CONFIG: Config & { RETURN_DOM: true } = {
 
 const EMPTY: SafeHtml = { html: '', empty: true };
 
+const HTTPS_PICTURE = /^url\(\s*(['"]?)https:\/\/[^\s'"()\\]+\1\s*\)$/i;
+const CSS_FUNCTION = /([a-z-]+)\s*\(/gi;
+const RISKY_FUNCTIONS = new Set(['url', 'image', 'image-set', '-webkit-image-set', 'cross-fade', 'element', 'expression', 'src']);
+
+/** Declarations of an inline style, split at semicolons outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const ch = style[i];
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(') depth++;
+    else if (ch === ')') depth = Math.max(0, depth - 1);
+    else if (ch === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out.map((d) => d.trim()).filter(Boolean);
+}
+
+/** A declaration may stay: no escapes, no fixed or sticky box over the page, pictures only from https. */
+function keepDeclaration(declaration: string): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon <= 0 || declaration.includes('\\')) return false;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration.slice(colon + 1).trim();
+  if (!/^-?[a-z][a-z0-9-]*$/.test(property) || property === 'behavior' || property === '-moz-binding') return false;
+  if (property === 'position' && /fixed|sticky/i.test(value)) return false;
+  for (const match of value.matchAll(CSS_FUNCTION)) {
+    const name = match[1].toLowerCase();
+    if (!RISKY_FUNCTIONS.has(name)) continue;
+    if (name !== 'url') return false;
+    const close = value.indexOf(')', match.index);
+    if (close < 0 || !HTTPS_PICTURE.test(value.slice(match.index, close + 1))) return false;
+  }
+  return true;
+}
+
+/** The server's inline style without what could reach outside the text or cover the page. */
+export function cleanStyle(style: string): string {
+  // Comments read as nothing to the browser's CSS parser; here they must not split a word.
+  return declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' '))
+    .filter(keepDeclaration)
+    .join(';');
+}
+
 function cssJoin(own: string | null, extra: string): string {
   const base = (own ?? '').trim();
   return base && !base.endsWith(';') ? `${base};${extra}` : base + extra;
@@ -92,6 +144,12 @@ function enforce(root: Element, tagStyles: TagStyles) {
       const name = attr.name.toLowerCase();
       const unsafeUrl = URL_ATTRS.has(name) && !ALLOWED_URI.test(attr.value.replace(URI_NOISE, ''));
       if (!ALLOWED_ATTRS.has(name) || unsafeUrl) el.removeAttribute(attr.name);
+    }
+    const style = el.getAttribute('style');
+    if (style !== null) {
+      const kept = cleanStyle(style);
+      if (kept) el.setAttribute('style', kept);
+      else el.removeAttribute('style');
     }
     if (tag === 'a') {
       el.setAttribute('target', '_blank');

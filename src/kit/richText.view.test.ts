@@ -108,6 +108,31 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('img')?.getAttribute('style')).toBe(style);
   });
 
+  it.each([
+    ['background:url(javascript:alert(1))', ''],
+    ['background:url("javascript:alert(1)");color:red', 'color:red'],
+    ["background-image:url('http://evil.test/a.png')", ''],
+    ['background:url(data:image/svg+xml;base64,PHN2Zz4=)', ''],
+    ['background:url(/x.png)', ''],
+    ['background:image-set("https://pic.test/a.png" 1x)', ''],
+    ['background:u\\72l(javascript:alert(1))', ''],
+    ['background:url(/**/javascript:alert(1))', ''],
+    ['width:expression(alert(1))', ''],
+    ['position:fixed;top:0;left:0;width:100%;height:100%', 'top:0;left:0;width:100%;height:100%'],
+    ['POSITION : Sticky', ''],
+    ['position:-webkit-sticky', ''],
+    ['posi/**/tion:fixed', ''],
+    ['position:relative;color:#333', 'position:relative;color:#333'],
+    ['background:url(https://pic.test/a.png) no-repeat', 'background:url(https://pic.test/a.png) no-repeat'],
+    ["font-family:'a;b';color:blue", "font-family:'a;b';color:blue"],
+  ])('keeps of the inline style %j only %j', (style, kept) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(`<p style="${style.replace(/"/g, '&quot;')}">文字</p>`).html;
+    const p = box.querySelector('p')!;
+    expect(p.textContent).toBe('文字');
+    expect(p.getAttribute('style') ?? '').toBe(kept);
+  });
+
   it('counts a lone picture as content', () => {
     expect(sanitizeHtml('<p><img src="https://pic.test/a.png"></p>').empty).toBe(false);
   });

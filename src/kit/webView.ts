@@ -1,8 +1,10 @@
-// A web view over an address: it checks that the document can be loaded before showing it
-// (a frame reports no HTTP errors), shows the app's error page when it cannot, and names the
-// window after the document's title.
+// A web view over an address. By default it reads the document once through the HTTP client
+// before showing it (a frame reports no HTTP errors; the title names the window). With
+// `watchFrame` it never fetches the address itself: the frame's own load is watched, a load
+// that does not end in time is the app's error page, and an address that must not be seen
+// (it carries a token) stays hidden until the hosted page vouches for it with a message.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { FrameMessagesPort, HttpPort, NavigatorPort } from '@/platform';
+import { HTTP_TIMEOUT_MS, type FrameMessagesPort, type HttpPort, type NavigatorPort } from '@/platform';
 
 export type WebViewStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -13,6 +15,16 @@ export interface WebViewOptions {
   sandbox?: string;
   /** Messages the hosted page posts: only its own frame's, and only from exactly this origin. */
   messages?: { origin: string; onMessage: (data: unknown) => void };
+  /** Load in the frame only, never fetched first (a token in the address must be asked for once). */
+  watchFrame?: boolean;
+}
+
+/** Once the frame loaded, how long a hidden page has to vouch for itself with a message. */
+export const VOUCH_MS = 15_000;
+
+export interface LoadOptions {
+  /** Kept out of sight until `vouch()`: its address, or what a failure shows, must not be seen. */
+  hidden?: boolean;
 }
 
 export type WebViewPorts = {
@@ -53,12 +65,21 @@ export function documentTitle(html: unknown): string {
 
 export function createWebView(ports: WebViewPorts, options: WebViewOptions = {}) {
   const state = reactive({
-    /** The address shown by the frame, set once the document answered. */
+    /** The address in the frame: once the document answered, or (watching the frame) while it loads. */
     src: '',
     status: 'idle' as WebViewStatus,
     title: '',
+    /** The frame loads out of sight, under the progress bar. */
+    hidden: false,
   });
   let generation = 0;
+  let lastAddress = '';
+  let lastOptions: LoadOptions = {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopTimer = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
   // The frame the view shows, as the platform knows it; kept out of reactivity.
   let frame: unknown = null;
   const listener =
@@ -67,16 +88,38 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
       : null;
 
   const fail = () => {
+    stopTimer();
     state.status = 'failed';
     state.src = '';
+    state.hidden = false;
   };
 
-  async function load(address: string): Promise<void> {
+  /** Fails the load under way unless `done` comes first. */
+  function deadline(ms: number): void {
+    stopTimer();
+    const mine = generation;
+    timer = setTimeout(() => {
+      if (mine === generation && state.status === 'loading') fail();
+    }, ms);
+  }
+
+  async function load(address: string, how: LoadOptions = {}): Promise<void> {
     const mine = ++generation;
+    lastAddress = address;
+    lastOptions = how;
+    stopTimer();
     state.status = 'loading';
     state.src = '';
+    state.hidden = false;
     if (!isWebAddress(address)) {
       fail();
+      return;
+    }
+    if (options.watchFrame) {
+      state.hidden = !!how.hidden;
+      state.src = address;
+      state.title = options.fallbackTitle ?? '';
+      deadline(HTTP_TIMEOUT_MS);
       return;
     }
     let ok = false;
@@ -100,9 +143,37 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
     if (state.title) ports.navigator.setTitle(state.title);
   }
 
+  /** The frame's load event: a page in sight is shown; a hidden one has a while to vouch for itself. */
+  function frameLoaded(): void {
+    if (!options.watchFrame || state.status !== 'loading') return;
+    if (state.hidden) {
+      deadline(VOUCH_MS);
+      return;
+    }
+    shown();
+  }
+
+  function shown(): void {
+    stopTimer();
+    state.status = 'loaded';
+    state.hidden = false;
+    if (state.title) ports.navigator.setTitle(state.title);
+  }
+
+  /** The hosted page spoke for itself: a frame still loading, or out of sight, is shown. */
+  function vouch(): void {
+    if (state.status === 'loading') shown();
+  }
+
+  /** "重新加载" of the error page: the last address again. */
+  function reload(): Promise<void> {
+    return load(lastAddress, lastOptions);
+  }
+
   /** Ends the view: an answer still under way is dropped (it would rename the page now on top). */
   function dispose(): void {
     generation += 1;
+    stopTimer();
     frame = null;
     listener?.stop();
   }
@@ -114,7 +185,17 @@ export function createWebView(ports: WebViewPorts, options: WebViewOptions = {})
   // The shell runs each page model in its own scope and stops it when the page leaves.
   if (getCurrentScope()) onScopeDispose(dispose);
 
-  return { state, load, dispose, setFrame, navigator: ports.navigator, sandbox: options.sandbox };
+  return {
+    state,
+    load,
+    reload,
+    frameLoaded,
+    vouch,
+    dispose,
+    setFrame,
+    navigator: ports.navigator,
+    sandbox: options.sandbox,
+  };
 }
 
 export type WebViewModel = ReturnType<typeof createWebView>;

@@ -1,2 +1,3 @@
 export const ERROR_PAGE_TITLE = '错误页';
 export const ERROR_PAGE_TEXT = '点击页面返回';
+export const ERROR_PAGE_RELOAD = '重新加载';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { PixelPainter, paintedCanvas } from '@/testing/qr';
 import { InstallError, UnavailableError } from '@/platform';
+import { TINY_ZIP, TINY_ZIP_SHA256 } from '@/platform/download/zipFixture';
 import { createUpdatedVersionPage, isAllowedUpdateUrl, TEXT } from './updatedVersion';
 
 const FULL = 'https://union.test/apps/download/varnolo-1.5.0.apk';
 const PATCH = 'https://union.test/apps/download/varnolo-1.4.6-1.4.7-patch.zip';
-const HELLO_SHA256 = '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
 
 function setup(offer: Record<string, unknown> = {}) {
   const app = createTestApp({ device: { info: { windowWidth: 375 } } });
@@ -19,7 +19,7 @@ function setup(offer: Record<string, unknown> = {}) {
     newupurl: PATCH,
     ...offer,
   });
-  app.fakes.download.serve(FULL, { body: 'hello', chunks: 4 }).serve(PATCH, { body: 'hello', chunks: 4 });
+  app.fakes.download.serve(FULL, { body: TINY_ZIP, chunks: 4 }).serve(PATCH, { body: TINY_ZIP, chunks: 4 });
   const page = createUpdatedVersionPage(app.ctx);
   return { ...app, page, ui: app.fakes.ui };
 }
@@ -60,10 +60,10 @@ describe('download and install', () => {
     })(s.fakes.download.requests[0].onProgress);
     await vi.waitFor(() => expect(s.fakes.installer.installs).toHaveLength(1));
     expect(s.fakes.download.requests.map((r) => r.url)).toEqual([url]);
-    // Five bytes in four pieces.
-    expect(speeds).toEqual([20, 60, 80, 100]);
+    // 143 bytes in four pieces.
+    expect(speeds).toEqual([25, 50, 74, 100]);
     expect(s.ui.loading).toEqual({ title: '正在安装资源包', mask: true });
-    expect(s.fakes.installer.installs).toEqual([{ file: expect.objectContaining({ size: 5 }), kind }]);
+    expect(s.fakes.installer.installs).toEqual([{ file: expect.objectContaining({ size: TINY_ZIP.byteLength }), kind }]);
     s.fakes.installer.release();
     await vi.waitFor(() => expect(s.ui.loading).toBeNull());
     expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: TEXT.installed, showCancel: false });
@@ -132,11 +132,11 @@ describe('download and install', () => {
   });
 
   it.each([
-    ['a matching digest', 1, HELLO_SHA256.toUpperCase()],
+    ['a matching digest', 1, TINY_ZIP_SHA256.toUpperCase()],
     ['no digest offered', 1, ''],
     ['another digest', 0, 'ab'.repeat(32)],
   ])('with %s installs %i times', async (_name, installs, digest) => {
-    const s = setup({ newupsha256: digest, newfullsha256: HELLO_SHA256 });
+    const s = setup({ newupsha256: digest, newfullsha256: TINY_ZIP_SHA256 });
     void s.page.update();
     await vi.waitFor(() => expect(s.fakes.installer.installs.length + s.ui.modals.length).toBeGreaterThan(0));
     expect(s.fakes.installer.installs).toHaveLength(installs);
@@ -162,6 +162,28 @@ describe('download and install', () => {
     await settle();
     if (confirmText === '生成二维码') expect(s.page.state.isQrcode).toBe(true);
     else expect(s.fakes.download.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a redirect to an http host elsewhere', { body: TINY_ZIP, redirectedTo: 'http://evil.test/varnolo.apk' }, TEXT.downloadFailed],
+    ['a redirect to another scheme', { body: TINY_ZIP, redirectedTo: 'ftp://union.test/a.zip' }, TEXT.downloadFailed],
+    ['a chunked body cut short', { body: TINY_ZIP.slice(0, 90), length: null }, TEXT.incomplete],
+    ["a portal's page", { body: '<html><title>Wi-Fi 登录</title></html>', length: null }, TEXT.incomplete],
+  ] as const)('without a digest, %s never reaches the installer', async (_name, answer, content) => {
+    const s = setup();
+    s.fakes.download.serve(PATCH, answer);
+    await s.page.update();
+    await settle();
+    expect(s.fakes.installer.installs).toHaveLength(0);
+    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content, confirmText: '重新下载', cancelText: '取消' });
+    expect(s.page.state.speed).toBe(0);
+  });
+
+  it('installs from an https address a redirect ended at', async () => {
+    const s = setup();
+    s.fakes.download.serve(PATCH, { body: TINY_ZIP, redirectedTo: 'https://cdn.test/p.zip' });
+    void s.page.update();
+    await vi.waitFor(() => expect(s.fakes.installer.installs).toHaveLength(1));
   });
 
   it('stops the download when the page closes, and shows nothing after', async () => {

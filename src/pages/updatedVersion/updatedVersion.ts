@@ -24,6 +24,7 @@ export const TEXT = {
   browserCannotInstall: '浏览器中无法安装，请扫码下载新版本',
   retryDownload: '重新下载',
   showQrcode: '生成二维码',
+  incomplete: '安装包不完整，请重新下载',
   qrcodeFailed: '二维码生成失败，请稍后重试',
 } as const;
 
@@ -190,6 +191,10 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     }
     if (closed) return;
     if (result.status !== 200) return failDownload(TEXT.downloadFailed);
+    // A redirect may end anywhere: where the body came from obeys the rule of the first address.
+    if (!isAllowedUpdateUrl(result.url, settings.HTTP_API)) return failDownload(TEXT.downloadFailed);
+    // Without a digest or a length, a cut body or a portal's page would reach the installer.
+    if (!result.isZip) return failDownload(TEXT.incomplete);
     await install(kind, result);
   }
 

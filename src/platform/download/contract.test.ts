@@ -5,7 +5,7 @@ import { downloadContract, type ServedFile } from './contract';
 import { createNativeDownload } from './native';
 
 function webResponse(file: ServedFile, signal?: AbortSignal | null): Response {
-  const bytes = new TextEncoder().encode(file.body);
+  const bytes = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body;
   const pieces = file.chunks ?? 3;
   let i = 0;
   const stream = new ReadableStream<Uint8Array>({
@@ -20,7 +20,10 @@ function webResponse(file: ServedFile, signal?: AbortSignal | null): Response {
   const headers = new Headers({ 'content-type': 'application/zip' });
   const length = file.length === undefined ? bytes.length : file.length;
   if (length !== null) headers.set('content-length', String(length));
-  return new Response(stream, { status: file.status ?? 200, headers });
+  const res = new Response(stream, { status: file.status ?? 200, headers });
+  // fetch names the address a redirect ended at; a made Response has none of its own.
+  if (file.redirectedTo) Object.defineProperty(res, 'url', { value: file.redirectedTo });
+  return res;
 }
 
 downloadContract('web', () => {
@@ -90,7 +93,7 @@ vi.mock('@capacitor/file-transfer', async () => {
           if (status >= 300) {
             return reject(Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010', httpStatus: status, body: file.body }));
           }
-          const bytes = new TextEncoder().encode(file.body);
+          const bytes = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body;
           const length = file.length === undefined ? bytes.length : file.length;
           const pieces = file.chunks ?? 3;
           for (let i = 1; i <= pieces; i++) {
@@ -114,6 +117,8 @@ downloadContract('native', () => {
   const port = createNativeDownload({ sources: new Map() });
   return {
     port,
+    // The plugin follows a redirect and names only the address asked for.
+    namesRedirects: false,
     serve(name, file) {
       const url = `https://union.test/apps/download/${name}`;
       native.served.set(url, file);

@@ -3,13 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '../shared/transport';
 import type { DownloadPort, DownloadProgress } from './definitions';
 import { rejection } from '../shared/suites';
+import { TINY_ZIP, TINY_ZIP_SHA256 } from './zipFixture';
 
 export interface ServedFile {
   status?: number;
-  body: string;
+  body: string | Uint8Array<ArrayBuffer>;
   /** Announced length; default the body's, null for none. */
   length?: number | null;
   chunks?: number;
+  /** The body comes from this address after a redirect. */
+  redirectedTo?: string;
 }
 
 export interface DownloadHarness {
@@ -18,6 +21,8 @@ export interface DownloadHarness {
   serve(name: string, file: ServedFile): string;
   /** A URL that never answers. */
   hanging(): string;
+  /** false: the platform cannot tell where a redirect ended, and names the address asked for. */
+  namesRedirects?: false;
 }
 
 const HELLO_SHA256 = '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
@@ -56,6 +61,18 @@ export function downloadContract(name: string, make: () => DownloadHarness): voi
       });
       expect(missing.status).toBe(404);
       expect(seen).toEqual([]);
+    });
+
+    it('says where a redirect ended and whether the body is a whole zip archive', async () => {
+      const h = make();
+      const zip = await h.port.download({ url: h.serve('d.zip', { body: TINY_ZIP, length: null }) });
+      expect(zip).toMatchObject({ status: 200, isZip: true, sha256: TINY_ZIP_SHA256 });
+      expect(zip.url).toMatch(/\/d\.zip$/);
+      const elsewhere = 'http://mirror.test/d.zip';
+      const asked = h.serve('e.zip', { body: TINY_ZIP.slice(0, 100), length: null, redirectedTo: elsewhere });
+      const moved = await h.port.download({ url: asked });
+      expect(moved).toMatchObject({ status: 200, url: h.namesRedirects === false ? asked : elsewhere, isZip: false });
+      expect((await h.port.download({ url: h.serve('f.zip', { body: '<html></html>' }) })).isZip).toBe(false);
     });
 
     it('fails a body shorter than announced, a time-out and an abort as transport errors', async () => {

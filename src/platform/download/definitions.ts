@@ -22,6 +22,10 @@ export interface DownloadOptions {
 export interface DownloadResult {
   /** The HTTP status; the file holds the body whatever it is. */
   status: number;
+  /** The address the body came from, after any redirect. */
+  url: string;
+  /** The body is a whole zip archive (its end record is there and readable). */
+  isZip: boolean;
   file: TempFile;
   /** Lower-case hex SHA-256 of the body; "" when the platform cannot compute one. */
   sha256: string;

@@ -4,6 +4,7 @@ import type { DownloadOptions, DownloadPort, DownloadResult } from './definition
 import type { TempFile } from '../shared/files';
 import { sha256Hex } from './digest';
 import { progressReporter } from './progress';
+import { hasZipEnd } from './zip';
 
 export interface FakeFile {
   status?: number;
@@ -12,6 +13,8 @@ export interface FakeFile {
   length?: number | null;
   /** Pieces the body arrives in, one a microtask (default 4). */
   chunks?: number;
+  /** Where a redirect ended; default the URL asked for. */
+  redirectedTo?: string;
 }
 
 export type DownloadAnswer = FakeFile | { fail: string } | 'hang';
@@ -65,7 +68,8 @@ export class FakeDownload implements DownloadPort {
         progress.end(bytes.byteLength, total);
         const name = options.url.split('/').pop() || 'download';
         const file: TempFile = { path: `fake://${name}`, name, size: bytes.byteLength, type: '' };
-        end(undefined, { status, file, sha256: await sha256Hex(bytes) });
+        const url = answer.redirectedTo ?? options.url;
+        end(undefined, { status, url, isZip: hasZipEnd(bytes), file, sha256: await sha256Hex(bytes) });
       })();
     });
   }

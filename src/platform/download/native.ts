@@ -10,6 +10,7 @@ import { base64ToBytes } from '../shared/base64';
 import type { DownloadOptions, DownloadPort, DownloadResult } from './definitions';
 import { sha256Hex } from './digest';
 import { progressReporter } from './progress';
+import { hasZipEnd } from './zip';
 import { fileNameOf } from './web';
 
 export type FileTransferLike = Pick<typeof FileTransfer, 'downloadFile' | 'addListener'>;
@@ -75,14 +76,21 @@ export function createNativeDownload(deps: NativeDownloadDeps = {}): DownloadPor
           if (err instanceof TransportError || typeof status !== 'number') throw err;
           // An error status comes back as the browser's would: its status and body, no progress.
           const body = textBytes((err as { body?: unknown }).body);
-          return { status, file: { path: '', name, size: body.byteLength, type: '' }, sha256: await sha256Hex(body) };
+          return {
+            status,
+            url: options.url,
+            isZip: hasZipEnd(body),
+            file: { path: '', name, size: body.byteLength, type: '' },
+            sha256: await sha256Hex(body),
+          };
         }
         const bytes = await Promise.race([readBytes(files, path), stopped]);
         if (total && bytes.byteLength < total) throw new TransportError('incomplete');
         progress.end(bytes.byteLength, total);
         const sha256 = await sha256Hex(bytes);
         deps.sources?.set(path, { url: options.url, sha256 });
-        return { status: 200, file: { path, name, size: bytes.byteLength, type: '' }, sha256 };
+        // The plugin follows redirects and names only the address asked for.
+        return { status: 200, url: options.url, isZip: hasZipEnd(bytes), file: { path, name, size: bytes.byteLength, type: '' }, sha256 };
       } catch (err) {
         if (err instanceof TransportError) throw err;
         throw new TransportError(err instanceof Error && err.message ? err.message : String((err as { message?: unknown })?.message ?? err));

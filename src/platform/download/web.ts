@@ -1,6 +1,7 @@
 // Downloads over fetch, read as a stream so progress follows the Content-Length.
 import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
 import type { DownloadOptions, DownloadPort, DownloadResult } from './definitions';
+import { hasZipEnd } from './zip';
 import { sha256Hex } from './digest';
 import { progressReporter } from './progress';
 
@@ -63,6 +64,8 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadPort {
         const blob = new Blob([bytes], { type });
         return {
           status: res.status,
+          url: res.url || options.url,
+          isZip: hasZipEnd(bytes),
           file: { path: keep(blob), name: fileNameOf(options.url), size: received, type },
           sha256: await sha256Hex(bytes),
         };

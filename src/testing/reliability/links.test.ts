@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { HOSTILE_LINKS } from '../../../demo/hostile';
 import { asPageUrl } from '@/config/pages';
 import { mallHostUrl, openTarget } from '@/kit/navigate';
+import { mallPathOf, SSO_PATH } from '@/pages/mall/index/mall';
 import { scanTarget } from '@/pages/users/setting/setting';
 import { createFakePlatform } from '@/platform/fake';
 import { parseUrl } from '@/platform/shared/stack';
@@ -32,6 +33,52 @@ describe('hostile server targets and mall paths', () => {
       const { route, query } = parseUrl(mallHostUrl(link));
       if (route !== 'pages/mall/index/index' || Object.keys(query).join() !== 'url' || query.url !== link)
         failed.push(`mall path ${JSON.stringify(link).slice(0, 60)} became ${route} ${JSON.stringify(query).slice(0, 80)}`);
+    }
+    expect(failed).toEqual([]);
+  });
+});
+
+/** Mall paths that a URL parser reads other than the mall's own router: control characters, backslashes, the sign-on page. */
+const MALL_PATHS = [
+  '/\t/evil.test/',
+  '/\n/evil.test/x',
+  '/\r\n/evil.test/',
+  '/\u0000/evil.test/',
+  '/\u001f/evil.test/',
+  '/\u007f/evil.test/',
+  '/\\evil.test/',
+  '/pages\\..\\..\\evil',
+  '/\t\t//evil.test',
+  '/pages/users/h-login/h-login?token=X&pageUrl=/pages/index/index',
+  '/pages/users/h-login/h-login',
+  '/Pages/Users/H-Login/H-Login?token=',
+  '/pages/users/h-login/h-login/',
+  '/pages/users/h-login/h-login.html?token=X',
+  '/pages//users//h-login/h-login?token=X',
+  '/pages/./users/h-login/h-login?token=X',
+  '/pages/x/../users/h-login/h-login?token=X',
+  '/pages/users%2Fh-login%2Fh-login?token=X',
+  '/%70ages/users/h-login/h-login?token=X',
+  '/#/pages/users/h-login/h-login?token=X',
+  '/?#/pages/users/h-login/h-login?token=X',
+];
+
+describe('hostile mall paths', () => {
+  const BASE = 'https://mall.test';
+  it(`${MALL_PATHS.length} tricky paths and every hostile link stay on the mall, never its sign-on page`, () => {
+    const paths = [...MALL_PATHS, ...HOSTILE_LINKS, ...HOSTILE_LINKS.map((l) => '/' + l)];
+    for (const path of paths) {
+      tried++;
+      const kept = mallPathOf(BASE, path);
+      const url = new URL(BASE + kept);
+      const routed = decodeURIComponent(url.pathname + url.hash).toLowerCase().replace(/\/+/g, '/');
+      const problems = [
+        url.origin !== BASE ? `leaves for ${url.origin}` : '',
+        // eslint-disable-next-line no-control-regex -- what the parser would drop unseen
+        /[\u0000-\u001f\u007f\\]/.test(kept) ? 'keeps a control character or backslash' : '',
+        routed.includes(SSO_PATH) ? 'opens the sign-on page' : '',
+      ].filter(Boolean);
+      if (problems.length) failed.push(`mall path ${JSON.stringify(path).slice(0, 60)}: ${problems.join(', ')}`);
     }
     expect(failed).toEqual([]);
   });

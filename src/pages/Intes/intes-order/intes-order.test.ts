@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { json } from '@/platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { json, transportError } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createIntesOrderPage } from './intes-order';
 
@@ -24,6 +24,45 @@ function setup(handed: Record<string, unknown> | null = PRODUCT) {
   page.onLoad();
   return { ...app, page };
 }
+
+describe('an exchange whose reply goes astray', () => {
+  const row = (sn: string, reqid?: string) => ({ sn, prod_title: '保温杯', prod_num: 3, ex_point: 300, reqid });
+
+  it.each([
+    ['by its request id', true],
+    ['as the new row of the same product, when the service names no id', false],
+  ])('finds the order %s after a lost reply, spends once and shows its success page', async (_name, named) => {
+    const s = setup();
+    s.ctx.store.commit('account/setIntesData', { rulesn: 'JF2026', balance: 2535 });
+    s.fakes.http.on('/intes/mallorderin', transportError('connection reset'));
+    s.fakes.http.on('/intes/myorders', json({ result: true, datas: [row('JF1')] }), () =>
+      json({
+        result: true,
+        datas: [row('JF2', named ? String(s.fakes.http.sent('/intes/mallorderin')[0].data.reqid) : undefined), row('JF1')],
+      }),
+    );
+    void s.page.submit();
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.http.sent('/intes/mallorderin')).toHaveLength(1);
+    expect(s.fakes.http.sent('/intes/myorders').map((r) => r.data.rulesn)).toEqual(['JF2026', 'JF2026']);
+    expect(s.fakes.navigator.top()?.fullPath).toBe('/pages/Intes/oeder-status/oeder-status?sn=JF2');
+  });
+
+  it('after the system back, tells the placed order with a toast and leaves the product page in place', async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.fakes.http.on('/intes/mallorderin', json({ result: true, datas: { sn: 'JF9' } }, 200, 2000));
+    void s.page.submit();
+    s.fakes.ui.confirm();
+    await settle();
+    await s.fakes.navigator.back(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    vi.useRealTimers();
+    expect(s.fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce']);
+    expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: '兑换已提交，可在订单列表中查看', icon: 'none' });
+  });
+});
 
 describe('exchange order', () => {
   it.each([
@@ -63,6 +102,7 @@ describe('exchange order', () => {
         'addrs[phone]': '13700000004',
         'addrs[address]': '东海西路',
         'addrs[type]': 'express',
+        reqid: expect.stringMatching(/^[\w-]{8,64}$/),
       },
     ]);
     expect(s.fakes.navigator.top()?.fullPath).toBe('/pages/Intes/oeder-status/oeder-status?sn=JF9');

@@ -3,9 +3,13 @@ import { computed, reactive } from 'vue';
 import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
+import { createOrderSubmit } from '@/kit/orderSubmit';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/shared/values';
-import { toastFailure } from '../shared/loading';
+import { numberOf, textOf } from '@/shared/values';
+import { pagePlace } from '../../account/shared/place';
+
+/** Told where the user is when the order is placed after the order page has been left. */
+export const PLACED_ELSEWHERE = '兑换已提交，可在订单列表中查看';
 
 export type DeliveryWay = 'express' | 'selfget';
 
@@ -34,13 +38,15 @@ export function createIntesOrderPage(ctx: AppContext) {
   /** A choice is closed when the product allows exactly one other way. */
   const wayDisabled = (way: DeliveryWay) => state.gettype.length === 1 && state.gettype[0] !== way;
 
-  async function send(): Promise<void> {
-    const produce = state.intesProduce;
-    if (!produce) return;
-    state.submitRequest = true;
-    ui.showLoading({ title: '正在提交', mask: true });
-    const express = addressType.value === 'express';
-    try {
+  const place = pagePlace(navigator, PAGE.intesOrder);
+  const order = createOrderSubmit({
+    ui,
+    navigator,
+    clock: ctx.platform.clock,
+    loading: '正在提交',
+    send: async (reqid) => {
+      const produce = state.intesProduce!;
+      const express = addressType.value === 'express';
       const reply = await ctx.api.intes.intesMallorderin({
         prodid: produce.id,
         num: produce.produceNum,
@@ -51,14 +57,26 @@ export function createIntesOrderPage(ctx: AppContext) {
           address: express ? state.formData.address : '',
           type: addressType.value,
         },
+        reqid,
       });
-      ui.hideLoading();
-      await navigator.replace(pageUrl(PAGE.intesOrderStatus, { sn: reply.sn }));
-    } catch (failure) {
-      state.submitRequest = false;
-      ui.hideLoading();
-      toastFailure(ui, failure);
-    }
+      return reply.sn;
+    },
+    recent: async () => {
+      const rulesn = textOf(ctx.store.state.account.intesData.rulesn);
+      const reply = await ctx.api.intes.intesMyorders({ rulesn, status: '', GH_page: 1, pagesize: 10 });
+      return reply.orders;
+    },
+    isThis: (row) => row.prod_title === state.intesProduce?.title && row.prod_num === state.intesProduce?.produceNum,
+    success: (sn) => pageUrl(PAGE.intesOrderStatus, { sn }),
+    isTop: place.isTop,
+    placedElsewhere: PLACED_ELSEWHERE,
+  });
+
+  async function send(): Promise<void> {
+    if (!state.intesProduce) return;
+    state.submitRequest = true;
+    const outcome = await order.place();
+    if (outcome === 'open') state.submitRequest = false;
   }
 
   const model = {

@@ -104,6 +104,8 @@ describe('activity detail', () => {
     await s.page.openMap();
     expect(s.fakes.location.opened).toEqual([{ latitude: 36.0671, longitude: 120.3826, name: '滨湖路18号' }]);
     s.fakes.location.mode = 'unavailable';
+    // A later tap, past the double-tap guard.
+    vi.advanceTimersByTime(1000);
     await s.page.openMap();
     expect(s.fakes.ui.toasts).toEqual([{ title: '地图打开失败', icon: 'none' }]);
   });

@@ -7,7 +7,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
 import { failureText, isRequestFailure, plainFailureText } from '@/request/types';
-import { hasMap, openMap } from '../components/shared';
+import { hasMap, createMapLink } from '../components/shared';
 
 /** Rich-text styles of the sections. */
 export const SECTION_TAG_STYLE = {
@@ -48,6 +48,7 @@ export function createActivityDetailPage(ctx: AppContext) {
     state.pageLoading = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     view,
@@ -79,7 +80,7 @@ export function createActivityDetailPage(ctx: AppContext) {
         .catch(() => undefined);
     },
     openMap() {
-      return openMap(ctx, state.datas.longlat, state.datas.address);
+      return mapLink(state.datas.longlat, state.datas.address);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

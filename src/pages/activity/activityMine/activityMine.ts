@@ -5,7 +5,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { createPagedList } from '../components/pagedList';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 
 const ALL: OrderState = { id: '', title: '全部' };
 
@@ -30,6 +30,7 @@ export function createActivityMinePage(ctx: AppContext) {
     emptyOnFailure: true,
   });
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     list: orders.state,
@@ -61,7 +62,7 @@ export function createActivityMinePage(ctx: AppContext) {
       return navigator.push(pageUrl(PAGE.activityTicket, { sn: item.sn })).catch(() => undefined);
     },
     openMap(item: OrderSummary) {
-      return openMap(ctx, item.longlat, item.address);
+      return mapLink(item.longlat, item.address);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hang, json, text } from '@/platform/fake';
+import { hang, json, text, transportError } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createActivitySelectPage, maxNumberOf } from './activitySelect';
 
@@ -36,11 +36,11 @@ const OFFER = {
   ],
 };
 
-async function open(offer: unknown = OFFER) {
-  const app = createTestApp({
-    signedIn: true,
-    pages: ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'],
-  });
+async function open(
+  offer: unknown = OFFER,
+  pages = ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'],
+) {
+  const app = createTestApp({ signedIn: true, pages });
   app.fakes.http.on('/activity/signchk', json({ result: true, datas: offer }));
   const page = createActivitySelectPage(app.ctx);
   page.onLoad({ id: '7' });
@@ -96,6 +96,7 @@ describe('sign-up page', () => {
       tids: '[{"tid":"t-free","pers":2}]',
       person: '[]',
       formjson: '[]',
+      reqid: expect.stringMatching(/^[\w-]{8,64}$/),
     });
     expect(fakes.navigator.top()?.fullPath).toBe('/pages/activity/activitySuccess/activitySuccess?sn=A1001');
     expect(fakes.ui.loading).toBeNull();
@@ -270,6 +271,42 @@ describe('sign-up page', () => {
     expect(fakes.navigator.top()?.fullPath).toBe('/pages/activity/activitySuccess/activitySuccess?sn=9');
   });
 
+  describe('an order whose reply goes astray', () => {
+    const STACK = ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'];
+    const row = (sn: string, reqid: string) => ({ sn, activ_title: '冬季健步走', sche_title: '上午场', step: '2', reqid });
+
+    it('looks the order up after a lost reply and goes on to its success page, sending it once', async () => {
+      const { page, fakes } = await open(OFFER, STACK);
+      page.chooseSlot(0);
+      page.chooseTicket(0);
+      fakes.http.on('/activity/orderin', transportError('connection reset'));
+      fakes.http.on(
+        '/activity/myorders',
+        json({ result: true, datas: [row('OLD', '')] }),
+        () => json({ result: true, datas: [row('A77', String(fakes.http.sent('/activity/orderin')[0].data.reqid)), row('OLD', '')] }),
+      );
+      page.primary();
+      await confirmDialog(fakes);
+      expect(fakes.http.sent('/activity/orderin')).toHaveLength(1);
+      expect(fakes.navigator.routes()).toEqual(['pages/activity/activityDetail/activityDetail', 'pages/activity/activitySuccess/activitySuccess']);
+      expect(fakes.navigator.top()?.fullPath).toBe('/pages/activity/activitySuccess/activitySuccess?sn=A77');
+      expect(fakes.ui.toasts).toEqual([]);
+    });
+
+    it('tells the result with a toast on the page the user went back to, and leaves that page in place', async () => {
+      const { page, fakes } = await open(OFFER, STACK);
+      page.chooseSlot(0);
+      page.chooseTicket(0);
+      fakes.http.on('/activity/orderin', json({ result: true, datas: { sn: 'A78' } }, 200, 3000));
+      page.primary();
+      await confirmDialog(fakes);
+      await fakes.navigator.back(1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.navigator.routes()).toEqual(['pages/activity/activityDetail/activityDetail']);
+      expect(fakes.ui.toasts.at(-1)).toEqual({ title: '报名已提交，可在我的活动中查看', icon: 'none' });
+    });
+  });
+
   it('with a ticket form but no participant flag sends an empty person list', async () => {
     const offer = structuredClone(OFFER);
     offer.schedata[0].childtk[0].formjson = [NAME];
@@ -286,7 +323,10 @@ describe('sign-up page', () => {
   it('opens the venue on the map, and says so when it cannot', async () => {
     const { page, fakes } = await open();
     expect(page.view.mapLink).toBe(true);
+    // A double tap: one map.
+    void page.openMap();
     await page.openMap();
+    await settle();
     expect(fakes.location.opened).toEqual([{ latitude: 36.1, longitude: 120.3, name: '市民广场' }]);
     const noPoint = await open({ ...OFFER, longlat: { latitude: '36.1', longitude: '' } });
     expect(noPoint.page.view.mapLink).toBe(false);

@@ -1,17 +1,21 @@
 // Sign-up: a time slot, a ticket type and a count in step 0; one form per participant and one
 // of other information in step 1; then the order.
 import { computed, reactive, shallowReactive } from 'vue';
-import { mapPoint, type Id, type Schedule, type SignupInfo, type TicketType } from '@/api/activity';
+import { mapPoint, type Id, type OrderinFields, type Schedule, type SignupInfo, type TicketType } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
+import { createOrderSubmit } from '@/kit/orderSubmit';
 import type { PageModel } from '@/kit/page';
 import { formatPrice } from '@/shared/price';
 import type { Query } from '@/platform';
-import { failureText } from '@/request/types';
+import { pagePlace } from '../../account/shared/place';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';
 import { createActivityStep } from '../components/activityStep';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 import { uploadDepsOf } from '../components/uploadImages';
+
+/** Told where the user is when the order is placed after the sign-up page has been left. */
+export const PLACED_ELSEWHERE = '报名已提交，可在我的活动中查看';
 
 const EMPTY_INFO: SignupInfo = { title: '', partydate: '', address: '', schedata: [] };
 
@@ -157,7 +161,7 @@ export function createActivitySelectPage(ctx: AppContext) {
   let askingToLeave = false;
 
   /** The order fields, or the toast that stops the submission. */
-  function orderFields(): { fields: Parameters<typeof ctx.api.activity.activityOrderin>[0] } | { stop: string } {
+  function orderFields(): { fields: Omit<OrderinFields, 'reqid'> } | { stop: string } {
     const fields = { aid: state.aid, sid: state.sid ?? '', person: '[]', tids: '[]', formjson: '[]' };
     const slot = state.selectTimeData;
     // Straight from step 0 the forms were never shown: build them so their checks speak.
@@ -184,6 +188,24 @@ export function createActivitySelectPage(ctx: AppContext) {
     return { fields };
   }
 
+  const place = pagePlace(navigator, PAGE.activitySelect);
+  /** The fields of the submit under way, checked when the user tapped. */
+  let fields: Omit<OrderinFields, 'reqid'> | null = null;
+  const order = createOrderSubmit({
+    ui,
+    navigator,
+    clock: ctx.platform.clock,
+    loading: '正在提交报名',
+    send: async (reqid) => String((await ctx.api.activity.activityOrderin({ ...fields!, reqid })).datas.sn),
+    recent: async () => {
+      const reply = await ctx.api.activity.activityMyorders({ GH_page: 1, pagesize: 10, step: '' });
+      return reply.datas.map((row) => ({ ...row, sn: String(row.sn) }));
+    },
+    isThis: (row) => row.activ_title === state.datas.title && row.sche_title === (state.selectTimeData?.title ?? ''),
+    success: (sn) => pageUrl(PAGE.activitySuccess, { sn }),
+    isTop: place.isTop,
+    placedElsewhere: PLACED_ELSEWHERE,
+  });
   async function submit(): Promise<void> {
     // One order per intent: taps while a submission is under way are dropped.
     if (state.submitting) return;
@@ -203,18 +225,12 @@ export function createActivitySelectPage(ctx: AppContext) {
       state.submitting = false;
       return;
     }
-    ui.showLoading({ title: '正在提交报名', mask: true });
-    try {
-      const reply = await ctx.api.activity.activityOrderin(built.fields);
-      ui.hideLoading();
-      await navigator.replace(pageUrl(PAGE.activitySuccess, { sn: String(reply.datas.sn) }));
-    } catch (failure) {
-      ui.hideLoading();
-      ui.toast({ title: failureText(failure), icon: 'none' });
-      state.submitting = false;
-    }
+    fields = built.fields;
+    const outcome = await order.place();
+    if (outcome === 'open') state.submitting = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     view,
@@ -232,7 +248,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     reload: load,
     /** "查看地图": the venue on the platform's map. */
     openMap() {
-      return openMap(ctx, state.datas.longlat, state.datas.address);
+      return mapLink(state.datas.longlat, state.datas.address);
     },
     chooseSlot,
     chooseTicket,

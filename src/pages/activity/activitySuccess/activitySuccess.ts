@@ -6,12 +6,13 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 
 export function createActivitySuccessPage(ctx: AppContext) {
   const { ui, navigator } = ctx.platform;
   const state = reactive({ sn: '', info: readOrderInfo({}) as OrderInfo, failed: '' });
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     async onLoad(query: Query) {
@@ -36,7 +37,7 @@ export function createActivitySuccessPage(ctx: AppContext) {
       return navigator.replace(pageUrl(PAGE.activityTicket, { sn: state.sn })).catch(() => undefined);
     },
     openMap() {
-      return openMap(ctx, state.info.longlat, state.info.address);
+      return mapLink(state.info.longlat, state.info.address);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

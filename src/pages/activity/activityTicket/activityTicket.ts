@@ -8,7 +8,7 @@ import { qrPictureUrl, qrSvgPicture } from '@/kit/qrPicture';
 import { isRecord } from '@/shared/values';
 import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
-import { openMap } from '../components/shared';
+import { createMapLink } from '../components/shared';
 
 /** Device storage key of the kept tickets (sn → order); cleared with everything at logout. */
 export const TICKET_COPIES_KEY = 'qex-tickets';
@@ -88,6 +88,7 @@ export function createActivityTicketPage(ctx: AppContext) {
     loading = false;
   }
 
+  const mapLink = createMapLink(ctx);
   const model = {
     state,
     /** The entry code: the order number as a picture of the QR service, or the kept copy's own. */
@@ -104,7 +105,7 @@ export function createActivityTicketPage(ctx: AppContext) {
       if (loaded && state.offline) void load();
     },
     openMap() {
-      return state.info ? openMap(ctx, state.info.longlat, state.info.address) : Promise.resolve();
+      return state.info ? mapLink(state.info.longlat, state.info.address) : Promise.resolve();
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

@@ -1,6 +1,7 @@
 // What the activity pages share: the sign-up state colours, the map link, the thumbnail.
 import type { AppContext } from '@/context';
 import { mapPoint, type GeoPoint, type SignState } from '@/api/activity';
+import { createTapGuard } from '@/kit/tapGuard';
 
 /** Text and outline colours by sign-up step; step 2 is grey. */
 export const STEP_TEXT_COLOURS: Readonly<Record<number, string>> = {
@@ -25,6 +26,13 @@ export const thumbnailOf = (img: string) => (img ? img + THUMBNAIL_SUFFIX : '');
 export const hasMap = (longlat: GeoPoint | undefined) => mapPoint(longlat) !== undefined;
 
 /** Opens the location view at the position, labelled with the address; "地图打开失败" when it cannot. */
+/** "查看地图" of one page: one map per tap (the map opens in a window of its own). */
+export function createMapLink(ctx: AppContext) {
+  const once = createTapGuard(ctx.platform.clock);
+  return (longlat: GeoPoint | undefined, address: string): Promise<void> =>
+    once(() => openMap(ctx, longlat, address)).then(() => undefined);
+}
+
 export async function openMap(
   ctx: AppContext,
   longlat: GeoPoint | undefined,

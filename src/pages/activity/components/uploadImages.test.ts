@@ -23,6 +23,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('photo uploader', () => {
+  it('opens one picker for a double tap on 添加照片, so one set uploads', async () => {
+    const { model, fakes } = setup();
+    fakes.imagePicker.willPick('a.jpg');
+    fakes.imagePicker.willPick('b.jpg');
+    fakes.upload.next({ status: 200, body: '{}', progress: [100] });
+    void model.add();
+    await model.add();
+    await done();
+    expect(fakes.imagePicker.calls).toHaveLength(1);
+    expect(model.state.list).toHaveLength(1);
+    expect(fakes.upload.uploads.map((u) => u.filePath)).toEqual(['local://picked/a.jpg']);
+  });
+
   it('uploads each picked photo with its own authorisation, fields, key and progress', async () => {
     const { model, fakes, events } = setup();
     fakes.imagePicker.willPick('a.b.jpg', 'c.png');

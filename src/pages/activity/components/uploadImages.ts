@@ -169,15 +169,21 @@ export function createUploadImages(deps: UploadDeps, inputs: UploadImagesInputs 
     }
   }
 
+  // The picker is open: a second tap on "添加照片" would open a second one, and both sets would upload.
+  let picking = false;
+
   async function add(): Promise<void> {
     const room = options.maxFileNumber - state.list.length;
-    if (room < 1 || state.updatting) return;
+    if (room < 1 || state.updatting || picking) return;
     let picked;
+    picking = true;
     try {
       picked = await deps.imagePicker.pick({ count: room, sourceType: options.sourceType, compressed: true });
     } catch (error) {
       deps.ui.toast({ title: isUnavailable(error) ? '当前设备无法选择图片' : '选择图片失败', icon: 'none' });
       return;
+    } finally {
+      picking = false;
     }
     if (picked.refused > 0) deps.ui.toast({ title: '只能选择图片文件', icon: 'none' });
     if (!picked.images.length) return;

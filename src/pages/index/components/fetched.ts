@@ -4,11 +4,13 @@
 import { shallowReactive } from 'vue';
 
 export interface Fetched<T> {
-  readonly state: { loading: boolean; data: T };
-  /** Settles when the call has ended, either way. */
+  readonly state: { loading: boolean; data: T; failed: boolean };
+  /** Settles when the first call has ended, either way. */
   readonly done: Promise<void>;
   /** The block is on the page: a failure that came or comes is told now. */
   placed(): void;
+  /** The call again after a failure (a block's "点击重试"); one at a time. */
+  retry(): Promise<void>;
 }
 
 export function fetchOnce<T>(
@@ -16,26 +18,36 @@ export function fetchOnce<T>(
   empty: T,
   tell?: (failure: unknown) => void,
 ): Fetched<T> {
-  const state = shallowReactive({ loading: true, data: empty });
+  const state = shallowReactive({ loading: true, data: empty, failed: false });
   let placed = false;
   let failed: { failure: unknown } | null = null;
-  const done = Promise.resolve()
-    .then(load)
-    .then(
-      (data) => {
-        state.data = data;
-      },
-      (failure: unknown) => {
-        failed = { failure };
-        if (placed) tell?.(failure);
-      },
-    )
-    .finally(() => {
-      state.loading = false;
-    });
+  const attempt = () =>
+    Promise.resolve()
+      .then(load)
+      .then(
+        (data) => {
+          failed = null;
+          state.data = data;
+          state.failed = false;
+        },
+        (failure: unknown) => {
+          failed = { failure };
+          state.failed = true;
+          if (placed) tell?.(failure);
+        },
+      )
+      .finally(() => {
+        state.loading = false;
+      });
+  const done = attempt();
   return {
     state,
     done,
+    retry() {
+      if (state.loading) return Promise.resolve();
+      state.loading = true;
+      return attempt();
+    },
     placed() {
       if (placed) return;
       placed = true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { text } from '@/platform/fake';
 import { createTestApp, scriptSession, settle, TEST_SETTINGS } from '@/testing/app';
+import { VOUCH_MS } from '@/kit/webView';
 import { assistPathOf, createMallPage, readMallMessage, ssoAddress } from './mall';
 
 const MALL = TEST_SETTINGS.HTTP_H5;
@@ -39,9 +40,47 @@ describe('mall page address', () => {
     );
     const url = new URL(s.page.state.src);
     expect(url.searchParams.get('pageUrl')).toBe('/pages/activity/presell/index?presell_type=2&id=7');
-    expect(s.page.web.state).toMatchObject({ status: 'loaded', src: s.page.state.src });
+    // Loaded in the frame alone, out of sight until the mall's sign-on page reports.
+    expect(s.page.web.state).toMatchObject({ status: 'loading', hidden: true, src: s.page.state.src });
+    expect(s.fakes.http.sent(/mall\.test\/pages\//)).toHaveLength(0);
     expect(s.fakes.ui.loading).toBeNull();
     expect(s.fakes.http.sent('/token/login2index')).toHaveLength(1);
+  });
+
+  it('shows the sign-on page only once the mall speaks from it; silence after its load is the error page', async () => {
+    const s = setup();
+    await open(s, '/pages/index/index');
+    s.page.web.frameLoaded();
+    expect(s.page.web.state).toMatchObject({ status: 'loading', hidden: true });
+    s.post([{ status: 1, h5_token: 'H5' }]);
+    await settle();
+    expect(s.page.web.state).toMatchObject({ status: 'loaded', hidden: false });
+    expect(s.fakes.navigator.titles.at(-1)?.title).toBe('职工商城');
+
+    const silent = setup();
+    await open(silent, '/pages/index/index');
+    silent.page.web.frameLoaded();
+    await vi.advanceTimersByTimeAsync(VOUCH_MS);
+    // A raw error page or JSON in its place is never seen, nor the address with the token.
+    expect(silent.page.web.state).toMatchObject({ status: 'failed', src: '', hidden: false });
+    await silent.page.web.reload();
+    expect(silent.page.web.state).toMatchObject({ status: 'loading', hidden: true });
+    expect(silent.page.web.state.src).toContain('/pages/users/h-login/h-login?token=');
+  });
+
+  it('shows a mall page on its frame\'s load, and the error page when it never loads', async () => {
+    const s = setup({ mallLoggedIn: true });
+    await open(s, '/pages/goods_details/index?id=101');
+    expect(s.page.web.state).toMatchObject({ status: 'loading', hidden: false });
+    s.page.web.frameLoaded();
+    expect(s.page.web.state.status).toBe('loaded');
+    const hung = setup({ mallLoggedIn: true });
+    await open(hung, '/pages/goods_details/index?id=101');
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(hung.page.web.state.status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hung.page.web.state.status).toBe('failed');
+    expect(s.fakes.http.sent(/mall\.test\/pages\//)).toHaveLength(0);
   });
 
   it('keeps a token with & and # whole', () => {
@@ -59,7 +98,24 @@ describe('mall page address', () => {
     expect(s.fakes.http.sent('/token/login2index')).toHaveLength(1);
   });
 
-  it.each(['@evil.test/x', '//evil.test/x', '/\\evil.test', 'https://evil.test/', ''])(
+  it.each([
+    '@evil.test/x',
+    '//evil.test/x',
+    '/\\evil.test',
+    'https://evil.test/',
+    '',
+    '/\t/evil.test/',
+    '/\n/evil.test/x',
+    '/\r/evil.test/',
+    '/pages/a\\..\\..\\x',
+    '/pages/users/h-login/h-login?token=X&pageUrl=/pages/index/index',
+    '/PAGES/users/H-LOGIN/h-login?token=X',
+    '/pages//users/h-login/h-login?token=',
+    '/pages/users/h-login/h-login%3Ftoken=X',
+    '/pages/users%2Fh-login%2Fh-login?token=X',
+    '/x/../pages/users/h-login/h-login?token=X',
+    '/#/pages/users/h-login/h-login?token=X',
+  ])(
     'shows the mall home for %j, never another site',
     async (url) => {
       const s = setup({ mallLoggedIn: true });

@@ -20,6 +20,8 @@ export const MALL_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-p
 export const SHARE_MARK = 'hihi:';
 /** The toast of a session end the mall sent without a text of its own. */
 export const SESSION_ENDED = '登录已失效，请重新登录';
+/** The window's title while the mall shows: its own document's title cannot be read across origins. */
+export const MALL_TITLE = '职工商城';
 
 function originOf(base: string): string {
   try {
@@ -29,14 +31,41 @@ function originOf(base: string): string {
   }
 }
 
-/** A path of the mall site; anything that would leave its origin ("//x", "@x") becomes its home. */
+// A control character or backslash is dropped or turned into "/" by the address parser, so
+// "/\t/host/" would pass a check of the parsed address and still reach another origin.
+const isUnsafePath = (path: string) =>
+  path.includes('\\') || [...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+
+/**
+ * A path of the mall site; anything that would leave its origin ("//x", "@x", a control
+ * character, a backslash) becomes its home, and so does the sign-on page: a link must not sign
+ * the mall on with a token of its own choosing.
+ */
 export function mallPathOf(base: string, path: string): string {
-  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return MALL_HOME_PATH;
+  if (!path.startsWith('/') || path.startsWith('//') || isUnsafePath(path)) return MALL_HOME_PATH;
   try {
-    return new URL(base + path).origin === originOf(base) ? path : MALL_HOME_PATH;
+    const url = new URL(base + path);
+    if (url.origin !== originOf(base)) return MALL_HOME_PATH;
+    // A hash-routed spelling ("/#/pages/…") names the page too.
+    const signOn = isSignOnPath(url.pathname, base) || isSignOnPath(url.hash.slice(1).split('?')[0], base);
+    return signOn ? MALL_HOME_PATH : path;
   } catch {
     return MALL_HOME_PATH;
   }
+}
+
+/** The sign-on page under any spelling the mall's router would still take (case, "//", "%2F"). */
+function isSignOnPath(pathname: string, base: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // Kept as it is: a broken escape cannot name the page either.
+  }
+  const basePath = new URL(base).pathname.replace(/\/+$/, '');
+  const own = decoded.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  const rest = basePath && own.startsWith(basePath.toLowerCase()) ? own.slice(basePath.length) : own;
+  return rest.startsWith(SSO_PATH.toLowerCase());
 }
 
 /** The sign-on page with the session token and the target path, each one query value. */
@@ -100,8 +129,12 @@ export function createMallPage(ctx: AppContext) {
   });
   let lastQuery: Query = {};
 
+  // Never fetched first: the sign-on address carries the token, which the mall may take only once,
+  // and the mall's pages need not answer CORS. The sign-on page stays out of sight until it reports.
   const web = createWebView(ctx.platform, {
     sandbox: MALL_SANDBOX,
+    watchFrame: true,
+    fallbackTitle: MALL_TITLE,
     messages: { origin: originOf(base), onMessage: (data) => void handleMessage(data) },
   });
   const popup = createMallPopup(events);
@@ -110,9 +143,9 @@ export function createMallPage(ctx: AppContext) {
   let leaving = false;
   let checking = false;
 
-  function show(address: string) {
+  function show(address: string, signOn = false) {
     state.src = address;
-    void web.load(address);
+    void web.load(address, { hidden: signOn });
   }
 
   const onHelp = () => {
@@ -144,7 +177,8 @@ export function createMallPage(ctx: AppContext) {
     if (closed) return;
     ui.hideLoading();
     const { account, publict } = store.state;
-    show(publict.H_ISLOGIN ? base + mallPathOf(base, state.url) : ssoAddress(base, account.token, state.url));
+    if (publict.H_ISLOGIN) show(base + mallPathOf(base, state.url));
+    else show(ssoAddress(base, account.token, state.url), true);
     stopListening();
     events.on(HANDLE_HELP, onHelp);
     events.on(HANDLE_HIDE, onHide);
@@ -177,6 +211,8 @@ export function createMallPage(ctx: AppContext) {
   async function handleMessage(data: unknown): Promise<void> {
     const msg = readMallMessage(data);
     if (!msg || leaving || closed) return;
+    // The page the frame holds is the mall's own, speaking: it may be seen.
+    web.vouch();
     if (msg.status === 1) {
       store.commit('publict/setH_ISLOGIN', true);
       store.commit('mallData/setH_TOKEN', msg.h5_token);

@@ -20,12 +20,17 @@ describe('share-code popup', () => {
     await wrapper.get('.mall-popup').trigger('click');
     await wrapper.get('.mall-popup__help').trigger('click');
     await wrapper.get('.mall-popup__cancel').trigger('click');
-    expect(fakes.events.emitted.slice(2).map((e) => e.name)).toEqual(['handleHelp', 'handleHide']);
+    // One answer per share code: the popup is fading out, a second tap must not load the page again.
+    expect(fakes.events.emitted.slice(2).map((e) => e.name)).toEqual(['handleHelp']);
     expect(wrapper.find('[role="dialog"]').exists()).toBe(true);
+    fakes.events.emit('popupLoad', 'hihi:7 8');
+    await wrapper.get('.mall-popup__cancel').trigger('click');
+    await wrapper.get('.mall-popup__cancel').trigger('click');
+    expect(fakes.events.emitted.slice(2).map((e) => e.name)).toEqual(['handleHelp', 'popupLoad', 'handleHide']);
 
     model.destroy();
     fakes.events.emit('popupLoad', 'hihi:5 6');
     await nextTick();
-    expect(wrapper.text()).toContain('hihi:3 4');
+    expect(wrapper.text()).toContain('hihi:7 8');
   });
 });

@@ -12,16 +12,24 @@ export const POPUP_FADE_MS = 300;
 
 export function createMallPopup(events: EventsPort) {
   const state = reactive({ text: '' });
+  // One answer per share code shown: the popup fades out for 300 ms and a second tap would land.
+  let answered = false;
   const onLoad = (text: unknown) => {
     state.text = textOf(text);
+    answered = false;
+  };
+  const answer = (event: string) => {
+    if (answered) return;
+    answered = true;
+    events.emit(event);
   };
   events.on(POPUP_LOAD, onLoad);
   const destroy = () => events.off(POPUP_LOAD, onLoad);
   if (getCurrentScope()) onScopeDispose(destroy);
   return {
     state,
-    help: () => events.emit(HANDLE_HELP),
-    hide: () => events.emit(HANDLE_HIDE),
+    help: () => answer(HANDLE_HELP),
+    hide: () => answer(HANDLE_HIDE),
     destroy,
   };
 }

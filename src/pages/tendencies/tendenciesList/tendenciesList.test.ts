@@ -135,6 +135,17 @@ describe('news list', () => {
     expect(s.page.state.footer).toBe('noMore');
   });
 
+  it('a double tap on a tab loads its column once', async () => {
+    const s = setup();
+    s.page.onLoad();
+    await settle();
+    s.page.tapTab(1);
+    s.page.tapTab(1);
+    await settle();
+    expect(asked(s.http).filter((d) => d.fid === '8')).toHaveLength(1);
+    expect(s.page.state.demoData.map((d) => d.id)).toEqual(['8-1-1', '8-1-2']);
+  });
+
   it('a tap on the highlighted tab reloads its column from page 1', async () => {
     const s = setup();
     s.page.onLoad();

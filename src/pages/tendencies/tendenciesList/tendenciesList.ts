@@ -118,8 +118,9 @@ export function createTendenciesListPage(ctx: AppContext) {
     onLoad() {
       void loadColumns();
     },
-    /** A tap on a tab, the highlighted one too: that column afresh from page 1. */
+    /** A tap on a tab, the highlighted one too: that column afresh from page 1 (not while it is loading: one load per tap). */
     tapTab(index: number) {
+      if (index === state.currentIndex && state.apiLoadingStatus) return;
       switchTab(index);
     },
     /** The list's end came into view. */

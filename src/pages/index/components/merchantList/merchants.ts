@@ -56,7 +56,7 @@ export function merchantSlides(
   return slides;
 }
 
-/** The merchants; a failure leaves the block hidden without a message. */
+/** The merchants; a failure keeps the block's place with a retry. */
 export function fetchMerchants(ctx: Pick<AppContext, 'api'>): Fetched<Merchant[]> {
   return fetchOnce(async () => (await ctx.api.mall.storeMerchantList()).data?.list ?? [], [] as Merchant[]);
 }
@@ -80,6 +80,7 @@ export function createMerchantList(
     title: inputs.title,
     extra: inputs.extra,
     state: fetched.state,
+    retry: () => fetched.retry(),
     slides: () => merchantSlides(fetched.state.data, inputs.backgrounds),
     /** The device's rpx in platform pixels, for the slide width. */
     rpx: () => ports.device.info().windowWidth / 750,

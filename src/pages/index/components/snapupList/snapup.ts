@@ -39,6 +39,7 @@ export function openPresellList(ports: Ports, blockType: number): Promise<boolea
 export function createSnapupList(ports: Ports, presell_type: number, fetched: Fetched<PresellProduct[]>) {
   return {
     state: fetched.state,
+    retry: () => fetched.retry(),
     presell_type,
     word: presellWord(presell_type),
     presellData: () => presellPart(fetched.state.data, presell_type),
