@@ -6,6 +6,8 @@
 // UnavailableError, which pages tell apart from a failure (a browser cannot install a package).
 
 import type { PageUrl } from '@/config/pages';
+import type { NetworkPort } from './network/definitions';
+import type { WebUpdatePort } from './webUpdate/definitions';
 
 export type { PageUrl };
 export type Query = Record<string, string>;
@@ -552,6 +554,8 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   upload: UploadPort;
   picker: PickerPort;
+  network: NetworkPort;
+  webUpdate: WebUpdatePort;
 }
 
 // ---- Pictures: picking, uploading, previewing -----------------------------

@@ -14,6 +14,8 @@ import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, Fa
 import { FakeImagePicker, FakeUpload } from './pictures';
 import { FakePicker } from './picker';
 import { FakeLocation } from './location';
+import { FakeNetwork } from '../network/fake';
+import { FakeWebUpdate } from '../webUpdate/fake';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
@@ -22,7 +24,7 @@ export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, Fa
 export type { DownloadAnswer, FakeFile as FakeDownloadFile, PermissionScript, ScanAnswer } from './maint';
 export { FakeImagePicker, FakePicker, FakeUpload };
 export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
-export { FakeLocation };
+export { FakeLocation, FakeNetwork, FakeWebUpdate };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -59,6 +61,8 @@ export interface FakePlatform extends Platform {
   upload: FakeUpload;
   picker: FakePicker;
   location: FakeLocation;
+  network: FakeNetwork;
+  webUpdate: FakeWebUpdate;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -87,5 +91,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upload: new FakeUpload(),
     picker: new FakePicker(),
     location: new FakeLocation(),
+    network: new FakeNetwork(),
+    webUpdate: new FakeWebUpdate(),
   };
 }

@@ -20,12 +20,19 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebUpload } from './upload';
 import { createWebPicker } from './picker';
 import { createWebLocation } from './location';
+import { createWebNetwork } from '../network/web';
+import { createWebUpdate } from '../webUpdate/web';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
 }
 
-export function createWebPlatform(): WebPlatform {
+export interface WebPlatformOptions {
+  /** The build's service worker script; none in the development server. */
+  serviceWorker?: string | null;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const ui = createWebUi();
   const overlays = createOverlays();
   // Picked pictures are read back by the uploader from the same store.
@@ -51,6 +58,8 @@ export function createWebPlatform(): WebPlatform {
     upload: createWebUpload({ files }),
     picker: createWebPicker(),
     location: createWebLocation(),
+    network: createWebNetwork(),
+    webUpdate: createWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
   };
 }
 
