@@ -27,7 +27,8 @@ function takeDeepLink(): PageUrl | null {
 
 async function launch() {
   const settings = settingsFrom(import.meta.env);
-  const platform = createWebPlatform();
+  // Only a build has the service worker; the development server never registers one.
+  const platform = createWebPlatform({ serviceWorker: import.meta.env.PROD ? './sw.js' : null });
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
   // The welcome pictures and every later call wait for the device login: start it before the
@@ -55,6 +56,10 @@ async function launch() {
     started = true;
     clearTimeout(splashTimer);
     hideSplash();
+    // The worker fetches every page's code: only once the first page is up, when the phone is idle.
+    const startUpdates = () => platform.webUpdate.start();
+    if ('requestIdleCallback' in window) window.requestIdleCallback(startUpdates, { timeout: 3000 });
+    else setTimeout(startUpdates, 1000);
     if (deepLink && entry.route === ENTRY_PAGE) {
       nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
     }
