@@ -3,6 +3,7 @@
 import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform/types';
+import { OFFLINE_TEXT } from '@/platform/network/definitions';
 import type { AppStore } from '@/store/core';
 import { isRecord, textOf } from '@/kit/values';
 import {
@@ -142,7 +143,8 @@ export function createRequest({
         timeout: HTTP_TIMEOUT_MS,
       });
     } catch {
-      throw failure(0, '请求失败');
+      // Offline, every page says why in the same plain words.
+      throw failure(0, platform.network.online() ? '请求失败' : OFFLINE_TEXT);
     }
     return decide<D>(response, desc, isResolve);
   };
