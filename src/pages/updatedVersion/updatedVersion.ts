@@ -22,6 +22,9 @@ export const TEXT = {
   installed: '应用资源更新完成,请重启应用',
   digestFailed: '安装资源包失败[SHA256]：安装包校验失败',
   qrcodeFailed: '二维码生成失败，请稍后重试',
+  applyWeb: '立即升级',
+  applyingWeb: '正在升级',
+  applyWebFailed: '升级失败，请稍后重试',
 } as const;
 
 /** Updates come only over https or from the union service itself. */
@@ -44,13 +47,16 @@ const installFailure = (error: unknown) => {
 
 export function createUpdatedVersionPage(ctx: AppContext) {
   const { store, settings } = ctx;
-  const { ui, device, download, installer, canvas, album } = ctx.platform;
+  const { ui, device, download, installer, canvas, album, webUpdate } = ctx.platform;
 
   const state = reactive({
     isQrcode: false,
     speed: 0,
     qrcodeContent: '',
     qrcodeSize: QRCODE_SIZE_RPX,
+    /** The browser holds a newer build of the app, ready to apply. */
+    webWaiting: false,
+    applyingWeb: false,
   });
 
   /** Layout pixels of the code's side. */
@@ -60,11 +66,14 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     versionLine: computed(() => `当前版本(v${store.state.app.version})`),
     isUpdate: computed(() => store.getters['app/isUpdate']),
     buttonLabel: computed(() => {
+      if (state.webWaiting) return TEXT.applyWeb;
       if (!store.getters['app/isUpdate']) return '最新版本';
       if (state.speed !== 0) return `已下载${state.speed}%`;
       return store.getters['app/isAPK'] ? `更新版本（v${store.state.app.newVersion}）` : '更新补丁';
     }),
-    buttonDisabled: computed(() => !store.getters['app/isUpdate'] || state.speed !== 0),
+    buttonDisabled: computed(() =>
+      state.webWaiting ? state.applyingWeb : !store.getters['app/isUpdate'] || state.speed !== 0,
+    ),
     notes: computed(() => (store.getters['app/isUpdate'] ? textOf(store.state.app.datas.newbody) : '')),
     canvasPixels: computed(() => side() * CANVAS_DENSITY),
   });
@@ -75,10 +84,17 @@ export function createUpdatedVersionPage(ctx: AppContext) {
   let closed = false;
   const downloads = new AbortController();
 
+  const noteWaiting = () => {
+    if (!closed) state.webWaiting = true;
+  };
+  const stopWaiting = webUpdate.onWaiting(noteWaiting);
+  void webUpdate.status({ check: true }).then(({ waiting }) => waiting && noteWaiting());
+
   function close(): void {
     closed = true;
     clearTimeout(timer);
     downloads.abort();
+    stopWaiting();
   }
   if (getCurrentScope()) onScopeDispose(close);
 
@@ -156,8 +172,22 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     await installer.restart().catch(() => undefined);
   }
 
+  /** The browser build updates by taking the waiting build: the app starts afresh at its entrance. */
+  async function applyWeb(): Promise<void> {
+    state.applyingWeb = true;
+    ui.showLoading({ title: TEXT.applyingWeb, mask: true });
+    try {
+      await webUpdate.apply();
+    } catch {
+      ui.hideLoading();
+      state.applyingWeb = false;
+      if (!closed) void alert(TEXT.applyWebFailed);
+    }
+  }
+
   async function update(): Promise<void> {
     if (view.buttonDisabled || closed) return;
+    if (state.webWaiting) return applyWeb();
     const kind = store.getters['app/isAPK'] ? 'package' : 'patch';
     const offer = store.state.app.datas;
     const url = textOf(kind === 'package' ? offer.newfullurl : offer.newupurl).trim();
