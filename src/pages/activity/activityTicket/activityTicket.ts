@@ -1,6 +1,6 @@
 // The user's e-ticket for one order. The last good copy of each order is kept on the device,
 // so a member at a venue without signal still has the ticket to show.
-import { reactive } from 'vue';
+import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { readOrderView, type OrderInfo, type OrderTickets, type OrderView } from '@/api/activity';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -75,6 +75,12 @@ export function createActivityTicketPage(ctx: AppContext) {
     loading = false;
   }
 
+  // The offline line promises a fresh copy once the phone is back on line.
+  const stopListening = ctx.platform.network.onChange((online) => {
+    if (online && loaded && state.offline) void load();
+  });
+  if (getCurrentScope()) onScopeDispose(stopListening);
+
   const model = {
     state,
     onLoad(query: Query) {
@@ -86,6 +92,7 @@ export function createActivityTicketPage(ctx: AppContext) {
     onShow() {
       if (loaded && state.offline) void load();
     },
+    onUnload: stopListening,
     openMap() {
       return state.info ? openMap(ctx, state.info.longlat, state.info.address) : Promise.resolve();
     },
