@@ -8,6 +8,8 @@ class SimContainer extends EventTarget implements ContainerLike {
   serverBuild = 1;
   newestBuild = 0;
   checks = 0;
+  /** The page is one the old build serves (false on the first visit). */
+  controlled = true;
   registered: string[] = [];
   reg: SimRegistration | undefined;
 
@@ -38,7 +40,7 @@ class SimWorker extends EventTarget implements WorkerLike {
     this.reg.active = this;
     queueMicrotask(() => {
       this.move('activated');
-      this.reg.container.dispatchEvent(new Event('controllerchange'));
+      if (this.reg.container.controlled) this.reg.container.dispatchEvent(new Event('controllerchange'));
     });
   }
 }
@@ -120,5 +122,16 @@ describe('web update in the browser', () => {
     await port.status({ check: true });
     await Promise.all([port.apply(), port.apply()]);
     expect(restarts).toEqual(['https://app.example/union/index.html']);
+  });
+
+  it('restarts too when the page was never under the old build (the first visit)', async () => {
+    const { container, restarts, port } = makeWeb('./sw.js');
+    container.controlled = false;
+    port.start();
+    await port.status();
+    container.serverBuild = 2;
+    await port.status({ check: true });
+    await port.apply();
+    expect(restarts).toHaveLength(1);
   });
 });

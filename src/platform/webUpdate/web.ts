@@ -119,20 +119,27 @@ export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
     entrance.hash = '';
     entrance.search = '';
     await new Promise<void>((resolve, reject) => {
+      // A page the old build controls hears controllerchange; one it never controlled (the first
+      // visit) only sees the new worker become active.
       const done = () => {
         clearTimeout(timer);
         container.removeEventListener('controllerchange', changed);
+        waiting.removeEventListener('statechange', activated);
       };
       const changed = () => {
         done();
         restart(entrance.href);
         resolve();
       };
+      const activated = () => {
+        if (waiting.state === 'activated') changed();
+      };
       const timer = setTimeout(() => {
         done();
         reject(new Error('the waiting build did not take over'));
       }, WEB_UPDATE_TIMEOUT_MS);
       container.addEventListener('controllerchange', changed);
+      waiting.addEventListener('statechange', activated);
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
   }
