@@ -135,3 +135,19 @@ describe('web update in the browser', () => {
     expect(restarts).toHaveLength(1);
   });
 });
+
+describe('web update where the browser blocks workers', () => {
+  it.each([
+    ['an empty object', () => ({})],
+    ['a text', () => 'blocked'],
+    ['a throw', () => {
+      throw new TypeError('Invalid value used in weak set');
+    }],
+  ])('reports no build when the registration is %s', async (_name, answer) => {
+    const container = new SimContainer();
+    container.getRegistration = async () => answer() as never;
+    const port = createWebUpdate({ scriptUrl: './sw.js', container, pageUrl: () => PAGE, restart: () => undefined });
+    expect(await port.status({ check: true })).toEqual({ waiting: false });
+    expect(await port.status()).toEqual({ waiting: false });
+  });
+});

@@ -107,7 +107,9 @@ export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
   async function registration(): Promise<RegistrationLike | undefined> {
     if (!script || !container) return undefined;
     const reg = await (registered ?? container.getRegistration().catch(ignore));
-    if (reg) watch(reg);
+    // A browser that blocks workers may answer with anything but a registration.
+    if (typeof reg !== 'object' || reg === null || typeof reg.update !== 'function') return undefined;
+    watch(reg);
     return reg;
   }
 
@@ -159,14 +161,18 @@ export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
     },
 
     async status(options: { check?: boolean } = {}): Promise<WebUpdateStatus> {
-      const reg = await registration();
-      if (!reg) return { waiting: false };
-      if (options.check) {
-        await bounded(reg.update().catch(ignore));
-        if (reg.installing) await settled(reg.installing);
+      try {
+        const reg = await registration();
+        if (!reg) return { waiting: false };
+        if (options.check) {
+          await bounded(Promise.resolve(reg.update()).catch(ignore));
+          if (reg.installing) await settled(reg.installing);
+        }
+        noteWaiting(reg);
+        return { waiting: Boolean(reg.waiting) };
+      } catch {
+        return { waiting: false };
       }
-      noteWaiting(reg);
-      return { waiting: Boolean(reg.waiting) };
     },
 
     onWaiting(listener) {
