@@ -1,6 +1,6 @@
 // What every web-update adapter promises, run against the web and the fake adapter alike.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isUnavailable } from '../types';
+import { isUnavailable } from '../shared/unavailable';
 import { CHECK_EVERY_MS, type WebUpdatePort } from './definitions';
 
 export interface WebUpdateHarness {

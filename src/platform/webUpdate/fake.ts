@@ -1,5 +1,5 @@
 // Builds that a test publishes; records the checks the app made and the builds it applied.
-import { UnavailableError } from '../types';
+import { UnavailableError } from '../shared/unavailable';
 import { CHECK_EVERY_MS, type WebUpdatePort, type WebUpdateStatus } from './definitions';
 
 export class FakeWebUpdate implements WebUpdatePort {

@@ -1,6 +1,6 @@
 // The service worker of the production build: registered once the app is up, asked for a
 // newer build at start and hourly, and told to take over only when the app applies it.
-import { UnavailableError } from '../types';
+import { UnavailableError } from '../shared/unavailable';
 import { CHECK_EVERY_MS, WEB_UPDATE_TIMEOUT_MS, type WebUpdatePort, type WebUpdateStatus } from './definitions';
 
 type Listener = () => void;
