@@ -6,6 +6,7 @@ import { benchDemo } from './app';
 import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import { installabilityErrors } from '../e2e/installability';
+import { bestPractices } from './bestPractices';
 import { kb, LINK, LINK_TEXT, logFetches, printTimes, record, RUNS, throttle, withBrowser, withPhone, type Fetch } from './common';
 import { DEVICE_LOGIN, WATCH_ENTER, WELCOME } from './startup';
 
@@ -78,6 +79,10 @@ function repeatNeeds(stack: Stack): Need[] {
 export async function repeatBench(stack: Stack): Promise<boolean> {
   const errors = await installabilityErrors(stack.appUrl);
   console.log(`repeat: installability ${errors.length ? 'FAILS: ' + errors.map((e) => e.errorId).join(', ') : 'met (no installability errors)'}`);
+  const practices = await bestPractices(stack);
+  console.log(
+    `repeat: Lighthouse best practices ${practices.score}, ${practices.failed.length ? 'failing: ' + practices.failed.map((f) => `${f.id} (${f.title})`).join(', ') : 'no failing audit'}`,
+  );
 
   return withBrowser(async (browser) => {
     await repeatStart(browser, stack);
@@ -124,6 +129,8 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     console.log(`  ratio    ${ratio.toFixed(2)} × the floor (goal ≤ 1.2)`);
     record('repeat', {
       installabilityErrors: errors.length,
+      bestPracticesScore: practices.score,
+      bestPracticesFailed: practices.failed.map((f) => f.id),
       todayMs: today,
       firstMs: first,
       repeatMs: repeat.map((r) => r.ms),
@@ -135,6 +142,6 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       ratio,
       codeBytesOnWire: codeOnWire.reduce((s, f) => s + f.bytes, 0),
     });
-    return errors.length === 0 && codeOnWire.length === 0;
+    return errors.length === 0 && practices.failed.length === 0 && codeOnWire.length === 0;
   });
 }
