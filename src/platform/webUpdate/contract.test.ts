@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeWebUpdate } from './fake';
 import { createWebUpdate, type ContainerLike, type RegistrationLike, type WorkerLike } from './web';
 import { webUpdateContract } from './contract';
@@ -148,6 +148,14 @@ describe('web update where the browser blocks workers', () => {
     container.getRegistration = async () => answer() as never;
     const port = createWebUpdate({ scriptUrl: './sw.js', container, pageUrl: () => PAGE, restart: () => undefined });
     expect(await port.status({ check: true })).toEqual({ waiting: false });
+    // Registering gets the same answer: nothing is left unhandled.
+    container.register = async () => answer() as never;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    port.start();
     expect(await port.status()).toEqual({ waiting: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

@@ -63,6 +63,13 @@ function bounded(promise: Promise<unknown>): Promise<unknown> {
 
 const ignore = () => undefined;
 
+/** A browser that blocks workers may answer with anything but a registration. */
+function asRegistration(value: unknown): RegistrationLike | undefined {
+  return typeof value === 'object' && value !== null && typeof (value as RegistrationLike).update === 'function'
+    ? (value as RegistrationLike)
+    : undefined;
+}
+
 export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
   const pageUrl = options.pageUrl ?? (() => window.location.href);
   const restart = options.restart ?? ((url: string) => window.location.replace(url));
@@ -106,10 +113,8 @@ export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
 
   async function registration(): Promise<RegistrationLike | undefined> {
     if (!script || !container) return undefined;
-    const reg = await (registered ?? container.getRegistration().catch(ignore));
-    // A browser that blocks workers may answer with anything but a registration.
-    if (typeof reg !== 'object' || reg === null || typeof reg.update !== 'function') return undefined;
-    watch(reg);
+    const reg = await (registered ?? container.getRegistration().then(asRegistration, ignore));
+    if (reg) watch(reg);
     return reg;
   }
 
@@ -150,7 +155,9 @@ export function createWebUpdate(options: WebUpdateOptions): WebUpdatePort {
     start() {
       if (!script || !container || registered) return;
       registered = container.register(script).then(
-        (reg) => {
+        (answer) => {
+          const reg = asRegistration(answer);
+          if (!reg) return undefined;
           watch(reg);
           setInterval(() => void reg.update().catch(ignore), CHECK_EVERY_MS);
           return reg;
