@@ -225,3 +225,27 @@ test('a second build waits under a form, is offered at the next start and on the
     await restore();
   }
 });
+
+test('a compulsory version with a build waiting applies it before the entrance goes on', async ({
+  page,
+  app,
+  stack,
+  demo,
+}) => {
+  await app.start();
+  await installed(page);
+  const restore = await deploySecondBuild(distDir(stack));
+  try {
+    await demo.control({ update: 'compulsory' });
+    // No hourly check, no tap: the entrance asks for the build itself and applies it.
+    await page.goto(app.url);
+    await expect(buildMark(page)).toHaveCount(1);
+    await expectPath(page, ENTRANCE);
+    // The new build still shows the union's compulsory offer, now that no build waits.
+    const offer = dialogs(page).filter({ hasText: '重要更新 v1.4.7' });
+    await expect(offer).toBeVisible();
+    await expect(offer.getByRole('button', { name: '取消' })).toHaveCount(0);
+  } finally {
+    await restore();
+  }
+});
