@@ -71,6 +71,8 @@ async function checkForBuild(page: Page): Promise<void> {
 }
 
 test('meets the install criteria and keeps every page, but no reply and no token', async ({ page, app, demo, stack }) => {
+  // A second browser with a profile of its own is started for the install check.
+  test.setTimeout(60_000);
   await demo.control({ newDeviceState: 4 });
   await app.start();
   await installed(page);

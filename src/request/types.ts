@@ -11,10 +11,15 @@ export interface ServiceReply<D = unknown> {
 }
 
 export interface RequestFailure {
-  /** -1 dialog shown, -2 refused, 0 transport failure, else the HTTP status. */
+  /** `DIALOG_SHOWN`, `REFUSED`, 0 transport failure, else the HTTP status. */
   status: number;
   errMsg: string;
 }
+
+/** The pipeline has already shown a dialog for this failure (a need-flag was handled). */
+export const DIALOG_SHOWN = -1;
+/** The service refused the call (`result` false) and asked for nothing. */
+export const REFUSED = -2;
 
 export interface RequestOptions {
   /** Default true. */
@@ -57,6 +62,12 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   );
 }
 
+export const dialogShown = (failure: unknown): boolean =>
+  isRequestFailure(failure) && failure.status === DIALOG_SHOWN;
+
+export const wasRefused = (failure: unknown): failure is RequestFailure =>
+  isRequestFailure(failure) && failure.status === REFUSED;
+
 /** Shown for a failure that carries no text (a refusal with an empty message). */
 export const FAILURE_FALLBACK = '请求失败';
 
@@ -64,6 +75,18 @@ export const FAILURE_FALLBACK = '请求失败';
 export function failureText(failure: unknown): string {
   const text = rawFailureText(failure);
   return text.trim() ? text : FAILURE_FALLBACK;
+}
+
+/** What a member reads first when the network or the server failed (no reply of the service's own). */
+export const NETWORK_LEAD = '网络异常，请稍后重试';
+
+/**
+ * A failure as a screen leads with it: a transport or HTTP failure starts with a plain sentence
+ * on a line of its own, then the pipeline's report; the service's own refusal stands alone.
+ */
+export function plainFailureText(failure: unknown): string {
+  const text = failureText(failure);
+  return isRequestFailure(failure) && failure.status >= 0 ? `${NETWORK_LEAD}\n${text}` : text;
 }
 
 function rawFailureText(failure: unknown): string {

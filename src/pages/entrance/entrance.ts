@@ -5,8 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
-import { flagOf, textOf } from '@/kit/values';
-import { failureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
@@ -43,8 +42,8 @@ export function createEntrancePage(ctx: AppContext) {
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
-    sponsor: computed(() => textOf(store.state.app.datas.sponsor) || ' '),
-    undertake: computed(() => textOf(store.state.app.datas.undertake) || ' '),
+    sponsor: computed(() => store.state.app.datas.sponsor || ' '),
+    undertake: computed(() => store.state.app.datas.undertake || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
   });
 
@@ -62,11 +61,11 @@ export function createEntrancePage(ctx: AppContext) {
         ? isMissing(config.tempCompanySn)
         : String(userInfo.company_sn) === String(config.tempCompanySn)
       : false;
-    if (!flagOf(config.showModal) || String(mystate) !== '4' || !sameCompany) return;
+    if (!config.showModal || String(mystate) !== '4' || !sameCompany) return;
     const answer = await ui.modal({
       title: config.showModalTitle,
       content: config.showModalContent,
-      showCancel: flagOf(config.showCancelButton),
+      showCancel: config.showCancelButton,
     });
     if (answer.confirm) await navigator.replace(PAGE.register).catch(() => undefined);
   }
@@ -101,7 +100,7 @@ export function createEntrancePage(ctx: AppContext) {
 
   async function offerUpdate(): Promise<void> {
     const offer = store.state.app.datas;
-    const compulsory = flagOf(offer.newismust);
+    const compulsory = offer.newismust === true;
     // A compulsory version that the browser already holds is applied before anything goes on.
     if (compulsory) {
       ui.showLoading({ title: '正在加载' });
@@ -110,8 +109,8 @@ export function createEntrancePage(ctx: AppContext) {
       if (waiting && (await applyWebUpdate())) return;
     }
     const answer = await ui.modal({
-      title: textOf(offer.newtitle),
-      content: textOf(offer.newbody),
+      title: offer.newtitle ?? '',
+      content: offer.newbody ?? '',
       showCancel: !compulsory,
     });
     if (answer.confirm && compulsory) {
@@ -140,7 +139,7 @@ export function createEntrancePage(ctx: AppContext) {
       ui.hideLoading();
       await ui.modal({
         title: '系统提示',
-        content: failureText(failure),
+        content: plainFailureText(failure),
         showCancel: false,
         confirmText: '重新加载',
       });

@@ -3,7 +3,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import type { CanvasElement } from '@/platform';
 import { encodeQr, paintQr } from './qrcode';
 
@@ -20,7 +19,11 @@ export const TEXT = {
   downloadFailed: '下载失败！',
   installing: '正在安装资源包',
   installed: '应用资源更新完成,请重启应用',
-  digestFailed: '安装资源包失败[SHA256]：安装包校验失败',
+  digestFailed: '安装包校验失败，请重新下载\n安装资源包失败[SHA256]：安装包校验失败',
+  installFailed: '安装失败，请重新下载',
+  browserCannotInstall: '浏览器中无法安装，请扫码下载新版本',
+  retryDownload: '重新下载',
+  showQrcode: '生成二维码',
   qrcodeFailed: '二维码生成失败，请稍后重试',
   applyWeb: '立即升级',
   applyingWeb: '正在升级',
@@ -39,11 +42,15 @@ export function isAllowedUpdateUrl(url: string, unionBase: string): boolean {
   }
 }
 
+/** A refused installation: a sentence a member understands first, then the platform's own report. */
 const installFailure = (error: unknown) => {
   const { code, message } = (typeof error === 'object' && error ? error : {}) as { code?: unknown; message?: unknown };
   const codeText = code === undefined || code === null ? '' : String(code);
-  return `安装资源包失败[${codeText}]：${typeof message === 'string' ? message : String(error)}`;
+  const lead = codeText === 'no-installer' ? TEXT.browserCannotInstall : TEXT.installFailed;
+  return `${lead}\n安装资源包失败[${codeText}]：${typeof message === 'string' ? message : String(error)}`;
 };
+const cannotInstallHere = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'no-installer';
 
 export function createUpdatedVersionPage(ctx: AppContext) {
   const { store, settings } = ctx;
@@ -74,7 +81,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     buttonDisabled: computed(() =>
       state.webWaiting ? state.applyingWeb : !store.getters['app/isUpdate'] || state.speed !== 0,
     ),
-    notes: computed(() => (store.getters['app/isUpdate'] ? textOf(store.state.app.datas.newbody) : '')),
+    notes: computed(() => (store.getters['app/isUpdate'] ? (store.state.app.datas.newbody ?? '') : '')),
     canvasPixels: computed(() => side() * CANVAS_DENSITY),
   });
 
@@ -150,21 +157,27 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     }
   }
 
-  function failDownload(content: string): void {
+  /** The way on after a failure: download again, or, where nothing installs, the code to scan. */
+  function failDownload(content: string, wayOn: 'download' | 'qrcode' = 'download'): void {
     state.speed = 0;
-    void alert(content);
+    const confirmText = wayOn === 'download' ? TEXT.retryDownload : TEXT.showQrcode;
+    void ui.modal({ title: '系统提示', content, confirmText, cancelText: '取消' }).then(({ confirm }) => {
+      if (!confirm || closed) return;
+      if (wayOn === 'download') void update();
+      else generateQrcode();
+    });
   }
 
   async function install(kind: 'package' | 'patch', result: Awaited<ReturnType<typeof download.download>>) {
     const offer = store.state.app.datas;
-    const expected = textOf(kind === 'package' ? offer.newfullsha256 : offer.newupsha256).trim().toLowerCase();
+    const expected = ((kind === 'package' ? offer.newfullsha256 : offer.newupsha256) ?? '').trim().toLowerCase();
     if (expected && expected !== result.sha256.toLowerCase()) return failDownload(TEXT.digestFailed);
     ui.showLoading({ title: TEXT.installing, mask: true });
     try {
       await installer.install({ file: result.file, kind });
     } catch (error) {
       ui.hideLoading();
-      return failDownload(installFailure(error));
+      return failDownload(installFailure(error), cannotInstallHere(error) ? 'qrcode' : 'download');
     }
     ui.hideLoading();
     await alert(TEXT.installed);
@@ -190,7 +203,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     if (state.webWaiting) return applyWeb();
     const kind = store.getters['app/isAPK'] ? 'package' : 'patch';
     const offer = store.state.app.datas;
-    const url = textOf(kind === 'package' ? offer.newfullurl : offer.newupurl).trim();
+    const url = ((kind === 'package' ? offer.newfullurl : offer.newupurl) ?? '').trim();
     if (!isAllowedUpdateUrl(url, settings.HTTP_API)) return failDownload(TEXT.downloadFailed);
     state.speed = 1;
     let result;

@@ -3,8 +3,8 @@ import { computed, reactive } from 'vue';
 import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
 import type { Query } from '@/platform';
+import { keptBalance, UNKNOWN_BALANCE } from '../shared/balance';
 
 export interface MonthGroup {
   /** "12月" in the current year, "2025年12月" in another. */
@@ -67,7 +67,7 @@ export function createIntesDetailedPage(ctx: AppContext) {
     bottomRequestStatus: false,
   });
   const keys = new Map<string, MonthGroup>();
-  const balance = computed(() => numberOf(ctx.store.state.account.intesData.balance));
+  const balance = computed(() => keptBalance(ctx) ?? UNKNOWN_BALANCE);
 
   async function loadPage(): Promise<void> {
     if (state.bottomRequestStatus || state.bottomLoadingStatus || !state.rulesn) return;

@@ -4,8 +4,9 @@ import type { MallColumn, MallProduct, WeekDay } from '@/api/intes';
 import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Plain } from '@/kit/values';
+import type { Plain } from '@/shared/values';
 import type { Query } from '@/platform';
+import { plainFailureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';
 
@@ -26,6 +27,10 @@ export function createIntesMinePage(ctx: AppContext) {
     rulesn: '',
     flusn: '',
     myBalance: 0,
+    /** The balance has been answered once: until then it shows as not known. */
+    balanceKnown: false,
+    /** Why the balance could not be read; empty when it could. */
+    balanceFailed: '',
     myintesData: {} as Plain,
     myweekrlucinte: [] as WeekDay[],
     continueday: 0,
@@ -63,6 +68,10 @@ export function createIntesMinePage(ctx: AppContext) {
     countUp.start(target);
   }
 
+  function balanceFailed(failure: unknown): void {
+    state.balanceFailed = plainFailureText(failure);
+  }
+
   function firstLoadFailed(failure: unknown): void {
     toastFailure(ui, failure);
     state.bottomLoadingStatus = false;
@@ -76,7 +85,10 @@ export function createIntesMinePage(ctx: AppContext) {
       keepRecord(reply.record);
       countUp.stop();
       state.myBalance = reply.balance;
+      state.balanceKnown = true;
+      state.balanceFailed = '';
     } catch (failure) {
+      balanceFailed(failure);
       return firstLoadFailed(failure);
     }
     try {
@@ -148,8 +160,13 @@ export function createIntesMinePage(ctx: AppContext) {
     try {
       const reply = await intes.intesMyintes({ rulesn: state.rulesn });
       keepRecord(reply.record);
-      animateTo(reply.balance);
+      state.balanceFailed = '';
+      if (!state.balanceKnown) {
+        state.balanceKnown = true;
+        state.myBalance = reply.balance;
+      } else animateTo(reply.balance);
     } catch (failure) {
+      balanceFailed(failure);
       toastFailure(ui, failure);
     }
   }
@@ -206,6 +223,11 @@ export function createIntesMinePage(ctx: AppContext) {
       if (!state.bottomLoadingStatus && state.bottomLoadingRequest && state.bottomLoadingText !== FOOTER_ERROR)
         void loadProducts();
     },
+    /** The balance's own retry: the whole first load when that is what failed. */
+    retryBalance() {
+      if (!state.balanceKnown) return model.retry();
+      void refreshBalance();
+    },
     retry() {
       if (state.bottomLoadingStatus) return;
       state.bottomLoadingStatus = true;
@@ -215,7 +237,7 @@ export function createIntesMinePage(ctx: AppContext) {
     openLedger: () => open(pageUrl(PAGE.intesDetailed, { rulesn: state.rulesn })),
     openRules: () => open(pageUrl(PAGE.intesRule, { sn: state.flusn })),
     openOrders: () => open(pageUrl(PAGE.intesOrderList, { rulesn: state.rulesn })),
-    openProduct: (product: MallProduct) => open(pageUrl(PAGE.intesProduce, { id: product.id })),
+    openProduct: (product: MallProduct) => open(pageUrl(PAGE.intesProduce, { id: product.id, rulesn: state.rulesn })),
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }

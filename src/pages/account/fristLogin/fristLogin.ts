@@ -3,19 +3,19 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { handOverPerson } from '../shared/handOver';
+import { greetingOf, handOverPerson } from '../shared/handOver';
 import { createPasswordForm } from '../shared/passwordForm';
 import { pagePlace } from '../shared/place';
 import { failSubmit } from '../shared/submit';
 
-export function createFristLoginPage(ctx: AppContext) {
+export function createFirstLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
 
   const { state, form, codeLink, codeLabel, start } = createPasswordForm(ctx);
   const place = pagePlace(navigator, PAGE.fristLogin);
   const view = reactive({
-    greeting: computed(() => `${handOverPerson(store).name}，你好`),
+    greeting: computed(() => greetingOf(handOverPerson(store).name)),
     codeLabel,
     canBack: place.canBack,
   });
@@ -58,4 +58,4 @@ export function createFristLoginPage(ctx: AppContext) {
   } satisfies PageModel & Record<string, unknown>;
 }
 
-export type FristLoginPage = ReturnType<typeof createFristLoginPage>;
+export type FirstLoginPage = ReturnType<typeof createFirstLoginPage>;

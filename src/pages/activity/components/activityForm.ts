@@ -1,70 +1,27 @@
 // The dynamic sign-up form: fields described by the service, their answers, the required-field
 // rules and the values object handed back by `getData`.
 import { reactive } from 'vue';
-import { checkRules, type Rule } from '@/kit/rules';
-import { flagOf, isRecord, listOf, textOf } from '@/kit/values';
+import { checkRules, type Rule } from '@/shared/rules';
+import { readFormField, type FormField } from '@/api/activity';
+import { flagOf, listOf } from '@/shared/values';
 import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
 
-export type FieldKind =
-  | 'L-text'
-  | 'text'
-  | 'nametext'
-  | 'phone'
-  | 'textarea'
-  | 'picker'
-  | 'radio'
-  | 'checkbox'
-  | 'switch'
-  | 'uploadImgs';
-
-export const FIELD_KINDS: readonly string[] = [
-  'L-text',
-  'text',
-  'nametext',
-  'phone',
-  'textarea',
-  'picker',
-  'radio',
-  'checkbox',
-  'switch',
-  'uploadImgs',
-];
-
-export interface FormFieldState {
-  title: string;
-  type: string;
-  ismust: unknown;
-  options: string[];
-  value: unknown;
-  current?: number;
-}
+/** A field as the catalogue reads it; its value becomes the user's answer. */
+export type FormFieldState = Omit<FormField, 'value'> & { value?: unknown };
 
 export type FormValues = Record<string, unknown>;
 export type FormAnswer = { check: true; formData: FormValues } | { check: false; message: string };
 
-/** 1, as a number or as a text, marks a required field. */
+/** 1 marks a required field. */
 export function isRequired(field: Pick<FormFieldState, 'ismust'>): boolean {
-  return field.ismust === 1 || field.ismust === '1';
-}
-
-export function readField(entry: unknown): FormFieldState | undefined {
-  if (!isRecord(entry)) return undefined;
-  const field: FormFieldState = {
-    title: textOf(entry.title),
-    type: textOf(entry.type),
-    ismust: entry.ismust,
-    options: listOf(entry.options, (o) => (typeof o === 'string' || typeof o === 'number' ? String(o) : undefined)),
-    value: entry.value,
-  };
-  if (typeof entry.current === 'number') field.current = entry.current;
-  return field;
+  return field.ismust === 1;
 }
 
 /** Fields from the JSON text of a list; anything else reads as no fields. */
 export function parseFields(json: string | null | undefined): FormFieldState[] {
   if (!json) return [];
   try {
-    return listOf(JSON.parse(json), readField);
+    return listOf(JSON.parse(json), readFormField);
   } catch {
     return [];
   }
@@ -100,7 +57,10 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
   const state = reactive({
     formData: fromText ? parseFields(options.formDatas) : options.formData!,
   });
-  const formRule: Rule[] = fromText ? buildRules(state.formData) : [];
+  // Each field's own rules, in field order; together they are the form's rules.
+  const fieldRules: Rule[][] = state.formData.map((f) => (fromText ? buildRules([f]) : []));
+  const formRule: Rule[] = fieldRules.flat();
+  const start = state.formData.map((f) => JSON.stringify(f.value ?? null));
 
   // One uploader per photo field, made once with its field.
   const uploaders = new Map<number, UploadImagesModel>();
@@ -111,14 +71,26 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       createUploadImages(
         deps,
         { current: index, fileName: 'file', imgMode: 'aspectFill', borderRadius: '20rpx', progressColor: '#07C160' },
-        { uploaded: (payload) => onUploaded(payload) },
+        {
+          uploaded: (payload) => onUploaded(payload),
+          // The value follows what is shown: a removed photo is not sent.
+          change: (list) => onUploaded({ imgLists: list, index }),
+          uploaderror: () => onUploaded({ imgLists: uploaders.get(index)!.state.list, index }),
+        },
       ),
     );
   });
 
   function onUploaded({ imgLists, index }: { imgLists: PhotoEntry[]; index: number }): void {
     const field = state.formData[index];
-    if (field) field.value = imgLists.filter((p) => !p.error).map((p) => p.url);
+    if (field) field.value = imgLists.filter(isStored).map((p) => p.url);
+  }
+
+  /** Why a photo field cannot be sent yet: photos shown but not stored. */
+  function photoFault(index: number): string | null {
+    const list = uploaders.get(index)?.state.list ?? [];
+    const waiting = list.flatMap((p, i) => (isStored(p) ? [] : [i + 1]));
+    return waiting.length ? `${state.formData[index].title}：第${waiting.join('、')}张照片上传失败，请点击图片重试` : null;
   }
 
   function choose(index: number, option: number): void {
@@ -150,12 +122,28 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       const field = state.formData[index];
       if (field) field.value = on ? 1 : 0;
     },
+    /** Something was typed, chosen or picked since the form was made. */
+    hasEntries(): boolean {
+      return (
+        state.formData.some((f, i) => JSON.stringify(f.value ?? null) !== start[i]) ||
+        [...uploaders.values()].some((u) => u.state.list.length > 0)
+      );
+    },
     getData(): FormAnswer {
       const values = valuesOf(state.formData);
-      const checked = checkRules(values, formRule);
-      return checked.pass ? { check: true, formData: values } : { check: false, message: checked.errorMsg };
+      // Field by field, so a photo that failed is named where its field stands.
+      for (const index of state.formData.keys()) {
+        const fault = photoFault(index);
+        if (fault) return { check: false, message: fault };
+        const checked = checkRules(values, fieldRules[index]);
+        if (!checked.pass) return { check: false, message: checked.errorMsg };
+      }
+      return { check: true, formData: values };
     },
   };
 }
 
 export type ActivityFormModel = ReturnType<typeof createActivityForm>;
+
+/** Stored at the photo storage: only such photos are sent. */
+const isStored = (p: PhotoEntry) => p.progress === 100 && !p.error;
