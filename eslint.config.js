@@ -12,7 +12,7 @@ const pluginImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.e2e/**'] },
+  { ignores: ['dist/**', 'dist-native/**', '.pwa-dist/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.e2e/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -21,6 +21,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The build's service worker would serve later loads from its cache; the tests of the
+    // installed app (pwa.e2e.ts) turn it on.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -5,10 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx.ts';
 import { vantIconFont } from './scripts/vant-icon-font.ts';
+import { pwaPlugin } from './scripts/pwa.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
+  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }), pwaPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },

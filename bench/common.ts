@@ -1,6 +1,6 @@
 // What the browser benches share: the phone they emulate, the slow link, the network log and
 // the figures they print.
-import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 // Lighthouse's mobile throttling.
@@ -51,6 +51,7 @@ export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Pro
 export async function withPhone<T>(
   browser: Browser,
   use: (context: BrowserContext) => Promise<T>,
+  options: BrowserContextOptions = {},
 ): Promise<T> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -58,6 +59,7 @@ export async function withPhone<T>(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
   try {
     return await use(context);

@@ -12,6 +12,7 @@ import { homeBench } from './home';
 import { uploadBench } from './upload';
 import { pagesBench } from './pages';
 import { scrollBench } from './scroll';
+import { repeatBench } from './repeat';
 import { compareReports, LINK, RESULTS } from './common';
 
 const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
@@ -21,6 +22,7 @@ const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
   upload: uploadBench,
   pages: pagesBench,
   scroll: scrollBench,
+  repeat: repeatBench,
   'company-search': companySearchBench,
 };
 

@@ -24,7 +24,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Set when the enter button exists and is enabled, in ms since navigation start.
-const WATCH_ENTER = `(() => {
+export const WATCH_ENTER = `(() => {
   const ready = () => {
     for (const el of document.querySelectorAll('button')) {
       if (!el.textContent || !el.textContent.includes('进入Varnolo')) continue;
@@ -65,8 +65,8 @@ async function coldStart(browser: Browser, stack: Stack): Promise<Run> {
   });
 }
 
-const DEVICE_LOGIN = '/uclient/api/token/login_app';
-const WELCOME = '/uclient/api/pages/welcome';
+export const DEVICE_LOGIN = '/uclient/api/token/login_app';
+export const WELCOME = '/uclient/api/pages/welcome';
 
 /**
  * What the enabled button truly waits for: the page, the code of the entry and the entrance

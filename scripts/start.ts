@@ -1,6 +1,8 @@
 // `npm start`: the demo services and Vite's dev server in one process, the app pointed at
-// the demo. Ctrl-C stops both.
-import { createServer, type ViteDevServer } from 'vite';
+// the demo. `npm start -- --pwa` serves a production build instead, with its service worker,
+// to be installed. Ctrl-C stops both.
+import { build, createServer, preview } from 'vite';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { optionsFromEnv } from '../demo/env';
 import { describeDemo, startDemo, type Demo } from '../demo/server';
@@ -29,13 +31,19 @@ async function main() {
     VITE_QRCODE_API: demo.urls.site,
   });
 
-  let vite: ViteDevServer;
+  const port = Number(process.env.PORT) || 5173;
+  const installable = process.argv.includes('--pwa');
+  let vite: { close(): Promise<void>; resolvedUrls: { local: string[] } | null };
   try {
-    vite = await createServer({
-      root: ROOT,
-      server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
-    });
-    await vite.listen();
+    if (installable) {
+      const outDir = join(ROOT, '.pwa-dist');
+      await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      vite = await preview({ root: ROOT, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+    } else {
+      const dev = await createServer({ root: ROOT, server: { host: '127.0.0.1', port } });
+      await dev.listen();
+      vite = dev;
+    }
   } catch (error) {
     console.error('Vite could not start:', error instanceof Error ? error.message : error);
     console.error("Choose the app's port with PORT (for example PORT=5273 npm start).");
@@ -43,9 +51,10 @@ async function main() {
     process.exit(1);
   }
 
-  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
   for (const line of describeDemo(demo)) console.log(line);
   console.log('');
+  if (installable) console.log('A production build with its service worker: it can be installed from the browser menu.');
   console.log(`Open ${appUrl} in a phone-sized window (for example 375 × 812 in the browser's device mode).`);
   console.log('Press Ctrl-C to stop.');
 

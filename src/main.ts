@@ -29,9 +29,12 @@ function takeDeepLink(): PageUrl | null {
 async function launch() {
   const settings = settingsFrom(import.meta.env);
   // Only the native shell's build (mode "native") carries the plugins, as a chunk of their own;
-  // the browser's build drops this branch whole.
+  // the browser's build drops this branch whole. Only the browser's production build has the
+  // service worker; the development server never registers one.
   const native = import.meta.env.MODE === 'native' && isNativeShell();
-  const platform = native ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform();
+  const platform = native
+    ? await (await import('./platform/native')).createNativePlatform()
+    : createWebPlatform({ serviceWorker: import.meta.env.PROD ? './sw.js' : null });
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
   // The welcome pictures and every later call wait for the device login: start it before the
@@ -59,6 +62,10 @@ async function launch() {
     started = true;
     clearTimeout(splashTimer);
     hideSplash();
+    // The worker fetches every page's code: only once the first page is up, when the phone is idle.
+    const startUpdates = () => platform.webUpdate.start();
+    if ('requestIdleCallback' in window) window.requestIdleCallback(startUpdates, { timeout: 3000 });
+    else setTimeout(startUpdates, 1000);
     if (deepLink && entry.route === ENTRY_PAGE) {
       nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
     }

@@ -26,6 +26,8 @@ import { FakeImagePicker } from './imagePicker/fake';
 import { FakeUpload } from './upload/fake';
 import { FakePicker } from './picker/fake';
 import { FakeLocation } from './location/fake';
+import { FakeNetwork } from './network/fake';
+import { FakeWebUpdate } from './webUpdate/fake';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
@@ -38,7 +40,7 @@ export type { ScanAnswer } from './scanner/fake';
 export { FakeImagePicker, FakePicker, FakeUpload };
 export type { FakeFile } from './imagePicker/fake';
 export type { RecordedUpload, UploadScript } from './upload/fake';
-export { FakeLocation };
+export { FakeLocation, FakeNetwork, FakeWebUpdate };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http/fake';
 
 export interface FakePlatformOptions {
@@ -75,6 +77,8 @@ export interface FakePlatform extends Platform {
   upload: FakeUpload;
   picker: FakePicker;
   location: FakeLocation;
+  network: FakeNetwork;
+  webUpdate: FakeWebUpdate;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -103,5 +107,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upload: new FakeUpload(),
     picker: new FakePicker(),
     location: new FakeLocation(),
+    network: new FakeNetwork(),
+    webUpdate: new FakeWebUpdate(),
   };
 }

@@ -30,6 +30,8 @@ import type { LocationPort } from './location/definitions';
 import type { ImagePickerPort } from './imagePicker/definitions';
 import type { UploadPort } from './upload/definitions';
 import type { PickerPort } from './picker/definitions';
+import type { NetworkPort } from './network/definitions';
+import type { WebUpdatePort } from './webUpdate/definitions';
 
 export * from './shared/unavailable';
 export * from './shared/transport';
@@ -58,6 +60,8 @@ export * from './location/definitions';
 export * from './imagePicker/definitions';
 export * from './upload/definitions';
 export * from './picker/definitions';
+export * from './network/definitions';
+export * from './webUpdate/definitions';
 
 /** Every port, by the name the app reaches it under. */
 export interface Platform {
@@ -85,4 +89,6 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   upload: UploadPort;
   picker: PickerPort;
+  network: NetworkPort;
+  webUpdate: WebUpdatePort;
 }

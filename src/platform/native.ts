@@ -14,6 +14,8 @@ import { createWebPreview } from './preview/web';
 import { createWebFrameMessages } from './frameMessages/web';
 import { createWebCanvas } from './canvas/web';
 import { createWebPicker } from './picker/web';
+import { createWebNetwork } from './network/web';
+import { createWebUpdate } from './webUpdate/web';
 import { createOverlays } from './shared/overlays';
 import { createWebStorage, memoryStore } from './storage/web';
 import { createWebDevice } from './device/web';
@@ -79,5 +81,9 @@ export async function createNativePlatform(): Promise<WebPlatform> {
     imagePicker: createNativeImagePicker(),
     upload: createNativeUpload(),
     picker: createWebPicker(),
+    // The web view reports the connection as a browser does; the shell updates by its own
+    // installer, never by a service worker.
+    network: createWebNetwork(),
+    webUpdate: createWebUpdate({ scriptUrl: null }),
   };
 }

@@ -22,12 +22,19 @@ import { createWebImagePicker } from './imagePicker/web';
 import { createWebUpload } from './upload/web';
 import { createWebPicker } from './picker/web';
 import { createWebLocation } from './location/web';
+import { createWebNetwork } from './network/web';
+import { createWebUpdate } from './webUpdate/web';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
 }
 
-export function createWebPlatform(): WebPlatform {
+export interface WebPlatformOptions {
+  /** The build's service worker script; none in the development server. */
+  serviceWorker?: string | null;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const ui = createWebUi();
   const overlays = createOverlays();
   // Picked pictures are read back by the uploader from the same store.
@@ -53,6 +60,8 @@ export function createWebPlatform(): WebPlatform {
     upload: createWebUpload({ files }),
     picker: createWebPicker(),
     location: createWebLocation(),
+    network: createWebNetwork(),
+    webUpdate: createWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
   };
 }
 

@@ -166,6 +166,15 @@ describe('failures of the exchange', () => {
     expect(fakes.ui.modals).toEqual([]);
   });
 
+  it('says in plain words that the device is offline, and only then', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/x', transportError(), json({ result: false, message: '维护中' }));
+    fakes.network.set(false);
+    await expect(ctx.request({ url: '/x' })).rejects.toEqual({ status: 0, errMsg: '网络不可用，请检查网络后重试' });
+    // A service that answers while the device reports no connection is still heard.
+    await expect(ctx.request({ url: '/x' })).rejects.toMatchObject({ errMsg: '维护中' });
+  });
+
   it('a reply that never comes fails as a transport failure after 60000 ms', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/x', hang());

@@ -2,7 +2,7 @@
 // dialogs that lead the user on.
 import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
-import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform';
+import { HTTP_TIMEOUT_MS, OFFLINE_TEXT, type HttpResponse, type Platform } from '@/platform';
 import type { AppStore } from '@/store/core';
 import { isRecord, textOf } from '@/shared/values';
 import {
@@ -144,7 +144,8 @@ export function createRequest({
         timeout: HTTP_TIMEOUT_MS,
       });
     } catch {
-      throw failure(0, '请求失败');
+      // Offline, every page says why in the same plain words.
+      throw failure(0, platform.network.online() ? '请求失败' : OFFLINE_TEXT);
     }
     return decide<D>(response, desc, isResolve);
   };

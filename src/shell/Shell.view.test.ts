@@ -7,8 +7,10 @@ import type { PageModel, PageModule } from '@/kit/page';
 import type { ViewLoader } from '@/pages/views';
 import { createWebNavigator } from '@/platform/navigator/web';
 import Shell from './Shell.vue';
+import { FakeNetwork } from '@/platform/network/fake';
 
-const ctx = { marker: 'ctx' } as unknown as AppContext;
+const network = new FakeNetwork();
+const ctx = { marker: 'ctx', platform: { network } } as unknown as AppContext;
 let log: string[] = [];
 const ticks = ref(0);
 
@@ -145,6 +147,15 @@ describe('shell: page lifecycle', () => {
     await flushPromises();
     expect(w.find('.view-A').exists()).toBe(true);
     expect(log).toEqual(['A:create:true', 'A:load:{}', 'A:show', 'A:ready']);
+  });
+
+  it('says the device is offline when that is why a page could not load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    network.set(false);
+    const broken = { ...views, 'pages/activity/index/index': () => Promise.reject(new Error('chunk')) };
+    const { w } = await shell('/pages/activity/index/index', broken);
+    network.set(true);
+    expect(w.find('.page__retry').text()).toBe('网络不可用，请检查网络后重试');
   });
 
   it('shows a loading state while the page chunk arrives', async () => {

@@ -13,6 +13,8 @@ export interface PageHost {
   status: HostStatus;
   view: Component | null;
   model: PageModel | null;
+  /** The page's code could not come because the device is offline. */
+  offline?: boolean;
 }
 
 interface HostState {
@@ -80,7 +82,10 @@ export function createHosts(
       mod = await loader();
     } catch (err) {
       console.error(`[${s.host.entry.route}] load`, err);
-      if (!s.gone) s.host.status = 'failed';
+      if (!s.gone) {
+        s.host.offline = !ctx.platform.network.online();
+        s.host.status = 'failed';
+      }
       return;
     }
     if (s.gone) return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestAppOptions } from '@/testing/app';
 import { json, text, type FakePlatform } from '@/platform/fake';
-import { AGREEMENT_KEY, AGREEMENT_TOAST, createEntrancePage } from './entrance';
+import { AGREEMENT_KEY, AGREEMENT_TOAST, createEntrancePage, WEB_UPDATE_TEXT } from './entrance';
 
 const OFFER = {
   newversion: '1.4.7',
@@ -88,6 +88,22 @@ describe('start', () => {
     expect(s.page.state.disabledBtn).toBe(false);
   });
 
+  it('says the device is offline, and enters once a retry finds the network', async () => {
+    const s = setup();
+    s.fakes.network.set(false);
+    s.http.on('/token/login_app', { kind: 'fail', message: 'offline' }, login());
+    await open(s);
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({
+      content: '网络不可用，请检查网络后重试',
+      confirmText: '重新加载',
+    });
+    s.fakes.network.set(true);
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.page.state.banners).toHaveLength(2);
+    expect(s.fakes.ui.openModals()).toHaveLength(0);
+  });
+
   it('opens two dialogs when the welcome reply says the session is gone', async () => {
     const s = setup();
     s.http.on('/pages/welcome', json({ result: false, needgettoken: true, message: '登录已失效' }));
@@ -141,6 +157,61 @@ describe('update offer', () => {
     old.http.on('/token/login_app', login({ newver: { ...OFFER, newversion: '1.4.6' } }));
     await open(old);
     expect(old.fakes.ui.modals).toHaveLength(0);
+  });
+});
+
+describe('a newer build of the web app', () => {
+  it('is offered at start, applied on confirm, and left waiting on cancel', async () => {
+    const s = setup();
+    s.fakes.webUpdate.setWaiting();
+    await open(s);
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({
+      title: WEB_UPDATE_TEXT.title,
+      confirmText: '立即升级',
+      cancelText: '稍后',
+    });
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(0);
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.webUpdate.applied).toBe(1);
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(0);
+
+    const later = setup();
+    later.fakes.webUpdate.setWaiting();
+    await open(later);
+    later.fakes.ui.cancel();
+    await settle();
+    expect(later.fakes.webUpdate.applied).toBe(0);
+    expect(later.http.sent('/apps/index-home.json')).toHaveLength(1);
+  });
+
+  it('says so and goes on when the waiting build cannot take over', async () => {
+    const s = setup();
+    s.fakes.webUpdate.setWaiting();
+    s.fakes.webUpdate.failApply = true;
+    await open(s);
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.fakes.ui.toasts.at(-1)?.title).toBe(WEB_UPDATE_TEXT.failed);
+    expect(s.fakes.ui.loading).toBeNull();
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a build found by the check', (f: FakePlatform) => f.webUpdate.publish(), 1, []],
+    ['no build', () => undefined, 0, ['pages/updatedVersion/updatedVersion']],
+  ])('with a compulsory offer and %s', async (_name, prepare, applied, stack) => {
+    const s = setup();
+    prepare(s.fakes);
+    s.http.on('/token/login_app', login({ newver: { ...OFFER, newismust: true } }));
+    await open(s);
+    expect(s.fakes.webUpdate.applied).toBe(applied);
+    // Applied before the page goes on: no dialog, no update page, no start-up check.
+    if (applied) expect(s.fakes.ui.modals).toHaveLength(0);
+    else s.fakes.ui.confirm();
+    await settle();
+    if (stack.length) expect(routes(s.fakes)).toEqual(stack);
+    expect(s.http.sent('/apps/index-home.json')).toHaveLength(0);
   });
 });
 

@@ -10,11 +10,20 @@ import { failureText, plainFailureText } from '@/request/types';
 export const AGREEMENT_KEY = 'agreementChecked';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
 
+export const WEB_UPDATE_TEXT = {
+  title: '发现新版本',
+  content: '新版本已准备好，升级后将重新进入应用',
+  confirm: '立即升级',
+  cancel: '稍后',
+  applying: '正在升级',
+  failed: '升级失败，请稍后重试',
+} as const;
+
 const isMissing = (v: unknown) => v === undefined || v === null || v === '';
 
 export function createEntrancePage(ctx: AppContext) {
   const { store } = ctx;
-  const { ui, storage, navigator } = ctx.platform;
+  const { ui, storage, navigator, webUpdate } = ctx.platform;
 
   const readAgreement = (): boolean => {
     try {
@@ -61,9 +70,44 @@ export function createEntrancePage(ctx: AppContext) {
     if (answer.confirm) await navigator.replace(PAGE.register).catch(() => undefined);
   }
 
+  /** Restarts into the waiting build; false when it could not take over. */
+  async function applyWebUpdate(): Promise<boolean> {
+    ui.showLoading({ title: WEB_UPDATE_TEXT.applying, mask: true });
+    try {
+      await webUpdate.apply();
+      return true;
+    } catch {
+      ui.hideLoading();
+      ui.toast({ title: WEB_UPDATE_TEXT.failed, icon: 'none' });
+      return false;
+    }
+  }
+
+  /** A build that arrived during the last run is offered now, never swapped in unasked. */
+  async function offerWebUpdate(): Promise<void> {
+    const { waiting } = await webUpdate.status();
+    if (waiting) {
+      const answer = await ui.modal({
+        title: WEB_UPDATE_TEXT.title,
+        content: WEB_UPDATE_TEXT.content,
+        confirmText: WEB_UPDATE_TEXT.confirm,
+        cancelText: WEB_UPDATE_TEXT.cancel,
+      });
+      if (answer.confirm && (await applyWebUpdate())) return;
+    }
+    await startupCheck();
+  }
+
   async function offerUpdate(): Promise<void> {
     const offer = store.state.app.datas;
     const compulsory = offer.newismust === true;
+    // A compulsory version that the browser already holds is applied before anything goes on.
+    if (compulsory) {
+      ui.showLoading({ title: '正在加载' });
+      const { waiting } = await webUpdate.status({ check: true });
+      ui.hideLoading();
+      if (waiting && (await applyWebUpdate())) return;
+    }
     const answer = await ui.modal({
       title: offer.newtitle ?? '',
       content: offer.newbody ?? '',
@@ -89,7 +133,7 @@ export function createEntrancePage(ctx: AppContext) {
       state.disabledBtn = false;
       state.banners = reply.datas;
       if (store.getters['app/isUpdate']) await offerUpdate();
-      else await startupCheck();
+      else await offerWebUpdate();
     } catch (failure) {
       state.disabledBtn = false;
       ui.hideLoading();

@@ -197,6 +197,50 @@ describe('download and install', () => {
   });
 });
 
+describe('a newer build held by the browser', () => {
+  it('is found when the page opens or later, and applied by 立即升级 once', async () => {
+    const s = setup({ needupdate: false });
+    // The page asks the server as it opens.
+    expect(s.fakes.webUpdate.checks).toBe(1);
+    expect(s.page.view.buttonLabel).toBe('最新版本');
+    s.fakes.webUpdate.publish();
+    s.fakes.webUpdate.start();
+    await settle();
+    expect(s.page.view.buttonLabel).toBe('立即升级');
+    expect(s.page.view.buttonDisabled).toBe(false);
+    void s.page.update();
+    void s.page.update();
+    await settle();
+    expect(s.fakes.webUpdate.applied).toBe(1);
+    expect(s.fakes.download.requests).toHaveLength(0);
+
+    const held = createTestApp();
+    held.fakes.webUpdate.setWaiting();
+    const page = createUpdatedVersionPage(held.ctx);
+    await settle();
+    expect(page.view.buttonLabel).toBe('立即升级');
+  });
+
+  it('says so when the build cannot take over, and can be tried again', async () => {
+    const s = setup();
+    s.fakes.webUpdate.setWaiting();
+    s.fakes.webUpdate.failApply = true;
+    await settle();
+    await s.page.update();
+    expect(s.ui.topModal()?.options.content).toBe(TEXT.applyWebFailed);
+    expect(s.ui.loading).toBeNull();
+    expect(s.page.view.buttonDisabled).toBe(false);
+  });
+
+  it('stops listening when the page closes', async () => {
+    const s = setup();
+    await settle();
+    expect(s.fakes.webUpdate.listenerCount).toBe(1);
+    s.page.onUnload();
+    expect(s.fakes.webUpdate.listenerCount).toBe(0);
+  });
+});
+
 describe('QR code', () => {
   it('draws the download page address after 500 ms, at level H, readable by a scanner', async () => {
     const s = setup();

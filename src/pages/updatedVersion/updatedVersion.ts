@@ -26,6 +26,9 @@ export const TEXT = {
   showQrcode: '生成二维码',
   incomplete: '安装包不完整，请重新下载',
   qrcodeFailed: '二维码生成失败，请稍后重试',
+  applyWeb: '立即升级',
+  applyingWeb: '正在升级',
+  applyWebFailed: '升级失败，请稍后重试',
 } as const;
 
 /** Updates come only over https or from the union service itself. */
@@ -52,13 +55,16 @@ const cannotInstallHere = (error: unknown) =>
 
 export function createUpdatedVersionPage(ctx: AppContext) {
   const { store, settings } = ctx;
-  const { ui, device, download, installer, canvas, album } = ctx.platform;
+  const { ui, device, download, installer, canvas, album, webUpdate } = ctx.platform;
 
   const state = reactive({
     isQrcode: false,
     speed: 0,
     qrcodeContent: '',
     qrcodeSize: QRCODE_SIZE_RPX,
+    /** The browser holds a newer build of the app, ready to apply. */
+    webWaiting: false,
+    applyingWeb: false,
   });
 
   /** Layout pixels of the code's side. */
@@ -68,11 +74,14 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     versionLine: computed(() => `当前版本(v${store.state.app.version})`),
     isUpdate: computed(() => store.getters['app/isUpdate']),
     buttonLabel: computed(() => {
+      if (state.webWaiting) return TEXT.applyWeb;
       if (!store.getters['app/isUpdate']) return '最新版本';
       if (state.speed !== 0) return `已下载${state.speed}%`;
       return store.getters['app/isAPK'] ? `更新版本（v${store.state.app.newVersion}）` : '更新补丁';
     }),
-    buttonDisabled: computed(() => !store.getters['app/isUpdate'] || state.speed !== 0),
+    buttonDisabled: computed(() =>
+      state.webWaiting ? state.applyingWeb : !store.getters['app/isUpdate'] || state.speed !== 0,
+    ),
     notes: computed(() => (store.getters['app/isUpdate'] ? (store.state.app.datas.newbody ?? '') : '')),
     canvasPixels: computed(() => side() * CANVAS_DENSITY),
   });
@@ -83,10 +92,17 @@ export function createUpdatedVersionPage(ctx: AppContext) {
   let closed = false;
   const downloads = new AbortController();
 
+  const noteWaiting = () => {
+    if (!closed) state.webWaiting = true;
+  };
+  const stopWaiting = webUpdate.onWaiting(noteWaiting);
+  void webUpdate.status({ check: true }).then(({ waiting }) => waiting && noteWaiting());
+
   function close(): void {
     closed = true;
     clearTimeout(timer);
     downloads.abort();
+    stopWaiting();
   }
   if (getCurrentScope()) onScopeDispose(close);
 
@@ -170,8 +186,22 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     await installer.restart().catch(() => undefined);
   }
 
+  /** The browser build updates by taking the waiting build: the app starts afresh at its entrance. */
+  async function applyWeb(): Promise<void> {
+    state.applyingWeb = true;
+    ui.showLoading({ title: TEXT.applyingWeb, mask: true });
+    try {
+      await webUpdate.apply();
+    } catch {
+      ui.hideLoading();
+      state.applyingWeb = false;
+      if (!closed) void alert(TEXT.applyWebFailed);
+    }
+  }
+
   async function update(): Promise<void> {
     if (view.buttonDisabled || closed) return;
+    if (state.webWaiting) return applyWeb();
     const kind = store.getters['app/isAPK'] ? 'package' : 'patch';
     const offer = store.state.app.datas;
     const url = ((kind === 'package' ? offer.newfullurl : offer.newupurl) ?? '').trim();

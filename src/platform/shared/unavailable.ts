@@ -9,7 +9,8 @@ export type UnavailableCode =
   | 'no-file-input'
   | 'no-image-picker'
   | 'no-installer'
-  | 'no-map';
+  | 'no-map'
+  | 'no-web-update';
 
 /** The platform has no such capability (or not in this environment); not a failure of the capability. */
 export class UnavailableError extends Error {

@@ -67,6 +67,33 @@ describe('e-ticket', () => {
     expect(page.state).toMatchObject({ offline: false, info: { steptitle: '已完成' } });
   });
 
+  it('reloads the kept copy by itself when the network returns, and stops listening with the page', async () => {
+    const { ctx, fakes } = setup();
+    createActivityTicketPage(ctx).onLoad({ sn: 'HD1' });
+    await settle();
+    fakes.network.set(false);
+    fakes.http.on('/activity/orderview', transportError());
+    const page = createActivityTicketPage(ctx);
+    page.onLoad({ sn: 'HD1' });
+    await settle();
+    expect(page.state.offline).toBe(true);
+    fakes.http.on(
+      '/activity/orderview',
+      json({ result: true, datas: { ...ORDER, info: { ...ORDER.info, steptitle: '已完成' } } }),
+    );
+    const asked = fakes.http.sent('/activity/orderview').length;
+    fakes.network.set(true);
+    await settle();
+    expect(page.state).toMatchObject({ offline: false, info: { steptitle: '已完成' } });
+    // Back on line with a fresh copy: a further change asks nothing.
+    fakes.network.set(false);
+    fakes.network.set(true);
+    await settle();
+    expect(fakes.http.sent('/activity/orderview')).toHaveLength(asked + 1);
+    page.onUnload();
+    expect(fakes.network.listenerCount).toBe(1);
+  });
+
   it.each([
     ['another order kept, no connection', 'HD2', transportError()],
     ['a kept copy, but the service refuses', 'HD1', json({ result: false, message: '订单不存在' })],

@@ -1,6 +1,6 @@
 // The user's e-ticket for one order. The last good copy of each order is kept on the device,
 // so a member at a venue without signal still has the ticket to show.
-import { computed, reactive } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { readOrderView, type OrderInfo, type OrderTickets, type OrderView } from '@/api/activity';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
@@ -89,6 +89,12 @@ export function createActivityTicketPage(ctx: AppContext) {
   }
 
   const mapLink = createMapLink(ctx);
+  // The offline line promises a fresh copy once the phone is back on line.
+  const stopListening = ctx.platform.network.onChange((online) => {
+    if (online && loaded && state.offline) void load();
+  });
+  if (getCurrentScope()) onScopeDispose(stopListening);
+
   const model = {
     state,
     /** The entry code: the order number as a picture of the QR service, or the kept copy's own. */
@@ -104,6 +110,7 @@ export function createActivityTicketPage(ctx: AppContext) {
     onShow() {
       if (loaded && state.offline) void load();
     },
+    onUnload: stopListening,
     openMap() {
       return state.info ? mapLink(state.info.longlat, state.info.address) : Promise.resolve();
     },
