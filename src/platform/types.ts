@@ -205,7 +205,12 @@ export interface SystemInfo {
   statusBarHeight: number;
   /** Platform pixels. */
   windowWidth: number;
+  /** The system's text size over its default (1 when it cannot tell). */
+  fontScale: number;
 }
+
+/** How the app draws its text: the standard sizes or the large-text mode (长辈版). */
+export type TextMode = 'standard' | 'elder';
 
 export interface AppProperties {
   name: string;
@@ -217,6 +222,8 @@ export interface AppProperties {
 export interface DevicePort {
   info(): SystemInfo;
   appProperties(): Promise<AppProperties>;
+  /** Draws every screen, the system's dialogs and toasts included, in the text mode. */
+  setTextMode(mode: TextMode): void;
 }
 
 export interface ClockPort {

@@ -70,6 +70,8 @@ export interface AppState {
   version: string;
   newVersion: string;
   datas: VersionOffer;
+  /** The large-text mode (长辈版). */
+  elder: boolean;
 }
 
 export interface ActivityState {
@@ -113,6 +115,7 @@ export interface MutationMap {
   'mallData/setH_TOKEN': string;
   'app/setVersion': string;
   'app/setDatas': VersionOffer | null | undefined;
+  'app/setElder': boolean;
   'Activity/setFormJson': string;
   'Activity/setIntesProduce': string;
 }
@@ -145,6 +148,8 @@ export interface ActionMap {
   'mallData/getMallToken': [Plain | undefined, MallReply<{ token?: string }>];
   'app/getVersion': [void, AppProperties];
   'app/appUpdate': [void, ServiceReply];
+  'app/startTextMode': [void, boolean];
+  'app/chooseElder': [boolean, void];
 }
 
 /** Getter name → value. */

@@ -1,7 +1,7 @@
 // What every adapter of the small ports promises, run against the web and the fake adapter
 // alike so the fakes the page tests lean on cannot drift from the browser.
 import { describe, expect, it } from 'vitest';
-import { isPlausibleDeviceId, type ClockPort, type DevicePort, type EventsPort, type ExternalPort, type OrientationPort } from '../types';
+import { isPlausibleDeviceId, type ClockPort, type DevicePort, type EventsPort, type ExternalPort, type OrientationPort, type TextMode } from '../types';
 
 export function clockContract(name: string, make: () => ClockPort): void {
   describe(`${name} clock`, () => {
@@ -51,7 +51,8 @@ export function eventsContract(name: string, make: () => EventsPort): void {
   });
 }
 
-export function deviceContract(name: string, make: () => DevicePort): void {
+/** `shownMode` tells the text mode the adapter's screens are drawn in. */
+export function deviceContract(name: string, make: () => DevicePort, shownMode: (device: DevicePort) => TextMode): void {
   describe(`${name} device`, () => {
     it('tells a plausible, lasting device id and sizes in platform pixels', () => {
       const device = make();
@@ -61,6 +62,16 @@ export function deviceContract(name: string, make: () => DevicePort): void {
       expect(device.info().deviceId).toBe(info.deviceId);
       expect(info.statusBarHeight).toBeGreaterThanOrEqual(0);
       expect(info.windowWidth).toBeGreaterThan(0);
+      expect(Number.isFinite(info.fontScale) && info.fontScale > 0).toBe(true);
+    });
+
+    it('draws in the text mode set last', () => {
+      const device = make();
+      expect(shownMode(device)).toBe('standard');
+      device.setTextMode('elder');
+      expect(shownMode(device)).toBe('elder');
+      device.setTextMode('standard');
+      expect(shownMode(device)).toBe('standard');
     });
 
     it("tells the installed app's name and dotted version", async () => {
