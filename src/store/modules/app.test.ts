@@ -93,7 +93,7 @@ describe('the large-text mode', () => {
     ['chosen off, the system above 1.3', false, 2, false],
     ['chosen on, standard text', true, 1, true],
   ])('starts from %s', async (_case, chosen, fontScale, elder) => {
-    const storage = chosen === undefined ? {} : { 'qex-elder': chosen };
+    const storage: Record<string, boolean> = chosen === undefined ? {} : { 'qex-elder': chosen };
     const { ctx, fakes } = createTestApp({ storage, device: { info: { fontScale } } });
     await expect(ctx.store.dispatch('app/startTextMode')).resolves.toBe(elder);
     expect(ctx.store.state.app.elder).toBe(elder);
