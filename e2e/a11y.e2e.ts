@@ -7,6 +7,9 @@ import { A11Y_PAGES, eachTarget, openPage, setMode, type Mode } from './a11yPage
 
 // A11Y_MODE narrows the run to one mode while working on it.
 const MODES: Mode[] = process.env.A11Y_MODE ? [process.env.A11Y_MODE as Mode] : ['standard', 'elder'];
+/** A11Y_ONLY=home,login narrows it to some pages. */
+const ONLY = process.env.A11Y_ONLY?.split(',');
+const TARGETS = ONLY ? A11Y_PAGES.filter((t) => ONLY.includes(t.name)) : A11Y_PAGES;
 
 interface Found {
   page: string;
@@ -30,26 +33,33 @@ async function scan(page: Page): Promise<Found[]> {
 }
 
 test('every page in both modes has no critical or serious accessibility violation', async ({ browser, app, demo }) => {
-  test.setTimeout(A11Y_PAGES.length * MODES.length * 6_000);
+  test.setTimeout(TARGETS.length * MODES.length * 6_000 + 30_000);
   const found: Found[] = [];
   let checked = 0;
   for (const mode of MODES) {
     await eachTarget(
       browser,
       (state) => demo.control({ newDeviceState: state }),
-      A11Y_PAGES,
+      TARGETS,
       async (page, target) => {
         await setMode(page, mode);
-        await openPage(page, app.url, target);
+        try {
+          await openPage(page, app.url, target);
+        } catch (error) {
+          // A page that cannot be reached counts against the check, and the others still run.
+          found.push({ page: target.name, mode, rule: 'not-opened', impact: 'critical', targets: [String(error).slice(0, 200)] });
+          return;
+        }
         for (const v of await scan(page)) found.push({ ...v, page: target.name, mode });
         checked++;
       },
     );
   }
   const grave = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  console.log(`${checked / MODES.length} pages × ${MODES.length} modes checked, ${grave.length} violations`);
+  console.log(`${TARGETS.length} pages × ${MODES.length} modes checked, ${grave.length} violations`);
   const others = found.length - grave.length;
   if (others) console.log(`(${others} moderate or minor)`);
   for (const v of found) console.log(`  ${v.mode} ${v.page}: ${v.rule} (${v.impact}) ${v.targets.join(' | ')}`);
   expect(grave).toEqual([]);
+  expect(checked).toBe(TARGETS.length * MODES.length);
 });

@@ -76,7 +76,7 @@ export const A11Y_PAGES: PageTarget[] = [
   { name: 'pointsOrders', path: '/pages/Intes/order-list/order-list?rulesn=JF2026' },
   { name: 'pointsOrderInfo', path: '/pages/Intes/order-info/order-info?sn=JF20261001&rulesn=JF2026' },
   { name: 'mall', path: '/pages/mall/index/index?url=/pages/index/index' },
-  { name: 'appJump', path: '/pages/AppJump/AppJump?mweb_url=' + encodeURIComponent('https://pay.test/cashier?orderId=5') + '&orderId=5' },
+  { name: 'appJump', path: '/pages/AppJump/AppJump?orderId=5' },
   { name: 'update', path: '/pages/updatedVersion/updatedVersion' },
   { name: 'setting', path: '/pages/users/setting/setting' },
   { name: 'activityIndex', path: '/pages/activity/index/index' },

@@ -62,6 +62,7 @@ export function createSettingPage(ctx: AppContext) {
     phoneBound: computed(() => mystate() >= 2),
     authenticated: computed(() => mystate() === 4),
     isUpdate: computed(() => store.getters['app/isUpdate']),
+    elder: computed(() => store.state.app.elder),
   });
 
   const push = (url: PageUrl) => navigator.push(url).catch(ignore);
@@ -157,6 +158,8 @@ export function createSettingPage(ctx: AppContext) {
     openUpdate: () => push(PAGE.updatedVersion),
     switchAccount: () => push(PAGE.smsLogin),
     openAgreement: (type: 'user' | 'privacy') => push(pageUrl(PAGE.agreement, { type })),
+    /** The "长辈版" switch. */
+    setElder: (on: boolean) => store.dispatch('app/chooseElder', on),
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }
