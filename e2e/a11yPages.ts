@@ -76,7 +76,16 @@ export const A11Y_PAGES: PageTarget[] = [
   { name: 'pointsOrders', path: '/pages/Intes/order-list/order-list?rulesn=JF2026' },
   { name: 'pointsOrderInfo', path: '/pages/Intes/order-info/order-info?sn=JF20261001&rulesn=JF2026' },
   { name: 'mall', path: '/pages/mall/index/index?url=/pages/index/index' },
-  { name: 'appJump', path: '/pages/AppJump/AppJump?orderId=5' },
+  {
+    // The page leaves as soon as it shows (the bank's app takes over): what stays is its dialog.
+    name: 'appJump',
+    path: null,
+    async steps(page) {
+      const base = new URL(page.url()).origin + new URL(page.url()).pathname;
+      await page.goto(base + '?open=' + encodeURIComponent('/pages/AppJump/AppJump?orderId=5'));
+      await expect(page.getByRole('dialog', { name: '您尚未安装农行掌银APP' })).toBeVisible();
+    },
+  },
   { name: 'update', path: '/pages/updatedVersion/updatedVersion' },
   { name: 'setting', path: '/pages/users/setting/setting' },
   { name: 'activityIndex', path: '/pages/activity/index/index' },
