@@ -9,7 +9,7 @@ import { A11Y_PAGES, openPage, PHONE, setMode, type Mode } from './a11yPages';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 
-const PAGES = ['home', 'newsList', 'activityIndex', 'activityDetail', 'points', 'activitySelect', 'register'];
+const PAGES = ['home', 'newsList', 'activityIndex', 'activityDetail', 'points', 'activitySelect', 'register', 'smsLogin', 'pointsOrder'];
 
 interface Setting {
   name: string;
@@ -45,7 +45,16 @@ function findFaults(): Fault[] {
     el: Element;
     rect: DOMRect;
     text: string;
+    /** The fixed or sticky bar it sits in: the page scrolls under bars, so only boxes of one layer are compared. */
+    layer: Element | null;
   }
+  const layerOf = (el: Element): Element | null => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const p = getComputedStyle(e).position;
+      if (p === 'fixed' || p === 'sticky') return e;
+    }
+    return null;
+  };
   const boxes: Box[] = [];
   const faults: Fault[] = [];
   const hidden = (el: Element) => {
@@ -56,15 +65,18 @@ function findFaults(): Fault[] {
     }
     return false;
   };
-  const clipOf = (el: Element): { clip: DOMRect; by: Element } | null => {
-    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+  /** Every box that clips the element's text, nearest first, and whether it scrolls. */
+  const clipsOf = (el: Element): { clip: DOMRect; scrolls: boolean }[] => {
+    const clips: { clip: DOMRect; scrolls: boolean }[] = [];
+    for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e);
       const x = s.overflowX;
       const y = s.overflowY;
-      // Scrollers move their content into view: only a hidden overflow cuts.
-      if (x === 'hidden' || x === 'clip' || y === 'hidden' || y === 'clip') return { clip: e.getBoundingClientRect(), by: e };
+      // A scroller brings its content into view (rows, the page): what is outside it is not cut.
+      if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll') clips.push({ clip: e.getBoundingClientRect(), scrolls: true });
+      else if (x === 'hidden' || x === 'clip' || y === 'hidden' || y === 'clip') clips.push({ clip: e.getBoundingClientRect(), scrolls: false });
     }
-    return null;
+    return clips;
   };
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -76,7 +88,7 @@ function findFaults(): Fault[] {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
-        boxes.push({ el, rect, text });
+        boxes.push({ el, rect, text, layer: layerOf(el) });
       }
       // Text cut by its own box: an ellipsis or a hidden overflow.
       const s = getComputedStyle(el);
@@ -84,26 +96,32 @@ function findFaults(): Fault[] {
         faults.push({ kind: 'clipped', text });
     }
   }
+  // A box wholly outside what clips it is hidden by design (a clamped title's later lines, a
+  // carousel's next slide, rows scrolled away); one partly outside a box that does not scroll is cut.
   const seen = new Set<string>();
-  for (const b of boxes) {
-    const c = clipOf(b.el);
-    if (!c) continue;
-    const { clip } = c;
-    const outside = b.rect.right <= clip.left || b.rect.left >= clip.right || b.rect.bottom <= clip.top || b.rect.top >= clip.bottom;
-    const inside =
-      b.rect.left >= clip.left - 1 && b.rect.right <= clip.right + 1 && b.rect.top >= clip.top - 1 && b.rect.bottom <= clip.bottom + 1;
-    if (!outside && !inside && !seen.has(b.text)) {
+  const shown = boxes.filter((b) => {
+    let cut = false;
+    for (const { clip, scrolls } of clipsOf(b.el)) {
+      const outside = b.rect.right <= clip.left + 1 || b.rect.left >= clip.right - 1 || b.rect.bottom <= clip.top + 1 || b.rect.top >= clip.bottom - 1;
+      const inside =
+        b.rect.left >= clip.left - 1 && b.rect.right <= clip.right + 1 && b.rect.top >= clip.top - 1 && b.rect.bottom <= clip.bottom + 1;
+      // Half scrolled out of view: not compared, it is read once scrolled in.
+      if (outside || (scrolls && !inside)) return false;
+      if (!inside) cut = true;
+    }
+    if (cut && !seen.has(b.text)) {
       seen.add(b.text);
       faults.push({ kind: 'clipped', text: b.text });
     }
-  }
+    return true;
+  });
   // Boxes of one element may touch (its lines); boxes of two elements must not cover each other.
   const SLACK = 2;
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const a = boxes[i];
-      const b = boxes[j];
-      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+  for (let i = 0; i < shown.length; i++) {
+    for (let j = i + 1; j < shown.length; j++) {
+      const a = shown[i];
+      const b = shown[j];
+      if (a.layer !== b.layer || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (w > SLACK && h > SLACK) faults.push({ kind: 'overlap', text: a.text, other: b.text });

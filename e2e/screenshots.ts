@@ -358,6 +358,9 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
+/** The screens also taken in the large-text mode, as "<name>-elder.png", for the README's side-by-side table. */
+const ELDER_SHOTS = ['entrance', 'news', 'sms-login', 'register', 'points', 'activity-index', 'activity-detail', 'setting'];
+
 export async function takeScreenshots(stack: Stack): Promise<void> {
   await mkdir(OUT, { recursive: true });
   const browser = await chromium.launch({
@@ -366,7 +369,11 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
     headless: true,
   });
   try {
-    for (const shot of SHOTS.filter((s) => !process.env.SHOT || s.name === process.env.SHOT)) {
+    const runs = SHOTS.flatMap((shot) => [
+      { shot, elder: false },
+      ...(ELDER_SHOTS.includes(shot.name) ? [{ shot, elder: true }] : []),
+    ]);
+    for (const { shot, elder } of runs.filter((r) => !process.env.SHOT || r.shot.name === process.env.SHOT)) {
       await resetDemo(stack.demo.union);
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -379,9 +386,11 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
       });
       try {
         const page = await context.newPage();
+        // The device preference of the large-text mode, as the switch keeps it.
+        if (elder) await page.addInitScript(() => localStorage.setItem('varnolo:qex-elder', 'true'));
         await shot.show(page, stack);
         if (!shot.noIdleWait) await settle(page);
-        const file = `${OUT}${shot.name}.png`;
+        const file = `${OUT}${shot.name}${elder ? '-elder' : ''}.png`;
         await page.screenshot({ path: file, animations: 'disabled' });
         console.log(`screenshot ${file}`);
       } finally {
