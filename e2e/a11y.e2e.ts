@@ -33,7 +33,8 @@ async function scan(page: Page): Promise<Found[]> {
 }
 
 test('every page in both modes has no critical or serious accessibility violation', async ({ browser, app, demo }) => {
-  test.setTimeout(TARGETS.length * MODES.length * 6_000 + 30_000);
+  // Long on a loaded machine: each page loads, settles and is scanned twice.
+  test.setTimeout(TARGETS.length * MODES.length * 15_000 + 60_000);
   const found: Found[] = [];
   let checked = 0;
   for (const mode of MODES) {

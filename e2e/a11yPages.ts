@@ -171,8 +171,11 @@ export async function setMode(page: Page, mode: Mode): Promise<void> {
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
-  // Entry transitions and count-ups end.
+  // Entry transitions and count-ups end (endless ones, a spinner's, are not waited for).
   await page.waitForTimeout(400);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 async function gotoPath(page: Page, appUrl: string, path: string): Promise<void> {

@@ -178,3 +178,45 @@ for (const setting of SETTINGS) {
     expect(found).toEqual([]);
   });
 }
+
+/** Controls a finger cannot hit reliably: under the mode's tap size on either side. */
+function smallTaps(min: number): string[] {
+  const top = [...document.querySelectorAll('section.page')].find((s) => getComputedStyle(s).visibility === 'visible');
+  if (!top) return ['no page'];
+  const controls = top.querySelectorAll<HTMLElement>(
+    'button, a[href], input:not([type=hidden]), [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch]',
+  );
+  const small: string[] = [];
+  for (const el of controls) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"], [inert]')) continue;
+    // A control inside a larger control (a radio's dot in its row) takes the tap of the row.
+    const host = el.parentElement?.closest('button, [role=button], [role=link], [role=radio], [role=checkbox], label');
+    const box = host ? host.getBoundingClientRect() : r;
+    if (Math.min(box.width, box.height) < min - 0.5)
+      small.push(`${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+  }
+  return small;
+}
+
+for (const [mode, min] of [['standard', 44], ['elder', 60]] as const) {
+  test(`controls on the main pages are at least ${min} px in the ${mode} mode`, async ({ browser, app, demo }) => {
+    test.setTimeout(PAGES.length * 15_000 + 30_000);
+    const found: string[] = [];
+    for (const name of PAGES) {
+      const target = A11Y_PAGES.find((t) => t.name === name)!;
+      await demo.control({ newDeviceState: target.deviceState ?? 4 });
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await setMode(page, mode);
+      await openPage(page, app.url, target);
+      const close = page.getByRole('dialog', { name: '福利领取' }).getByRole('button', { name: '关闭' });
+      if (await close.isVisible()) await close.tap();
+      for (const s of await page.evaluate(smallTaps, min)) found.push(`${name}: ${s}`);
+      await context.close();
+    }
+    console.log(`${mode}: ${PAGES.length} pages, ${found.length} controls under ${min} px`);
+    for (const f of found.slice(0, 80)) console.log('  ' + f);
+    expect(found).toEqual([]);
+  });
+}
