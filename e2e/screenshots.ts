@@ -11,8 +11,8 @@ const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 
 interface Shot {
   name: string;
-  /** Brings the page to the state worth showing. */
-  show(page: Page, stack: Stack): Promise<void>;
+  /** Brings the page to the state worth showing (`elder`: in the large-text mode). */
+  show(page: Page, stack: Stack, elder: boolean): Promise<void>;
   /** The page never reports an idle network (a hosted frame): its show step waits for what it needs. */
   noIdleWait?: boolean;
 }
@@ -28,10 +28,12 @@ const SHOTS: Shot[] = [
   },
   {
     name: 'home',
-    async show(page, stack) {
+    async show(page, stack, elder) {
       await controlDemo(stack.demo.union, { newDeviceState: 4 });
       await enter(page, stack, '/pages/index/index');
-      await page.getByRole('dialog', { name: '福利领取' }).waitFor();
+      // In the large-text mode the popup waits for its reminder line.
+      if (elder) await page.getByRole('link', { name: '点击领取' }).waitFor();
+      else await page.getByRole('dialog', { name: '福利领取' }).waitFor();
     },
   },
   {
@@ -358,6 +360,9 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
+/** The screens also taken in the large-text mode, as "<name>-elder.png", for the README's side-by-side table. */
+const ELDER_SHOTS = ['entrance', 'home', 'news', 'sms-login', 'register', 'points', 'activity-index', 'activity-detail', 'setting'];
+
 export async function takeScreenshots(stack: Stack): Promise<void> {
   await mkdir(OUT, { recursive: true });
   const browser = await chromium.launch({
@@ -366,7 +371,11 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
     headless: true,
   });
   try {
-    for (const shot of SHOTS.filter((s) => !process.env.SHOT || s.name === process.env.SHOT)) {
+    const runs = SHOTS.flatMap((shot) => [
+      { shot, elder: false },
+      ...(ELDER_SHOTS.includes(shot.name) ? [{ shot, elder: true }] : []),
+    ]);
+    for (const { shot, elder } of runs.filter((r) => !process.env.SHOT || r.shot.name === process.env.SHOT)) {
       await resetDemo(stack.demo.union);
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -379,9 +388,11 @@ export async function takeScreenshots(stack: Stack): Promise<void> {
       });
       try {
         const page = await context.newPage();
-        await shot.show(page, stack);
+        // The device preference of the large-text mode, as the switch keeps it.
+        if (elder) await page.addInitScript(() => localStorage.setItem('varnolo:qex-elder', 'true'));
+        await shot.show(page, stack, elder);
         if (!shot.noIdleWait) await settle(page);
-        const file = `${OUT}${shot.name}.png`;
+        const file = `${OUT}${shot.name}${elder ? '-elder' : ''}.png`;
         await page.screenshot({ path: file, animations: 'disabled' });
         console.log(`screenshot ${file}`);
       } finally {

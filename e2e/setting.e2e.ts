@@ -5,6 +5,9 @@ import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { agreementBox, dialogs, expect, expectPath, test } from './fixtures';
 
+/** The large-text switch's row: its title and the line under it. */
+const ELDER_ROW = '长辈版大字体、大按钮，画面不自动滚动';
+
 const SETTING = '/pages/users/setting/setting';
 const screen = (page: Page) => page.locator(`section.page[data-route="${SETTING.slice(1)}"]`);
 const row = (page: Page, title: string) => screen(page).locator('.van-cell').filter({ hasText: title });
@@ -45,6 +48,7 @@ test('a member sees the card, the done states and every row', async ({ page, app
     '扫一扫',
     '绑定手机',
     '实名认证',
+    ELDER_ROW,
     '密码设置',
     '权限设置',
     '版本升级',
@@ -65,7 +69,7 @@ test('a visitor opened by address is a 游客 and is asked to bind a phone', asy
   await expect(screen(page).locator('.setting__name')).toHaveText('游客');
   await expect(row(page, '绑定手机')).toContainText('未绑定手机');
   await expect(row(page, '实名认证')).toContainText('未实名认证');
-  await expect(screen(page).locator('.van-cell__title')).toHaveText(['扫一扫', '绑定手机', '实名认证', '权限设置', '版本升级']);
+  await expect(screen(page).locator('.van-cell__title')).toHaveText(['扫一扫', '绑定手机', '实名认证', ELDER_ROW, '权限设置', '版本升级']);
   await ask.getByRole('button', { name: '绑定手机' }).tap();
   await expectPath(page, '/pages/account/smsLogin/smsLogin');
 });

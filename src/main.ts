@@ -37,6 +37,8 @@ async function launch() {
     : createWebPlatform({ serviceWorker: import.meta.env.PROD ? './sw.js' : null });
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
+  // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
+  void ctx.store.dispatch('app/startTextMode');
   // The welcome pictures and every later call wait for the device login: start it before the
   // first page is even built (the calls join it; a failure is theirs to show).
   ctx.store.dispatch('account/getToken').catch(() => undefined);

@@ -1,4 +1,5 @@
 // The union service's envelope and the pipeline's failure, shared by every API catalogue.
+import { OFFLINE_TEXT } from '@/platform/network/definitions';
 
 export interface ServiceReply<D = unknown> {
   result?: unknown;
@@ -86,6 +87,8 @@ export const NETWORK_LEAD = '网络异常，请稍后重试';
  */
 export function plainFailureText(failure: unknown): string {
   const text = failureText(failure);
+  // The offline text is a plain sentence already: leading it with another would say it twice.
+  if (text === OFFLINE_TEXT) return text;
   return isRequestFailure(failure) && failure.status >= 0 ? `${NETWORK_LEAD}\n${text}` : text;
 }
 

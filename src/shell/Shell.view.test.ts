@@ -202,7 +202,7 @@ describe('shell: title bar', () => {
     await nav.push('/pages/Intes/intes-mine/intes-mine?rulesn=1');
     await flushPromises();
     expect(bar().find('h1').text()).toBe('积分中心');
-    expect(bar().attributes('style')).toContain('background: #F2A319');
+    expect(bar().attributes('style')).toContain('background: var(--c-orange)');
     expect(bar().attributes('style')).toContain('color: #FFFFFF');
     nav.setTitle('我的积分');
     await flushPromises();
@@ -244,7 +244,7 @@ describe('shell: title bar', () => {
     await flushPromises();
     const top = topLayer(w);
     expect(top.find('header h1').text()).toBe('工会动态');
-    expect(top.find('header').attributes('style')).toContain('background: #D10018');
+    expect(top.find('header').attributes('style')).toContain('background: var(--c-red)');
     expect(top.find('.page__body').text()).toBe('');
   });
 });

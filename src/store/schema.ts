@@ -50,6 +50,8 @@ export interface AppState {
   version: string;
   newVersion: string;
   datas: VersionOffer;
+  /** The large-text mode (长辈版). */
+  elder: boolean;
 }
 
 export interface ActivityState {
@@ -93,7 +95,8 @@ export interface MutationMap {
   'publict/setTempConfig': TempConfig | null | undefined;
   'mallData/setH_TOKEN': string;
   'app/setVersion': string;
-  'app/setDatas': object | null | undefined;
+  'app/setDatas': VersionOffer | null | undefined;
+  'app/setElder': boolean;
   'Activity/setFormJson': string;
   'Activity/setIntesProduce': string;
 }
@@ -126,6 +129,8 @@ export interface ActionMap {
   'mallData/getMallToken': [Plain | undefined, MallReply<{ token: string }>];
   'app/getVersion': [void, AppProperties];
   'app/appUpdate': [void, ServiceReply];
+  'app/startTextMode': [void, boolean];
+  'app/chooseElder': [boolean, void];
 }
 
 /** Getter name → value. */

@@ -42,6 +42,7 @@ export function createEntrancePage(ctx: AppContext) {
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
+    elder: computed(() => store.state.app.elder),
     sponsor: computed(() => store.state.app.datas.sponsor || ' '),
     undertake: computed(() => store.state.app.datas.undertake || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
@@ -181,6 +182,10 @@ export function createEntrancePage(ctx: AppContext) {
     },
     switchAccount() {
       return navigator.push(PAGE.smsLogin).catch(() => undefined);
+    },
+    /** The "长辈版" switch. */
+    setElder(on: boolean) {
+      return store.dispatch('app/chooseElder', on);
     },
     openAgreement(type: 'user' | 'privacy') {
       return navigator.push(`/pages/account/agreement/agreement?type=${type}`).catch(() => undefined);

@@ -68,7 +68,8 @@ export function createHomePage(ctx: AppContext) {
         return;
       }
     }
-    if (!gone) await popup.open();
+    // No popup opens by itself in the large-text mode: the reminder line opens it.
+    if (!gone) await popup.open(!store.state.app.elder);
   }
 
   async function load(): Promise<void> {
@@ -161,6 +162,10 @@ export function createHomePage(ctx: AppContext) {
       return ctx.platform.navigator.relaunch(PAGE.entrance).catch(() => undefined);
     },
     claimWelfare() {
+      if (store.state.app.elder && popup.state.list.length) {
+        popup.show();
+        return Promise.resolve();
+      }
       return openMall(ctx.platform, MALL_PATHS.welfareList);
     },
     /** The retry of a first load that failed. */

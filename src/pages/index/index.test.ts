@@ -358,6 +358,21 @@ describe('controls', () => {
   });
 });
 
+describe('the large-text mode', () => {
+  it('opens no welfare popup by itself; the reminder line opens it', async () => {
+    const s = setup({ token: 'M1' });
+    s.popup.open.mockRestore();
+    s.http.on('/welfare/mywelfare', json({ result: true, datas: [{ id: 'c1', title: '满100减10', price: 10 }] }));
+    await s.ctx.store.dispatch('app/chooseElder', true);
+    await loaded(s);
+    expect(s.page.state.ShowWelfare).toBe(true);
+    expect(s.page.popup.state.show).toBe(false);
+    await s.page.claimWelfare();
+    expect(s.page.popup.state.show).toBe(true);
+    expect(s.fakes.navigator.routes()).toEqual(['pages/index/index']);
+  });
+});
+
 describe('section table', () => {
   const section = (type: string, over: Record<string, unknown> = {}): HomeSection =>
     readAppSetting({ data: [{ id: type, name: type, type, show: true, title: 'T', ...over }] }).data[0];

@@ -8,8 +8,26 @@ import { isPlausibleDeviceId, type DevicePort } from './definitions';
 const items = new Map<string, string>();
 const localStorage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
 
-deviceContract('web', () => createWebDevice({ innerWidth: 390, localStorage } as unknown as Window));
-deviceContract('fake', () => new FakeDevice());
+// A root element and the style the browser computes for it: 20 px of text, a scale of 1.25.
+const attributes = new Map<string, string>();
+const documentElement = {
+  setAttribute: (k: string, v: string) => void attributes.set(k, v),
+  removeAttribute: (k: string) => void attributes.delete(k),
+};
+const win = {
+  innerWidth: 390,
+  localStorage,
+  document: { documentElement },
+  getComputedStyle: () => ({ fontSize: '20px' }),
+} as unknown as Window;
+const shownMode = () => (attributes.get('data-text-mode') === 'elder' ? 'elder' : 'standard');
+deviceContract('web', () => (attributes.clear(), createWebDevice(win)), shownMode);
+deviceContract('fake', () => new FakeDevice(), (device) => (device as FakeDevice).textMode);
+
+it("reads the browser's text size as the font scale", () => {
+  expect(createWebDevice(win).info().fontScale).toBe(1.25);
+  expect(createWebDevice({ innerWidth: 390, localStorage } as unknown as Window).info().fontScale).toBe(1);
+});
 
 const plugins = vi.hoisted(() => ({
   id: { identifier: '3f2c9a7b1d4e5f60' } as { identifier: string },
@@ -26,12 +44,12 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { getInfo: async () => ({ visible: true, style: 'LIGHT', color: '#00000000', overlays: true, height: 24 }) },
 }));
 
-const phoneWindow = { innerWidth: 390, localStorage } as unknown as Window;
+const phoneWindow = win;
 let nativeDevice: DevicePort;
 beforeAll(async () => {
   nativeDevice = await loadNativeDevice({ win: phoneWindow });
 });
-deviceContract('native', () => nativeDevice);
+deviceContract('native', () => nativeDevice, shownMode);
 
 describe('native device', () => {
   it("tells the phone's platform and id, and the installed package's version", async () => {

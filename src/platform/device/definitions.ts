@@ -15,7 +15,12 @@ export interface SystemInfo {
   statusBarHeight: number;
   /** Platform pixels. */
   windowWidth: number;
+  /** The system's text size over its default (1 when it cannot tell). */
+  fontScale: number;
 }
+
+/** How the app draws its text: the standard sizes or the large-text mode (长辈版). */
+export type TextMode = 'standard' | 'elder';
 
 export interface AppProperties {
   name: string;
@@ -27,4 +32,6 @@ export interface AppProperties {
 export interface DevicePort {
   info(): SystemInfo;
   appProperties(): Promise<AppProperties>;
+  /** Draws every screen, the system's dialogs and toasts included, in the text mode. */
+  setTextMode(mode: TextMode): void;
 }

@@ -35,6 +35,8 @@ export async function loadNativeDevice(deps: NativeDeviceDeps = {}): Promise<Dev
       const statusBarHeight = Math.max(base.statusBarHeight, barHeight);
       return { ...base, platform: info.platform, deviceId, uuid: deviceId, statusBarHeight };
     },
+    // The screens are the web view's: it draws the text mode as the browser does.
+    setTextMode: (mode) => web.setTextMode(mode),
     async appProperties(): Promise<AppProperties> {
       try {
         const { name, version, build } = await app.getInfo();

@@ -1,5 +1,5 @@
 // What the browser can tell of the device, and the app's own identity.
-import { isPlausibleDeviceId, type AppProperties, type DevicePort, type SystemInfo } from './definitions';
+import { isPlausibleDeviceId, type AppProperties, type DevicePort, type SystemInfo, type TextMode } from './definitions';
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
 
 /** Kept apart from the app's storage prefix: logging out clears storage but keeps the device. */
@@ -44,6 +44,17 @@ function safeAreaTop(win: Window): number {
   return Number.isFinite(px) ? px : 0;
 }
 
+/** The browser's text size setting: the root font size, which the app's styles never set, over 16 px. */
+function fontScale(win: Window): number {
+  try {
+    const root = win.document?.documentElement;
+    const px = root ? parseFloat(win.getComputedStyle(root).fontSize) : NaN;
+    return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  } catch {
+    return 1;
+  }
+}
+
 export function createWebDevice(win: Window = window): DevicePort {
   let id: string | null = null;
   return {
@@ -55,7 +66,15 @@ export function createWebDevice(win: Window = window): DevicePort {
         uuid: id,
         statusBarHeight: safeAreaTop(win),
         windowWidth: Math.min(win.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH),
+        fontScale: fontScale(win),
       };
+    },
+    setTextMode(mode: TextMode) {
+      // On the root, so the kit's overlays outside the app's column follow it too.
+      const root = win.document?.documentElement;
+      if (!root) return;
+      if (mode === 'elder') root.setAttribute('data-text-mode', 'elder');
+      else root.removeAttribute('data-text-mode');
     },
     async appProperties(): Promise<AppProperties> {
       return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE };

@@ -18,6 +18,10 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   error: 'fail',
 };
 
+// Toasts are read out by screen readers, not taken for dialogs (the kit draws them in a popup);
+// the options reach the popup's element as attributes.
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', 'aria-modal': undefined, tabindex: undefined } as unknown as Record<string, never>;
+
 export interface WebUi extends UiPort {
   /**
    * The system back action while a dialog is open: a dialog with a cancel button is
@@ -77,6 +81,9 @@ export function createWebUi(): WebUi {
             cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
             closeOnPopstate: false,
             teleport: 'body',
+            // Named by its title (the kit points aria-labelledby at the title text, not an id).
+            'aria-label': capUiText(options.title ?? DEFAULT_MODAL_TITLE),
+            'aria-labelledby': undefined,
             callback: (action?: string) => entry.close(action === 'confirm' ? 'confirm' : 'cancel'),
           }),
       });
@@ -92,12 +99,12 @@ export function createWebUi(): WebUi {
       loadingUp = false;
       stopWaiting();
       toastUntil = Date.now() + duration;
-      showToast({ type: TOAST_TYPE[icon] ?? 'text', message: capUiText(title), duration, forbidClick: false });
+      showToast({ type: TOAST_TYPE[icon] ?? 'text', message: capUiText(title), duration, forbidClick: false, ...ANNOUNCED });
     },
     showLoading({ title, mask = false }) {
       loadingUp = true;
       stopWaiting();
-      const show = () => showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0 });
+      const show = () => showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0, ...ANNOUNCED });
       const wait = toastUntil - Date.now();
       if (wait > 0)
         waiting = setTimeout(() => {

@@ -14,6 +14,9 @@ const dialogs = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
 const text = (el: Element, sel: string) => el.querySelector(sel)?.textContent?.trim();
 
+// Toasts are a status that screen readers read out, not a dialog.
+const SPOKEN = { role: 'status', 'aria-live': 'polite' };
+
 afterEach(() => {
   vi.clearAllMocks();
   document.body.innerHTML = '';
@@ -23,13 +26,14 @@ describe('web ui: toast and loading', () => {
   it('a toast takes the place of the loading indicator, and a later hideLoading leaves it up', () => {
     const ui = createWebUi();
     ui.showLoading({ title: '正在提交', mask: true });
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在提交', forbidClick: true, duration: 0 });
+    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在提交', forbidClick: true, duration: 0, ...SPOKEN });
     ui.toast({ title: '提交失败' });
     expect(showToast).toHaveBeenCalledWith({
       type: 'text',
       message: '提交失败',
       duration: 1500,
       forbidClick: false,
+      ...SPOKEN,
     });
     ui.hideLoading();
     expect(closeToast).not.toHaveBeenCalled();
@@ -44,7 +48,7 @@ describe('web ui: toast and loading', () => {
     expect(showLoadingToast).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在加载', forbidClick: false, duration: 0 });
+    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在加载', forbidClick: false, duration: 0, ...SPOKEN });
     ui.hideLoading();
     ui.hideLoading();
     expect(closeToast).toHaveBeenCalledTimes(1);
@@ -59,6 +63,8 @@ describe('web ui: modal', () => {
     await flush();
     const [d] = dialogs();
     expect(text(d, '.van-dialog__header')).toBe('系统提示');
+    expect(d.getAttribute('aria-label')).toBe('系统提示');
+    expect(d.hasAttribute('aria-labelledby')).toBe(false);
     expect(text(d, '.van-dialog__message')).toBe('确定退出？');
     expect(text(d, '.van-dialog__confirm')).toBe('确定');
     expect(text(d, '.van-dialog__cancel')).toBe('取消');

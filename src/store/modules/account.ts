@@ -7,6 +7,7 @@ import { fansInfoOf, mystateOf, pointsRecordOf, selfregOf, userDataOf, userInfoO
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
+import { ELDER_KEY } from './app';
 
 function readState(cache: StorageCache): AccountState {
   return {
@@ -178,11 +179,14 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         commit('account/setIntesData', {});
         commit('mallData/setH_TOKEN', '');
         commit('publict/setH_ISLOGIN', false);
+        // The text mode is the device's, not the account's.
+        const elder = cache.get(ELDER_KEY, null);
         try {
           deps.platform.storage.clear();
         } catch {
           // Logging out must not fail on a broken storage.
         }
+        if (typeof elder === 'boolean') cache.set(ELDER_KEY, elder);
         return true;
       },
     },

@@ -38,7 +38,7 @@ describe('update getters', () => {
 
   it('both are false until the device login', () => {
     const { ctx } = createTestApp();
-    expect(ctx.store.state.app).toEqual({ version: '0.0.0', newVersion: '0.0.0', datas: {} });
+    expect(ctx.store.state.app).toEqual({ version: '0.0.0', newVersion: '0.0.0', datas: {}, elder: false });
     expect([ctx.store.getters['app/isUpdate'], ctx.store.getters['app/isAPK']]).toEqual([false, false]);
   });
 
@@ -82,5 +82,33 @@ describe('actions', () => {
       headers: {},
     });
     expect(ctx.store.getters['app/isUpdate']).toBe(true);
+  });
+});
+
+describe('the large-text mode', () => {
+  it.each([
+    ['no choice, standard text', undefined, 1, false],
+    ['no choice, the system at 1.3', undefined, 1.3, false],
+    ['no choice, the system above 1.3', undefined, 1.31, true],
+    ['chosen off, the system above 1.3', false, 2, false],
+    ['chosen on, standard text', true, 1, true],
+  ])('starts from %s', async (_case, chosen, fontScale, elder) => {
+    const storage: Record<string, boolean> = chosen === undefined ? {} : { 'qex-elder': chosen };
+    const { ctx, fakes } = createTestApp({ storage, device: { info: { fontScale } } });
+    await expect(ctx.store.dispatch('app/startTextMode')).resolves.toBe(elder);
+    expect(ctx.store.state.app.elder).toBe(elder);
+    expect(fakes.device.textModes).toEqual([elder ? 'elder' : 'standard']);
+  });
+
+  it('keeps the choice on the device across a logout', async () => {
+    const { ctx, fakes } = createTestApp({ storage: { 'qex-token': 'T', 'qex-isbind': true } });
+    await ctx.store.dispatch('app/chooseElder', true);
+    expect(fakes.device.textMode).toBe('elder');
+    await ctx.store.dispatch('account/loginOut');
+    expect(fakes.storage.get('qex-elder')).toBe(true);
+    expect(fakes.storage.get('qex-isbind')).toBe('');
+
+    const next = createTestApp({ storage: { 'qex-elder': fakes.storage.get('qex-elder') } });
+    await expect(next.ctx.store.dispatch('app/startTextMode')).resolves.toBe(true);
   });
 });

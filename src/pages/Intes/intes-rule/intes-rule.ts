@@ -3,14 +3,14 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { rpx } from '@/shared/rpx';
+import { lineRpx, rpx, textRpx } from '@/shared/rpx';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
 
 export const RULE_TAG_STYLE = {
   img: 'width:100%;display:block;',
-  p: `font-size:${rpx(34)};letter-spacing:${rpx(6)};line-height:${rpx(45)};`,
+  p: `font-size:${textRpx(34)};letter-spacing:${rpx(6)};line-height:${lineRpx(45)};`,
 } as const;
 
 export function createIntesRulePage(ctx: AppContext) {

@@ -45,7 +45,7 @@ describe('activity detail view', () => {
     const sign = wrapper.get('.sign');
     expect(sign.text()).toBe('即将开始');
     expect(sign.attributes('disabled')).toBeDefined();
-    expect(sign.attributes('style')).toContain('background: #FE4244');
+    expect(sign.attributes('style')).toContain('background: var(--c-bright-red)');
   });
 
   it('shows 点赞 until liked, then 已赞; an empty page has no sign-up button and no blocks', async () => {

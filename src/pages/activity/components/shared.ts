@@ -3,16 +3,16 @@ import type { AppContext } from '@/context';
 import { mapPoint, type GeoPoint, type SignState } from '@/api/activity';
 import { createTapGuard } from '@/kit/tapGuard';
 
-/** Text and outline colours by sign-up step; step 2 is grey. */
+/** Text and outline colours by sign-up step (the theme's readable shades); step 2 is grey. */
 export const STEP_TEXT_COLOURS: Readonly<Record<number, string>> = {
-  1: '#2784D8',
-  2: '#979797',
-  3: '#07C160',
-  4: '#FE4244',
+  1: 'var(--c-link)',
+  2: 'var(--c-grey)',
+  3: 'var(--c-green)',
+  4: 'var(--c-bright-red)',
 };
 
-/** Button backgrounds by sign-up step; step 2 is a lighter grey. */
-export const STEP_BUTTON_COLOURS: Readonly<Record<number, string>> = { ...STEP_TEXT_COLOURS, 2: '#C6C6C6' };
+/** Button backgrounds by sign-up step: white text on each keeps 4.5:1. */
+export const STEP_BUTTON_COLOURS: Readonly<Record<number, string>> = { ...STEP_TEXT_COLOURS, 2: 'var(--c-grey)' };
 
 export const stepTextColour = (s: SignState | undefined) => (s ? STEP_TEXT_COLOURS[s.step] : undefined);
 export const stepButtonColour = (s: SignState | undefined) => (s ? STEP_BUTTON_COLOURS[s.step] : undefined);

@@ -53,7 +53,7 @@ describe('activity index view', () => {
     const button = first.get('.entry__sign');
     expect(button.text()).toBe('名额已满');
     expect(button.attributes('disabled')).toBeDefined();
-    expect(button.attributes('style')).toContain('color: #979797');
+    expect(button.attributes('style')).toContain('color: var(--c-grey)');
     await button.trigger('click');
     expect(fakes.navigator.calls).toEqual([]);
     expect(second.find('img').exists()).toBe(false);

@@ -180,8 +180,8 @@ describe('activity blocks', () => {
   });
 
   it.each([
-    [{ step: 1 }, '#2784D8'],
-    [{ step: '4' }, '#FE4244'],
+    [{ step: 1 }, 'var(--c-link)'],
+    [{ step: '4' }, 'var(--c-bright-red)'],
     [{ step: 9 }, undefined],
     [undefined, undefined],
   ])('colours the state %j', (signstate, colour) => {

@@ -61,6 +61,7 @@ export function createSettingPage(ctx: AppContext) {
     phoneBound: computed(() => mystate() >= 2),
     authenticated: computed(() => mystate() === 4),
     isUpdate: computed(() => store.getters['app/isUpdate']),
+    elder: computed(() => store.state.app.elder),
   });
 
   const push = (url: PageUrl) => navigator.push(url).catch(ignore);
@@ -169,6 +170,8 @@ export function createSettingPage(ctx: AppContext) {
       }
     },
     openAgreement: (type: 'user' | 'privacy') => push(pageUrl(PAGE.agreement, { type })),
+    /** The "长辈版" switch. */
+    setElder: (on: boolean) => store.dispatch('app/chooseElder', on),
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }

@@ -10,10 +10,10 @@ type Ctx = Pick<AppContext, 'api' | 'platform'>;
 
 /** The sign-up state colours by step. */
 export const STEP_COLOURS: Readonly<Record<number, string>> = {
-  1: '#2784D8',
-  2: '#979797',
-  3: '#07C160',
-  4: '#FE4244',
+  1: 'var(--c-link)',
+  2: 'var(--c-grey)',
+  3: 'var(--c-green)',
+  4: 'var(--c-bright-red)',
 };
 
 export const stepColour = (activity: HomeActivity): string | undefined =>

@@ -35,7 +35,8 @@ export function createPopupList(
     state.show = false;
   }
 
-  async function open(): Promise<void> {
+  /** `reveal` false (the large-text mode): the coupons are fetched but only the reminder shows them. */
+  async function open(reveal = true): Promise<void> {
     ui.showLoading({ title: '正在加载' });
     let reply;
     try {
@@ -54,7 +55,12 @@ export function createPopupList(
     showWelfare(true);
     state.list = coupons;
     if (state.current >= coupons.length) state.current = 0;
-    if (!state.firstShow) state.show = true;
+    if (!state.firstShow && reveal) state.show = true;
+  }
+
+  /** The reminder line's tap: the coupons fetched, shown on request. */
+  function show(): void {
+    if (state.list.length) state.show = true;
   }
 
   async function claim(index: number): Promise<void> {
@@ -86,6 +92,7 @@ export function createPopupList(
   return {
     state,
     open,
+    show,
     close,
     claim,
     /** The backdrop was tapped. */
