@@ -552,6 +552,7 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   upload: UploadPort;
   picker: PickerPort;
+  visibility: VisibilityPort;
 }
 
 // ---- Pictures: picking, uploading, previewing -----------------------------
@@ -645,4 +646,19 @@ export interface ChooseResult {
 /** A single-choice picker over a list of texts. */
 export interface PickerPort {
   choose(options: ChooseOptions): Promise<ChooseResult>;
+}
+
+// ---- Visibility -----------------------------------------------------------------
+
+export interface VisibilityWatch {
+  /** An element of the page's view. */
+  target: Element;
+  /** Whether any part of the target is on screen: once at the start, then on each change. */
+  onChange(visible: boolean): void;
+}
+
+/** Tells a view when one of its elements comes on screen (a list's end, so its next page is asked for). */
+export interface VisibilityPort {
+  /** Watches until the returned stop is called; nothing is reported after it. */
+  watch(options: VisibilityWatch): () => void;
 }

@@ -14,6 +14,7 @@ import { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, Fa
 import { FakeImagePicker, FakeUpload } from './pictures';
 import { FakePicker } from './picker';
 import { FakeLocation } from './location';
+import { FakeVisibility } from './visibility';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
@@ -22,7 +23,7 @@ export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, Fa
 export type { DownloadAnswer, FakeFile as FakeDownloadFile, PermissionScript, ScanAnswer } from './maint';
 export { FakeImagePicker, FakePicker, FakeUpload };
 export type { FakeFile, RecordedUpload, UploadScript } from './pictures';
-export { FakeLocation };
+export { FakeLocation, FakeVisibility };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http';
 
 export interface FakePlatformOptions {
@@ -59,6 +60,7 @@ export interface FakePlatform extends Platform {
   upload: FakeUpload;
   picker: FakePicker;
   location: FakeLocation;
+  visibility: FakeVisibility;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -87,5 +89,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upload: new FakeUpload(),
     picker: new FakePicker(),
     location: new FakeLocation(),
+    visibility: new FakeVisibility(),
   };
 }

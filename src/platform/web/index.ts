@@ -20,6 +20,7 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebUpload } from './upload';
 import { createWebPicker } from './picker';
 import { createWebLocation } from './location';
+import { createWebVisibility } from './visibility';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -51,6 +52,7 @@ export function createWebPlatform(): WebPlatform {
     upload: createWebUpload({ files }),
     picker: createWebPicker(),
     location: createWebLocation(),
+    visibility: createWebVisibility(),
   };
 }
 
