@@ -55,6 +55,10 @@ export function createActivityMinePage(ctx: AppContext) {
     onReachBottom() {
       orders.reachBottom();
     },
+    /** The tap on a failed page's retry. */
+    retry() {
+      orders.retry();
+    },
     onScroll(top: number) {
       orders.scrolled(top);
     },

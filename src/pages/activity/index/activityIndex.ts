@@ -81,6 +81,10 @@ export function createActivityIndexPage(ctx: AppContext) {
     onReachBottom() {
       catalogue.reachBottom();
     },
+    /** The tap on a failed page's retry. */
+    retry() {
+      catalogue.retry();
+    },
     onScroll(top: number) {
       catalogue.scrolled(top);
     },
