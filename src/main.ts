@@ -3,8 +3,8 @@ import { createApp as createVueApp, h } from 'vue';
 import { createApp } from './context';
 import { settingsFrom } from './config/settings';
 import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
-import { parseUrl } from './platform/stack';
-import type { PageEntry } from './platform/types';
+import { parseUrl } from './platform/shared/stack';
+import type { PageEntry } from './platform';
 import { createWebPlatform } from './platform/web';
 import Shell from './shell/Shell.vue';
 // The first page of every start travels in the entry chunk (its lazy import in the views

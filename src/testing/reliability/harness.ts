@@ -6,8 +6,8 @@ import { createApp, type AppContext } from '@/context';
 import type { Settings } from '@/config/settings';
 import { TEST_SETTINGS } from '@/testing/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createWebHttp } from '@/platform/web/http';
-import type { HttpPort } from '@/platform/types';
+import { createWebHttp } from '@/platform/http/web';
+import type { HttpPort } from '@/platform';
 
 export interface Recorded {
   status: number;

@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import { numberOf } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 
 export interface MonthGroup {

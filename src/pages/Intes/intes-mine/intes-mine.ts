@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Plain } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';

@@ -5,7 +5,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 
 export const ALL_TAB = 'all';
