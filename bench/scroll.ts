@@ -162,7 +162,9 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
   console.log(
     `scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
   );
-  const lists = LISTS.filter(({ name, route }) => {
+  // BENCH_SCROLL_LISTS=news,points: the lists whose names hold those texts.
+  const only = process.env.BENCH_SCROLL_LISTS?.split(',').filter(Boolean);
+  const lists = LISTS.filter(({ name }) => !only || only.some((o) => name.includes(o))).filter(({ name, route }) => {
     if (sources.has(route)) return true;
     console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
     return false;

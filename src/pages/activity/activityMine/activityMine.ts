@@ -5,7 +5,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
-import { createPagedList } from '../components/pagedList';
+import { createPagedList, unlessSame } from '../components/pagedList';
 import { openMap } from '../components/shared';
 
 const ALL: OrderState = { id: '', title: '全部' };
@@ -25,8 +25,8 @@ export function createActivityMinePage(ctx: AppContext) {
         step: state.navItems[state.currentIndex]?.id ?? '',
       }),
     onReply(reply) {
-      state.navItems = [ALL, ...reply.step];
-      state.step = reply.step.map((s) => ({ ...s }));
+      state.navItems = unlessSame(state.navItems, [ALL, ...reply.step]);
+      state.step = unlessSame(state.step, reply.step.map((s) => ({ ...s })));
     },
     emptyOnFailure: true,
   });

@@ -26,6 +26,14 @@ export interface PagedListOptions<T, R extends PageReply<T>> {
 
 export const END_OF_LIST_DELAY_MS = 80;
 
+/**
+ * The value shown so far when a reply repeats it, else the new one: every page repeats the
+ * filters and states, and a new copy would draw again everything that reads them, every row.
+ */
+export function unlessSame<T>(shown: T, next: T): T {
+  return JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
+}
+
 export interface PagedListState<T> {
   /** The next page to ask for. */
   page: number;
