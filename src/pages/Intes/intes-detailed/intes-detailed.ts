@@ -4,7 +4,6 @@ import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 
@@ -71,7 +70,7 @@ export function createIntesDetailedPage(ctx: AppContext) {
     failure: '',
   });
   const keys = new Map<string, MonthGroup>();
-  const balance = computed(() => numberOf(ctx.store.state.account.intesData.balance));
+  const balance = computed(() => ctx.store.state.account.intesData.balance ?? 0);
 
   async function loadPage(): Promise<void> {
     if (state.bottomRequestStatus || state.bottomLoadingStatus || !state.rulesn) return;

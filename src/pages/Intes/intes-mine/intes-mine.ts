@@ -5,7 +5,7 @@ import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
-import type { Plain } from '@/kit/values';
+import type { Plain } from '@/shared/values';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
