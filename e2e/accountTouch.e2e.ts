@@ -146,3 +146,28 @@ test('password login shows the check failure, not 登录成功, when the check f
   await expectPath(page, ENTRANCE);
   void HOME;
 });
+
+test('with the keypad up, the first tap on the back arrow goes back; a cold start sends the profile phone', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/bind/checksmscode')) sent.push(new URLSearchParams(r.postData() ?? '').get('phone') ?? '');
+  });
+  await open(page, app.url, SMS_CHECKING);
+  const sms = screen(page, SMS_CHECKING);
+  const keypad = page.locator('.van-number-keyboard');
+  const key = (digit: string) => keypad.locator('.van-key', { hasText: new RegExp(`^${digit}$`) });
+  await expect(keypad).toBeVisible();
+  // Opened by a link, the record holds no phone: the code goes with the profile's, never an empty one.
+  for (const d of '123456') await key(d).tap();
+  await expect.poll(() => sent).toEqual([expect.stringMatching(/^1\d{10}$/)]);
+  await expect(keypad).toBeHidden();
+  await sms.locator('.van-password-input').tap();
+  await expect(keypad).toBeVisible();
+  await sms.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+});

@@ -132,7 +132,7 @@ const WELCOME_FAULTS = [
     fail: { mode: 'refuse', path: '/token/login_app', message: '设备登录暂不可用' },
     says: '设备登录暂不可用',
   },
-  { what: 'a gateway error', fail: { mode: 'http502', path: '/pages/welcome' }, says: null },
+  { what: 'a gateway error', fail: { mode: 'http502', path: '/pages/welcome' }, says: '网络异常，请稍后重试' },
 ] as const;
 
 for (const { what, fail, says } of WELCOME_FAULTS) {

@@ -328,8 +328,8 @@ const FLOWS: Flow[] = [
       await screen(page, UPDATE).getByRole('button').last().tap();
     },
     async retry({ page }) {
-      await closeDialogs(page);
-      await screen(page, UPDATE).getByRole('button', { name: '更新补丁' }).tap();
+      // The failure's own way on.
+      await page.getByRole('dialog').filter({ hasText: '下载失败！' }).getByRole('button', { name: '重新下载' }).tap();
     },
     async done({ page }) {
       // The browser cannot install: the download got through to the installation step.

@@ -1,7 +1,6 @@
 // The points feature in the browser against the demo: the centre, sign-in, the mall, the
 // ledger, the rules, exchanges with courier delivery and pickup, orders and the pickup code.
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import {
   INTES_COLUMNS,
   INTES_FLUSN,
@@ -13,6 +12,7 @@ import {
   SELFGET_ONLY_ID,
 } from '../demo/union/intes';
 import { dialogs, expect, expectPath, test, type AppHelper, type DemoHelper } from './fixtures';
+import { readQr } from './qr';
 
 const MINE = '/pages/Intes/intes-mine/intes-mine';
 const CENTRE = `${MINE}?rulesn=${INTES_RULESN}&flusn=${INTES_FLUSN}`;
@@ -161,7 +161,7 @@ async function openProduct(page: Page, app: AppHelper, demo: DemoHelper, id: num
   const column = INTES_COLUMNS.find((c) => c.id === product.colid)!;
   await centre.getByRole('tab', { name: column.title }).tap();
   await centre.locator('.product', { hasText: product.title }).tap();
-  await expectPath(page, `${PRODUCE}?id=${id}`);
+  await expectPath(page, `${PRODUCE}?id=${id}&rulesn=${INTES_RULESN}`);
   const view = pageOf(page, PRODUCE);
   await expect(view.locator('.title')).toHaveText(product.title);
   return { view, product };
@@ -220,8 +220,8 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
   await expect(order.getByText(`数量：2${product.unit}`)).toBeVisible();
   await expect(order.getByText(`积分：-${product.needpoint * 2}`)).toBeVisible();
   await expect(order.getByLabel('快递')).toBeChecked();
-  await order.getByPlaceholder('请输入人收货人姓名').fill('张伟');
-  await order.getByPlaceholder('请输入人收货人手机号').fill('13700000004');
+  await order.getByPlaceholder('请输入收货人姓名').fill('张伟');
+  await order.getByPlaceholder('请输入收货人手机号').fill('13700000004');
   await order.getByPlaceholder('请输入收货地址,具体到门牌号').fill('青岚市市南区东海西路35号');
   const info = await submitOrder(page);
   await expect(info.getByText('青岚市市南区东海西路35号')).toBeVisible();
@@ -231,7 +231,11 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
 
   // Back on the centre (past the product page) the balance has fallen by the order at once.
   await page.goBack();
-  await expectPath(page, `${PRODUCE}?id=${LIMITED_ID}`);
+  await expectPath(page, `${PRODUCE}?id=${LIMITED_ID}&rulesn=${INTES_RULESN}`);
+  // The product page reads the balance again when it shows.
+  await expect(pageOf(page, PRODUCE).getByTestId('balance')).toHaveText(
+    `可用积分：${centreBalance - product.needpoint * 2}`,
+  );
   await page.goBack();
   const centre = pageOf(page, MINE);
   await expect(centre.getByTestId('balance')).toHaveText(String(centreBalance - product.needpoint * 2));
@@ -253,23 +257,6 @@ test('an exchange with pickup shows a pickup code that reads as the order number
   await expect(code).toHaveJSProperty('complete', true);
   expect(await readQr(code)).toBe(sn);
 });
-
-/** The text of the QR code a picture shows, read from its pixels. */
-async function readQr(picture: Locator): Promise<string | undefined> {
-  const { width, height, data } = await picture.evaluate(async (img: HTMLImageElement) => {
-    // The picture's own bytes, fetched again (the QR service allows the app's origin), since
-    // a canvas that drew a cross-origin picture may not be read.
-    const bitmap = await createImageBitmap(await (await fetch(img.currentSrc || img.src)).blob());
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
-  });
-  return jsQR(new Uint8ClampedArray(data), width, height)?.data;
-}
 
 test('the order list pages and filters, and a shipped order is received', async ({ page, app, demo }) => {
   const centre = await openCentre(page, app, demo);

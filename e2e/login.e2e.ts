@@ -44,7 +44,7 @@ test('a fresh device binds its phone by SMS code and goes on to the application'
   const codeButton = sms.getByRole('button', { name: '发送验证码' });
 
   await codeButton.tap();
-  await expect(page.getByText('请正确填写手机号码')).toBeVisible();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
   await sms.getByPlaceholder('请输入您的手机号').fill('13800000101');
   await sms.getByRole('button', { name: '登录职工账号' }).tap();
   await expect(page.getByText('请输入正确的验证码')).toBeVisible();
@@ -88,13 +88,13 @@ test('password recovery ends back on the login page, and the new password logs i
   await app.start();
   await enter(page);
   await screen(page, SMS_LOGIN).getByRole('button', { name: '账号', exact: true }).tap();
-  await screen(page, LOGIN).getByText('忘记密码?').tap();
+  await screen(page, LOGIN).getByText('忘记密码？').tap();
   await expectPath(page, FIND_PASS);
   const find = screen(page, FIND_PASS);
   await expect(find).toContainText('通过手机号验证为您重置密码');
 
   await find.getByRole('button', { name: '确 定' }).tap();
-  await expect(page.getByText('请输入正确手机号')).toBeVisible();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
   await find.getByPlaceholder('请输入您的手机号').fill('13700000006');
   const code = await requestCode(page, find.getByRole('button', { name: '获取验证码' }));
   await expect(find.getByRole('button', { name: /^\(\d+s\)重新获取$/ })).toBeVisible();
@@ -121,7 +121,7 @@ test('the first-login page asks for a code at once and leads to the application'
   const first = screen(page, '/pages/account/fristLogin/fristLogin');
   await expect(first).toContainText('请设置您的登录密码');
   // Opened by its route alone, it holds no phone to send the code to.
-  await expect(page.getByText('请正确填写手机号码')).toBeVisible();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
   await first.getByText('激活职工账号').tap();
   await expectPath(page, REGISTER);
 });

@@ -63,6 +63,11 @@ test('status 303 from the mall logs out and returns to the entrance page', async
   await signInToMall(page, app, demo.urls.mall);
   await mallFrame(page).getByRole('button', { name: '登录失效 303' }).tap();
   await expectPath(page, '/pages/entrance/entrance');
+  // The reason stays readable over the entrance page's loading indicator.
+  const reason = page.locator('.van-toast').filter({ hasText: '商城登录已失效，请重新登录' });
+  await expect(reason).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(reason).toBeVisible();
   // The device storage went with the session (the agreement is asked again), and so did the mall login.
   await expect(agreementBox(page)).not.toBeChecked();
   await agreementBox(page).tap();

@@ -106,8 +106,8 @@ const SHOTS: Shot[] = [
       await page.locator('.product').first().tap();
       await page.getByRole('button', { name: /立即兑换/ }).tap();
       await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
-      await page.getByPlaceholder('请输入人收货人姓名').fill('张伟');
-      await page.getByPlaceholder('请输入人收货人手机号').fill('13700000004');
+      await page.getByPlaceholder('请输入收货人姓名').fill('张伟');
+      await page.getByPlaceholder('请输入收货人手机号').fill('13700000004');
       await page.getByPlaceholder('请输入收货地址,具体到门牌号').fill('青岚市市南区东海西路35号3单元502室');
       await page.waitForTimeout(400);
     },

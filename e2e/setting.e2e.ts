@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { dialogs, expect, expectPath, test } from './fixtures';
+import { agreementBox, dialogs, expect, expectPath, test } from './fixtures';
 
 const SETTING = '/pages/users/setting/setting';
 const screen = (page: Page) => page.locator(`section.page[data-route="${SETTING.slice(1)}"]`);
@@ -49,6 +49,7 @@ test('a member sees the card, the done states and every row', async ({ page, app
     '权限设置',
     '版本升级',
     '切换账户',
+    '退出登录',
   ]);
   await row(page, '实名认证').tap();
   await row(page, '权限设置').tap();
@@ -110,4 +111,17 @@ test('a refused camera is explained, and cancelling a scan or going back changes
   await expect(view).toBeHidden();
   await expect(row(page, '扫一扫')).toBeVisible();
   expect(app.path()).toBe(SETTING);
+});
+
+test('退出登录 asks first, then ends the session and starts again at the entrance page', async ({ page, app }) => {
+  await memberSettings(page, app);
+  await row(page, '退出登录').tap();
+  const ask = dialogs(page).filter({ hasText: '确定退出当前账户吗？' });
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expectPath(page, SETTING);
+  await row(page, '退出登录').tap();
+  await ask.getByRole('button', { name: '退出登录' }).tap();
+  await expectPath(page, '/pages/entrance/entrance');
+  // The device storage went with the session: the agreement is asked again.
+  await expect(agreementBox(page)).not.toBeChecked();
 });

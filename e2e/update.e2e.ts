@@ -51,12 +51,13 @@ for (const [kind, label] of [
     await action(page).tap();
     const alert = dialogs(page).filter({ hasText: '安装资源包失败' });
     await expect(alert).toContainText(BROWSER_REFUSAL);
+    await expect(alert.locator('.van-dialog__message')).toHaveText(new RegExp('^浏览器中无法安装，请扫码下载新版本'));
     const seen = await progress();
     expect(seen[0]).toBe(1);
     expect(seen.at(-1)).toBe(100);
     expect(seen.length).toBeGreaterThan(3);
     for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
-    await alert.getByRole('button').tap();
+    await alert.getByRole('button', { name: '取消' }).tap();
     await expect(action(page)).toHaveText(label);
     await expect(action(page)).toBeEnabled();
   });
@@ -68,14 +69,19 @@ test('a missing package shows 下载失败！ and a corrupted one fails its dige
   await action(page).tap();
   const failed = dialogs(page).filter({ hasText: '下载失败！' });
   await expect(failed).toBeVisible();
-  await failed.getByRole('button').tap();
+  await failed.getByRole('button', { name: '取消' }).tap();
   await expect(action(page)).toHaveText('更新补丁');
 
   await demo.control({ downloads: { missing: false, corruptNext: true } });
   await action(page).tap();
   const digest = dialogs(page).filter({ hasText: '安装资源包失败[SHA256]：安装包校验失败' });
   await expect(digest).toBeVisible();
-  await digest.getByRole('button').tap();
+  await expect(digest.locator('.van-dialog__message')).toHaveText(new RegExp('^安装包校验失败，请重新下载'));
+  // The way on is in the dialog: the download runs again, and fails its digest no more.
+  await digest.getByRole('button', { name: '重新下载' }).tap();
+  await expect(dialogs(page).filter({ hasText: '浏览器中无法安装，请扫码下载新版本' })).toBeVisible();
+  await dialogs(page).filter({ hasText: '浏览器中无法安装' }).getByRole('button', { name: '生成二维码' }).tap();
+  await expect(page.locator('canvas')).toBeVisible();
   await expect(action(page)).toBeEnabled();
 });
 

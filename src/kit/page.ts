@@ -14,6 +14,8 @@ export interface PageModel {
   onHide?(): void;
   /** When it leaves the stack; the shell also stops the model's effect scope. */
   onUnload?(): void;
+  /** The system back action on the top page: true when the page took it (to ask first). */
+  onBackPress?(): boolean;
 }
 
 /** What each page chunk exports. The view receives the model as its `model` prop. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hang, json, text, transportError } from '@/platform/fake';
 import { createTestApp, scriptSession, settle } from '@/testing/app';
 import { MALFORMED_REPLY_TEXT } from './request';
-import { FORM_HEADER, failureText } from './types';
+import { FORM_HEADER, failureText, plainFailureText } from './types';
 
 const PAGES = ['/pages/index/index', '/pages/activity/activityDetail/activityDetail?id=7'];
 const CALL = {
@@ -464,6 +464,15 @@ describe('the text shown for a failure', () => {
     ['请求失败:timeout', '请求失败:timeout'],
   ])('%j shows %s', (failure, shown) => {
     expect(failureText(failure)).toBe(shown);
+  });
+
+  it.each([
+    [{ status: 502, errMsg: '响应错误：502/uclient/api/pages/welcome' }, '网络异常，请稍后重试\n响应错误：502/uclient/api/pages/welcome'],
+    [{ status: 0, errMsg: '请求失败' }, '网络异常，请稍后重试\n请求失败'],
+    [{ status: -2, errMsg: '名额已满' }, '名额已满'],
+    [{ status: -1, errMsg: '' }, '请求失败'],
+  ])('%j leads with %s', (failure, shown) => {
+    expect(plainFailureText(failure)).toBe(shown);
   });
 
   it('a refusal with an empty message reaches the page as "请求失败"', async () => {

@@ -77,6 +77,18 @@ export function failureText(failure: unknown): string {
   return text.trim() ? text : FAILURE_FALLBACK;
 }
 
+/** What a member reads first when the network or the server failed (no reply of the service's own). */
+export const NETWORK_LEAD = '网络异常，请稍后重试';
+
+/**
+ * A failure as a screen leads with it: a transport or HTTP failure starts with a plain sentence
+ * on a line of its own, then the pipeline's report; the service's own refusal stands alone.
+ */
+export function plainFailureText(failure: unknown): string {
+  const text = failureText(failure);
+  return isRequestFailure(failure) && failure.status >= 0 ? `${NETWORK_LEAD}\n${text}` : text;
+}
+
 function rawFailureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (typeof failure === 'object' && failure !== null) {

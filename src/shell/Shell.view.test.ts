@@ -202,6 +202,28 @@ describe('shell: title bar', () => {
     expect(nav.stack().map((e) => e.route)).toEqual(['pages/activity/index/index']);
   });
 
+  it('a page that takes the back arrow stays; the arrow goes back once it declines', async () => {
+    let keep = true;
+    const guarded: PageModule = {
+      create: () => ({ onBackPress: () => keep }),
+      view: defineComponent({ setup: () => () => h('div', 'form') }),
+    };
+    const { nav, w } = await shell('/pages/activity/index/index', {
+      ...views,
+      'pages/activity/activitySelect/activitySelect': async () => guarded,
+    });
+    await nav.push('/pages/activity/activitySelect/activitySelect?id=1');
+    await flushPromises();
+    const arrow = () => topLayer(w).find('.titlebar__back');
+    await arrow().trigger('click');
+    await flushPromises();
+    expect(nav.stack()).toHaveLength(2);
+    keep = false;
+    await arrow().trigger('click');
+    await flushPromises();
+    expect(nav.stack().map((e) => e.route)).toEqual(['pages/activity/index/index']);
+  });
+
   it('draws no system bar for a page with its own, and only the bar for a page without a view yet', async () => {
     const { nav, w } = await shell('/pages/entrance/entrance');
     expect(topLayer(w).find('header').exists()).toBe(false);

@@ -70,7 +70,7 @@ describe('start', () => {
     const retry = s.fakes.ui.topModal();
     expect(retry?.options).toMatchObject({
       title: '系统提示',
-      content: '响应错误：502/uclient/api/pages/welcome',
+      content: '网络异常，请稍后重试\n响应错误：502/uclient/api/pages/welcome',
       showCancel: false,
       confirmText: '重新加载',
     });
@@ -84,7 +84,7 @@ describe('start', () => {
     const s = setup();
     s.http.on('/token/login_app', { kind: 'fail', message: 'offline' });
     await open(s);
-    expect(s.fakes.ui.topModal()?.options.content).toBe('请求失败');
+    expect(s.fakes.ui.topModal()?.options.content).toBe('网络异常，请稍后重试\n请求失败');
     expect(s.page.state.disabledBtn).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
-import { failureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
@@ -95,7 +95,7 @@ export function createEntrancePage(ctx: AppContext) {
       ui.hideLoading();
       await ui.modal({
         title: '系统提示',
-        content: failureText(failure),
+        content: plainFailureText(failure),
         showCancel: false,
         confirmText: '重新加载',
       });

@@ -94,7 +94,7 @@ describe('download and install', () => {
     s.fakes.download.serve(PATCH, answer);
     await s.page.update();
     await settle();
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: '下载失败！', showCancel: false });
+    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: '下载失败！', confirmText: '重新下载', cancelText: '取消' });
     expect(s.page.state.speed).toBe(0);
     expect(s.page.view.buttonLabel).toBe('更新补丁');
     expect(s.fakes.installer.installs).toHaveLength(0);
@@ -141,23 +141,27 @@ describe('download and install', () => {
     await vi.waitFor(() => expect(s.fakes.installer.installs.length + s.ui.modals.length).toBeGreaterThan(0));
     expect(s.fakes.installer.installs).toHaveLength(installs);
     if (!installs) {
-      expect(s.ui.topModal()?.options.content).toBe('安装资源包失败[SHA256]：安装包校验失败');
+      expect(s.ui.topModal()?.options.content).toBe('安装包校验失败，请重新下载\n安装资源包失败[SHA256]：安装包校验失败');
       expect(s.page.state.speed).toBe(0);
     }
   });
 
   it.each([
-    ['the installer', new InstallError('-1205', '资源包版本不匹配'), '安装资源包失败[-1205]：资源包版本不匹配'],
-    ['a browser', new UnavailableError('no-installer', '浏览器不能安装应用'), '安装资源包失败[no-installer]：浏览器不能安装应用'],
-  ])('a refusal by %s is shown with its code and frees the button', async (_name, error, content) => {
+    ['the installer', new InstallError('-1205', '资源包版本不匹配'), '安装失败，请重新下载\n安装资源包失败[-1205]：资源包版本不匹配', '重新下载'],
+    ['a browser', new UnavailableError('no-installer', '浏览器不能安装应用'), '浏览器中无法安装，请扫码下载新版本\n安装资源包失败[no-installer]：浏览器不能安装应用', '生成二维码'],
+  ])('a refusal by %s leads with a plain sentence, keeps its code, frees the button', async (_name, error, content, confirmText) => {
     const s = setup();
     s.fakes.installer.outcome = error;
     void s.page.update();
     await vi.waitFor(() => expect(s.ui.modals).toHaveLength(1));
     expect(s.ui.loading).toBeNull();
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content, showCancel: false });
+    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content, confirmText, cancelText: '取消' });
     expect(s.page.state.speed).toBe(0);
     expect(s.page.view.buttonDisabled).toBe(false);
+    s.ui.confirm();
+    await settle();
+    if (confirmText === '生成二维码') expect(s.page.state.isQrcode).toBe(true);
+    else expect(s.fakes.download.requests).toHaveLength(2);
   });
 
   it('stops the download when the page closes, and shows nothing after', async () => {

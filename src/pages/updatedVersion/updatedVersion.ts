@@ -19,7 +19,11 @@ export const TEXT = {
   downloadFailed: '下载失败！',
   installing: '正在安装资源包',
   installed: '应用资源更新完成,请重启应用',
-  digestFailed: '安装资源包失败[SHA256]：安装包校验失败',
+  digestFailed: '安装包校验失败，请重新下载\n安装资源包失败[SHA256]：安装包校验失败',
+  installFailed: '安装失败，请重新下载',
+  browserCannotInstall: '浏览器中无法安装，请扫码下载新版本',
+  retryDownload: '重新下载',
+  showQrcode: '生成二维码',
   qrcodeFailed: '二维码生成失败，请稍后重试',
 } as const;
 
@@ -35,11 +39,15 @@ export function isAllowedUpdateUrl(url: string, unionBase: string): boolean {
   }
 }
 
+/** A refused installation: a sentence a member understands first, then the platform's own report. */
 const installFailure = (error: unknown) => {
   const { code, message } = (typeof error === 'object' && error ? error : {}) as { code?: unknown; message?: unknown };
   const codeText = code === undefined || code === null ? '' : String(code);
-  return `安装资源包失败[${codeText}]：${typeof message === 'string' ? message : String(error)}`;
+  const lead = codeText === 'no-installer' ? TEXT.browserCannotInstall : TEXT.installFailed;
+  return `${lead}\n安装资源包失败[${codeText}]：${typeof message === 'string' ? message : String(error)}`;
 };
+const cannotInstallHere = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'no-installer';
 
 export function createUpdatedVersionPage(ctx: AppContext) {
   const { store, settings } = ctx;
@@ -133,9 +141,15 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     }
   }
 
-  function failDownload(content: string): void {
+  /** The way on after a failure: download again, or, where nothing installs, the code to scan. */
+  function failDownload(content: string, wayOn: 'download' | 'qrcode' = 'download'): void {
     state.speed = 0;
-    void alert(content);
+    const confirmText = wayOn === 'download' ? TEXT.retryDownload : TEXT.showQrcode;
+    void ui.modal({ title: '系统提示', content, confirmText, cancelText: '取消' }).then(({ confirm }) => {
+      if (!confirm || closed) return;
+      if (wayOn === 'download') void update();
+      else generateQrcode();
+    });
   }
 
   async function install(kind: 'package' | 'patch', result: Awaited<ReturnType<typeof download.download>>) {
@@ -147,7 +161,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
       await installer.install({ file: result.file, kind });
     } catch (error) {
       ui.hideLoading();
-      return failDownload(installFailure(error));
+      return failDownload(installFailure(error), cannotInstallHere(error) ? 'qrcode' : 'download');
     }
     ui.hideLoading();
     await alert(TEXT.installed);

@@ -161,6 +161,19 @@ describe('web navigator', () => {
     expect(tab.left).toBe(false);
   });
 
+  it('offers the back press to the page after the dialogs, and goes back once it declines', async () => {
+    let asks = 0;
+    const { tab, nav, routes } = await started({ takeBack: () => false });
+    nav.setBackHandler(() => (asks++ === 0));
+    await nav.replace('/pages/index/index');
+    await nav.push('/pages/users/setting/setting');
+    tab.back();
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/setting/setting']);
+    tab.back();
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']));
+    expect(asks).toBe(2);
+  });
+
   it('answers an address typed by hand with the current page, and back still works', async () => {
     const { tab, nav, routes } = await started();
     await nav.replace('/pages/index/index');

@@ -14,6 +14,8 @@ export interface WebNavigator extends NavigatorPort {
   attach(): () => void;
   /** Who fetches a page's code ahead when preload() hints at it (the shell). */
   setPreloader(preloader: (route: string) => void): void;
+  /** Offered the back button after the dialogs and overlays (the top page); true when it took it. */
+  setBackHandler(handler: () => boolean): void;
 }
 
 export interface WebNavigatorOptions {
@@ -51,6 +53,7 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
   const guard = navigationGuard((release) => void setTimeout(release, settleMs));
 
   let preloader: ((route: string) => void) | null = null;
+  let backHandler: (() => boolean) | null = null;
   let win: Window | null = null;
   // Our history entries are numbered from 0 (the one the app loaded in); pos is the current one.
   let pos = 0;
@@ -96,7 +99,7 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
       return;
     }
     pos = mark;
-    if (options.takeBack?.()) {
+    if (options.takeBack?.() || backHandler?.()) {
       mirror();
       return;
     }
@@ -132,6 +135,9 @@ export function createWebNavigator(options: WebNavigatorOptions = {}): WebNaviga
     },
     setPreloader(next) {
       preloader = next;
+    },
+    setBackHandler(next) {
+      backHandler = next;
     },
     titleOf,
     lastAction,

@@ -1,5 +1,6 @@
 // What every ui adapter promises: dialogs with the system defaults that report their button,
-// long texts shown cut, and a toast that takes the place of the loading indicator.
+// long texts shown cut, a toast that takes the place of the loading indicator, and a loading
+// indicator that waits for a toast still showing.
 import { describe, expect, it } from 'vitest';
 import { UI_TEXT_MAX, type UiPort } from './definitions';
 
@@ -62,6 +63,22 @@ export function uiContract(name: string, make: () => { port: UiPort; screen: UiS
       port.showLoading({ title: '正在提交' });
       port.hideLoading();
       await settle();
+      expect(screen.loading()).toBeNull();
+    });
+
+    it('a loading indicator asked for while a toast is up waits for the toast to end', async () => {
+      const { port, screen } = make();
+      port.toast({ title: '登录已失效', duration: 120 });
+      port.showLoading({ title: '正在加载' });
+      await settle();
+      expect([screen.toast(), screen.loading()]).toEqual(['登录已失效', null]);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(screen.loading()).toBe('正在加载');
+      port.hideLoading();
+      port.toast({ title: '已退出', duration: 120 });
+      port.showLoading({ title: '正在提交' });
+      port.hideLoading();
+      await new Promise((r) => setTimeout(r, 200));
       expect(screen.loading()).toBeNull();
     });
   });

@@ -32,6 +32,8 @@ export class FakeUi implements UiPort {
   currentToast: ToastOptions | null = null;
   private readonly pending = new Map<FakeModal, (r: ModalResult) => void>();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A loading indicator asked for while a toast is up: it shows when the toast ends. */
+  private waitingLoading: LoadingOptions | null = null;
 
   modal(given: ModalOptions): Promise<ModalResult> {
     const options = capped(given);
@@ -46,20 +48,27 @@ export class FakeUi implements UiPort {
     this.calls.push({ kind: 'toast', options });
     this.toasts.push(options);
     this.loading = null;
+    this.waitingLoading = null;
     this.currentToast = options;
     clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => (this.currentToast = null), options.duration ?? 1500);
+    this.toastTimer = setTimeout(() => {
+      this.currentToast = null;
+      this.loading = this.waitingLoading;
+      this.waitingLoading = null;
+    }, options.duration ?? 1500);
   }
 
   showLoading(given: LoadingOptions): void {
     const options = capped(given);
     this.calls.push({ kind: 'showLoading', options });
-    this.loading = options;
+    if (this.currentToast) this.waitingLoading = options;
+    else this.loading = options;
   }
 
   hideLoading(): void {
     this.calls.push({ kind: 'hideLoading' });
     this.loading = null;
+    this.waitingLoading = null;
   }
 
   /** Dialogs still waiting for a button, oldest first. */

@@ -36,6 +36,14 @@ export function createWebUi(): WebUi {
   // dialog's answer when a second opens over it.
   const open: OpenModal[] = [];
   let loadingUp = false;
+  // Vant keeps one toast, so a loading indicator shown at once would wipe a message the
+  // user has not had time to read: it waits for the message's end instead.
+  let toastUntil = 0;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const stopWaiting = () => {
+    clearTimeout(waiting);
+    waiting = undefined;
+  };
 
   function modal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
@@ -80,18 +88,29 @@ export function createWebUi(): WebUi {
   return {
     modal,
     toast({ title, icon = 'none', duration = 1500 }) {
-      // Vant keeps one toast: this one takes the place of a loading indicator that is up.
+      // This one takes the place of a loading indicator that is up or waiting.
       loadingUp = false;
+      stopWaiting();
+      toastUntil = Date.now() + duration;
       showToast({ type: TOAST_TYPE[icon] ?? 'text', message: capUiText(title), duration, forbidClick: false });
     },
     showLoading({ title, mask = false }) {
       loadingUp = true;
-      showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0 });
+      stopWaiting();
+      const show = () => showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0 });
+      const wait = toastUntil - Date.now();
+      if (wait > 0)
+        waiting = setTimeout(() => {
+          waiting = undefined;
+          show();
+        }, wait);
+      else show();
     },
     hideLoading() {
       if (!loadingUp) return;
       loadingUp = false;
-      closeToast();
+      if (waiting !== undefined) stopWaiting();
+      else closeToast();
     },
     takeBack() {
       const top = open[open.length - 1];

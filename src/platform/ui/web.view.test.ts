@@ -35,10 +35,15 @@ describe('web ui: toast and loading', () => {
     expect(closeToast).not.toHaveBeenCalled();
   });
 
-  it('hideLoading closes a loading indicator that is still up', () => {
+  it('a loading indicator waits for the toast before it, and hideLoading closes it once', () => {
+    vi.useFakeTimers();
     const ui = createWebUi();
     ui.toast({ title: '已保存', icon: 'success', duration: 2500 });
     ui.showLoading({ title: '正在加载' });
+    vi.advanceTimersByTime(2499);
+    expect(showLoadingToast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
     expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在加载', forbidClick: false, duration: 0 });
     ui.hideLoading();
     ui.hideLoading();

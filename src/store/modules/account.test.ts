@@ -335,6 +335,19 @@ describe('login, profile and password actions', () => {
     expect(fakes.storage.dump()).toMatchObject({ 'qex-selfreg': 1, 'qex-mystate': 3 });
   });
 
+  it('getUserInfo signs the mall on again when the bound account changes, not when it stays', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    const user = (phone: string) => json({ result: true, datas: { isbind: 1, userinfo: { phone } } });
+    fakes.http.on('/getuser/info', user('13800000001'), user('13800000001'), user('13800000002'));
+    await ctx.store.dispatch('account/getUserInfo');
+    ctx.store.commit('publict/setH_ISLOGIN', true);
+    ctx.store.commit('mallData/setH_TOKEN', 'M1');
+    await ctx.store.dispatch('account/getUserInfo');
+    expect([ctx.store.state.publict.H_ISLOGIN, ctx.store.state.mallData.H_TOKEN]).toEqual([true, 'M1']);
+    await ctx.store.dispatch('account/getUserInfo');
+    expect([ctx.store.state.publict.H_ISLOGIN, ctx.store.state.mallData.H_TOKEN]).toEqual([false, '']);
+  });
+
   it('getUserInfo survives a reply without datas', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     ctx.store.commit('account/setUserInfo', { phone: 'old' });
@@ -419,11 +432,11 @@ describe('loginOut', () => {
       loginAuth: true,
       selfreg: 1,
       mystate: 4,
-      fansInfo: { nickName: 'n' },
+      fansInfo: {},
       platform: 'android',
-      intesData: { balance: 10 },
+      intesData: {},
     });
-    expect(ctx.store.state.mallData.H_TOKEN).toBe('M');
+    expect(ctx.store.state.mallData.H_TOKEN).toBe('');
     expect(ctx.store.state.publict.H_ISLOGIN).toBe(false);
   });
 

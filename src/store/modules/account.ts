@@ -132,13 +132,19 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         return reply;
       },
 
-      async getUserInfo({ commit, deps }) {
+      async getUserInfo({ state, commit, deps }) {
         const reply = await deps.api().account.getUserInfo();
         const { datas } = reply;
+        const boundBefore = state.userInfo.phone;
         commit('account/setIsbing', datas.isbind);
         commit('account/setHaspwd', datas.haspwd);
         commit('account/setUserInfo', datas.userinfo);
         commit('account/setFansInfo', datas.fansinfo);
+        // Another member than the one known before: the mall still holds that one's session.
+        if (boundBefore && state.userInfo.phone !== boundBefore) {
+          commit('publict/setH_ISLOGIN', false);
+          commit('mallData/setH_TOKEN', '');
+        }
         return reply;
       },
 
@@ -167,6 +173,10 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         commit('account/setIsbing', false);
         commit('account/setHaspwd', false);
         commit('account/setUserInfo', {});
+        commit('account/setFansInfo', {});
+        // What the next member of this running app must not see: the mall session, the points.
+        commit('account/setIntesData', {});
+        commit('mallData/setH_TOKEN', '');
         commit('publict/setH_ISLOGIN', false);
         try {
           deps.platform.storage.clear();

@@ -6,6 +6,7 @@ import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
+import { keptBalance, UNKNOWN_BALANCE } from '../shared/balance';
 
 export interface MonthGroup {
   /** "12月" in the current year, "2025年12月" in another. */
@@ -70,7 +71,7 @@ export function createIntesDetailedPage(ctx: AppContext) {
     failure: '',
   });
   const keys = new Map<string, MonthGroup>();
-  const balance = computed(() => ctx.store.state.account.intesData.balance ?? 0);
+  const balance = computed(() => keptBalance(ctx) ?? UNKNOWN_BALANCE);
 
   async function loadPage(): Promise<void> {
     if (state.bottomRequestStatus || state.bottomLoadingStatus || !state.rulesn) return;

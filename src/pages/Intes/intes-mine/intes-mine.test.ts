@@ -54,6 +54,21 @@ describe('points centre', () => {
     expect(s.fakes.navigator.routes()).toEqual(['pages/index/index']);
   });
 
+  it('a balance not answered yet is not known, and its failure says so with a retry', async () => {
+    const s = setup();
+    s.http.on('/intes/myintes', hang());
+    await open(s);
+    expect(s.page.state).toMatchObject({ balanceKnown: false, balanceFailed: '' });
+    const failing = setup();
+    failing.http.on('/intes/myintes', text(502, 'bad'), json({ result: true, datas: [{ balance: 1940 }] }));
+    await open(failing);
+    expect(failing.page.state.balanceKnown).toBe(false);
+    expect(failing.page.state.balanceFailed).not.toBe('');
+    failing.page.retryBalance();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(failing.page.state).toMatchObject({ balanceKnown: true, myBalance: 1940, balanceFailed: '' });
+  });
+
   it('loads balance, then banners, then columns and the week side by side, then the first products', async () => {
     const s = setup({ balance: '250' });
     s.http.on('/intes/mallcolumns', json({ result: true, datas: [{ id: 5, title: '生活' }] }, 200, 50));
@@ -229,7 +244,7 @@ describe('points centre', () => {
     expect(s.fakes.navigator.calls.map((c) => ('url' in c ? c.url : ''))).toEqual([
       '/pages/Intes/intes-detailed/intes-detailed?rulesn=A1',
       '/pages/Intes/order-list/order-list?rulesn=A1',
-      '/pages/Intes/intes-produce/intes-produce?id=a%26b',
+      '/pages/Intes/intes-produce/intes-produce?id=a%26b&rulesn=A1',
     ]);
   });
 });

@@ -7,7 +7,7 @@ import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Plain } from '@/shared/values';
 import type { Query } from '@/platform';
-import { failureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';
 
@@ -28,6 +28,10 @@ export function createIntesMinePage(ctx: AppContext) {
     rulesn: '',
     flusn: '',
     myBalance: 0,
+    /** The balance has been answered once: until then it shows as not known. */
+    balanceKnown: false,
+    /** Why the balance could not be read; empty when it could. */
+    balanceFailed: '',
     myintesData: {} as Plain,
     myweekrlucinte: [] as WeekDay[],
     continueday: 0,
@@ -67,6 +71,10 @@ export function createIntesMinePage(ctx: AppContext) {
     countUp.start(target);
   }
 
+  function balanceFailed(failure: unknown): void {
+    state.balanceFailed = plainFailureText(failure);
+  }
+
   function firstLoadFailed(failure: unknown): void {
     toastFailure(ui, failure);
     state.bottomLoadingStatus = false;
@@ -81,7 +89,10 @@ export function createIntesMinePage(ctx: AppContext) {
       keepRecord(reply.record);
       countUp.stop();
       state.myBalance = reply.balance;
+      state.balanceKnown = true;
+      state.balanceFailed = '';
     } catch (failure) {
+      balanceFailed(failure);
       return firstLoadFailed(failure);
     }
     try {
@@ -154,8 +165,13 @@ export function createIntesMinePage(ctx: AppContext) {
     try {
       const reply = await intes.intesMyintes({ rulesn: state.rulesn });
       keepRecord(reply.record);
-      animateTo(reply.balance);
+      state.balanceFailed = '';
+      if (!state.balanceKnown) {
+        state.balanceKnown = true;
+        state.myBalance = reply.balance;
+      } else animateTo(reply.balance);
     } catch (failure) {
+      balanceFailed(failure);
       toastFailure(ui, failure);
     }
   }
@@ -220,6 +236,11 @@ export function createIntesMinePage(ctx: AppContext) {
       if (!state.bottomLoadingStatus && state.bottomLoadingRequest && state.bottomLoadingText !== FOOTER_ERROR)
         void loadProducts();
     },
+    /** The balance's own retry: the whole first load when that is what failed. */
+    retryBalance() {
+      if (!state.balanceKnown) return model.retry();
+      void refreshBalance();
+    },
     retry() {
       if (state.bottomLoadingStatus) return;
       state.bottomLoadingStatus = true;
@@ -230,7 +251,7 @@ export function createIntesMinePage(ctx: AppContext) {
     openLedger: () => open(pageUrl(PAGE.intesDetailed, { rulesn: state.rulesn })),
     openRules: () => open(pageUrl(PAGE.intesRule, { sn: state.flusn })),
     openOrders: () => open(pageUrl(PAGE.intesOrderList, { rulesn: state.rulesn })),
-    openProduct: (product: MallProduct) => open(pageUrl(PAGE.intesProduce, { id: product.id })),
+    openProduct: (product: MallProduct) => open(pageUrl(PAGE.intesProduce, { id: product.id, rulesn: state.rulesn })),
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json } from '@/platform/fake';
+import { hang, json, text } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createIntesProducePage } from './intes-produce';
 
@@ -27,6 +27,7 @@ async function setup(product: Record<string, unknown> = PRODUCT, balance: unknow
   if (balance !== null) app.ctx.store.commit('account/setIntesData', { balance });
   const page = createIntesProducePage(app.ctx);
   page.onLoad({ id: '7' });
+  page.onShow();
   await settle();
   return { ...app, page };
 }
@@ -69,13 +70,71 @@ describe('points product', () => {
 
   it.each([
     ['a balance of 0', 0],
-    ['no balance known', null],
     ['a balance below one piece', 299],
   ])('refuses the exchange with %s', async (_name, balance) => {
     const s = await setup(PRODUCT, balance);
     await s.page.exchange();
     expect(toasts(s)).toEqual(['积分不足无法兑换']);
     expect(s.page.state.showSelect).toBe(false);
+  });
+
+  it('a balance not known shows "--" and leaves the judgement to the service', async () => {
+    const s = await setup(PRODUCT, null);
+    expect(s.page.balance.text()).toBe('--');
+    await s.page.exchange();
+    expect(toasts(s)).toEqual([]);
+    expect(s.page.state.showSelect).toBe(true);
+  });
+
+  it('a sold-out product shows 已兑完 and cannot be ordered', async () => {
+    const s = await setup({ ...PRODUCT, numstock: 0 });
+    expect(s.page.soldOut.value).toBe(true);
+    await s.page.exchange();
+    await s.page.exchange();
+    expect(s.page.state.showSelect).toBe(false);
+    expect(s.ctx.store.state.Activity.intesProduce).toBeNull();
+  });
+
+  it('reads the balance each time it shows; a failure says so and retries on a tap', async () => {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/intes/mallprodview', json({ result: true, datas: PRODUCT }));
+    app.ctx.store.commit('account/setIntesData', { rulesn: 'R1', balance: 0 });
+    app.fakes.http.on(
+      '/intes/myintes',
+      json({ result: true, datas: [{ rulesn: 'R1', balance: 1940 }] }),
+      json({ result: true, datas: [{ rulesn: 'R1', balance: 1640 }] }),
+      text(502, 'bad gateway'),
+      json({ result: true, datas: [{ rulesn: 'R1', balance: 1500 }] }),
+    );
+    const page = createIntesProducePage(app.ctx);
+    page.onLoad({ id: '7' });
+    expect(page.balance.text()).toBe('--');
+    page.onShow();
+    await settle();
+    expect(app.fakes.http.sent('/intes/myintes')[0].data).toEqual({ rulesn: 'R1' });
+    expect(page.balance.text()).toBe('1940');
+    page.onShow();
+    await settle();
+    expect(page.balance.text()).toBe('1640');
+    expect(app.ctx.store.state.account.intesData.balance).toBe(1640);
+    page.onShow();
+    await settle();
+    expect(page.balance.state.failed).not.toBe('');
+    await page.balance.retry();
+    expect(page.balance.state).toMatchObject({ value: 1500, failed: '' });
+    expect(app.fakes.http.sent('/intes/myintes')).toHaveLength(4);
+  });
+
+  it('a balance still on its way is not known: "--" until it is answered', async () => {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/intes/mallprodview', json({ result: true, datas: PRODUCT }));
+    app.fakes.http.on('/intes/myintes', hang());
+    const page = createIntesProducePage(app.ctx);
+    page.onLoad({ id: '7', rulesn: 'R1' });
+    page.onShow();
+    await settle();
+    expect(page.balance.text()).toBe('--');
+    expect(app.fakes.ui.loading).toBeNull();
   });
 
   it('opens the sheet, then hands the product over and closes the sheet once the order page is up', async () => {

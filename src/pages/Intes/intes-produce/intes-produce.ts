@@ -4,8 +4,10 @@ import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
+import { textOf } from '@/shared/values';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
+import { createBalance } from '../shared/balance';
 import { removeLineBreaks } from '../shared/html';
 import { withLoading } from '../shared/loading';
 
@@ -23,7 +25,10 @@ export function createIntesProducePage(ctx: AppContext) {
     /** Why the product could not be loaded, shown with a retry in place of an empty product. */
     failed: '',
   });
-  const balance = computed(() => ctx.store.state.account.intesData.balance ?? 0);
+  // Read each time the page shows: the kept record may be another page's, or from before an exchange.
+  const balance = createBalance(ctx);
+  let rulesn = '';
+  const soldOut = computed(() => !!state.produceDatas.id && !(state.produceDatas.numstock > 0));
   /** The carousel: the product's pictures, or its main picture alone. */
   const slides = computed(() =>
     state.swiperItems.length ? state.swiperItems : state.produceDatas.imgsrc ? [state.produceDatas.imgsrc] : [],
@@ -45,6 +50,7 @@ export function createIntesProducePage(ctx: AppContext) {
   const model = {
     state,
     balance,
+    soldOut,
     slides,
     detailHtml,
     onLoad(query: Query) {
@@ -53,7 +59,11 @@ export function createIntesProducePage(ctx: AppContext) {
         return;
       }
       state.produceId = query.id;
+      rulesn = query.rulesn ?? '';
       void load();
+    },
+    onShow() {
+      void balance.read(rulesn || textOf(ctx.store.state.account.intesData.rulesn));
     },
     retry: () => load(),
     viewPicture(index: number) {
@@ -77,9 +87,10 @@ export function createIntesProducePage(ctx: AppContext) {
     },
     async exchange(): Promise<void> {
       // Nothing to exchange while the product has not loaded.
-      if (state.handing || !state.produceDatas.id) return;
-      const have = balance.value;
-      if (!have || have < state.produceDatas.needpoint) {
+      if (state.handing || !state.produceDatas.id || soldOut.value) return;
+      // Only a balance read from the service refuses; one not known is left to the service.
+      const have = balance.state.value;
+      if (have !== null && (!have || have < state.produceDatas.needpoint)) {
         ui.toast({ title: '积分不足无法兑换', icon: 'none' });
         return;
       }

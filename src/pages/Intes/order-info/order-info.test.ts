@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import { createOrderInfoPage, deliveryRows, pickupCodeUrl } from './order-info';
+import { createOrderInfoPage, deliveryRows, pickupCodeUrl, telOf } from './order-info';
 import type { OrderInfo } from '@/api/intes';
 import { createOrderStatusPage } from '../oeder-status/oeder-status';
 
@@ -68,7 +68,7 @@ describe('exchange order details', () => {
     expect(page.shipping.value.map((r) => r.label)).toEqual(['承运公司', '运单编号', '发货时间', '收货时间']);
   });
 
-  it('a refused confirmation leaves the page silent; a failed load toasts and stays empty', async () => {
+  it('a refused confirmation says the service\'s reason; a failed load says why with a retry', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/intes/myorderview', json({ result: true, datas: { info: info({}), express: null } }), json({ result: false, message: '订单不存在' }));
     fakes.http.on('/intes/myordereceive', json({ result: false, message: 'no' }));
@@ -79,12 +79,26 @@ describe('exchange order details', () => {
     void page.confirmReceipt();
     fakes.ui.confirm();
     await settle();
-    expect(fakes.ui.toasts).toEqual([]);
+    expect(fakes.ui.toasts).toEqual([{ title: 'no', icon: 'none' }]);
+    expect(page.state.info).not.toBeNull();
     const other = createOrderInfoPage(ctx);
     other.onLoad({ sn: 'JF2' });
     await settle();
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '订单不存在', icon: 'none' });
-    expect(other.state.info).toBeNull();
+    expect(other.state).toMatchObject({ info: null, failed: '订单不存在' });
+    fakes.http.on('/intes/myorderview', json({ result: true, datas: { info: info({}), express: null } }));
+    await other.retry();
+    expect(other.state).toMatchObject({ failed: '', info: { prod_title: '杯' } });
+  });
+
+  it.each([
+    ['0532-8888 6666', 'tel:053288886666'],
+    ['+86 138 0000 0101', 'tel:+8613800000101'],
+    ['javascript:alert(1)', ''],
+    ['暂无', ''],
+  ])('calls the store phone %s by %s', (phone, tel) => {
+    expect(telOf(phone)).toBe(tel);
+    expect(deliveryRows(info({ ex_typeget: 'selfget', ex_typebz: { getphone: phone, getaddress: '', phone: '', address: '' } }), null).rows[1].tel).toBe(tel);
   });
 
   it('the success page replaces itself with the order, and goes back without one', async () => {

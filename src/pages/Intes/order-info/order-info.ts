@@ -4,7 +4,9 @@ import { computed, reactive } from 'vue';
 import type { OrderExpress, OrderInfo } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
+import { qrPictureUrl } from '@/kit/qrPicture';
 import type { Query } from '@/platform';
+import { isRequestFailure, plainFailureText } from '@/request/types';
 import { toastFailure, withLoading } from '../shared/loading';
 
 export interface DetailRow {
@@ -12,12 +14,18 @@ export interface DetailRow {
   value: string;
   /** Drawn as the order status: green or red. */
   status?: 'green' | 'red';
+  /** The store's number, to be called with a tap. */
+  tel?: string;
+}
+
+/** A `tel:` address of a phone number as written ("0532-8888 6666"), or empty when it is no number. */
+export function telOf(phone: string): string {
+  const dial = phone.replace(/[^\d+]/g, '');
+  return /^\+?\d{3,}$/.test(dial) ? `tel:${dial}` : '';
 }
 
 /** The address of the pickup code picture of an order. */
-export function pickupCodeUrl(base: string, sn: string): string {
-  return `${base.replace(/\/+$/, '')}/qrcode/?code=${encodeURIComponent(sn)}`;
-}
+export const pickupCodeUrl = qrPictureUrl;
 
 /** The rows of the card "订单详情" and whether the pickup code shows under them. */
 export function deliveryRows(info: OrderInfo, express: OrderExpress | null): { rows: DetailRow[]; code: boolean } {
@@ -31,7 +39,7 @@ export function deliveryRows(info: OrderInfo, express: OrderExpress | null): { r
     return {
       rows: [
         { label: '领取方式', value: '到店自提' },
-        { label: '联系电话', value: bz.getphone },
+        { label: '联系电话', value: bz.getphone, tel: telOf(bz.getphone) },
         { label: '门店地址', value: bz.getaddress },
         status([4]),
       ],
@@ -52,7 +60,7 @@ export function deliveryRows(info: OrderInfo, express: OrderExpress | null): { r
     return {
       rows: [
         { label: '领取方式', value: info.ex_typetitle },
-        { label: '联系电话', value: bz.phone },
+        { label: '联系电话', value: bz.phone, tel: telOf(bz.phone) },
         { label: '门店地址', value: bz.address },
         status([4, 2]),
       ],
@@ -69,6 +77,8 @@ export function createOrderInfoPage(ctx: AppContext) {
     express: null as OrderExpress | null,
     /** A receipt confirmation is under way. */
     receiving: false,
+    /** Why the order could not be loaded, shown with a retry in place of a blank page. */
+    failed: '',
   });
 
   const delivery = computed(() => (state.info ? deliveryRows(state.info, state.express) : { rows: [], code: false }));
@@ -89,12 +99,14 @@ export function createOrderInfoPage(ctx: AppContext) {
   );
 
   async function load(): Promise<void> {
+    state.failed = '';
     try {
       const reply = await withLoading(ui, () => ctx.api.intes.intesMyorderview({ sn: state.sn }));
       state.info = reply.info;
       state.express = reply.express;
     } catch (failure) {
       toastFailure(ui, failure);
+      if (!state.info) state.failed = plainFailureText(failure);
     }
   }
 
@@ -109,6 +121,7 @@ export function createOrderInfoPage(ctx: AppContext) {
       state.sn = query.sn;
       void load();
     },
+    retry: load,
     async confirmReceipt(): Promise<void> {
       if (state.receiving) return;
       state.receiving = true;
@@ -117,8 +130,9 @@ export function createOrderInfoPage(ctx: AppContext) {
         if (!confirm) return;
         await ctx.api.intes.intesMyordereceive({ sn: state.sn });
         await load();
-      } catch {
-        // A refused confirmation leaves the page as it was.
+      } catch (failure) {
+        // The page stays as it was; the service says why (a dialog of the pipeline already has).
+        if (!isRequestFailure(failure) || failure.status !== -1) toastFailure(ui, failure);
       } finally {
         state.receiving = false;
       }

@@ -30,14 +30,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('password recovery', () => {
   it.each([
-    [{ phone: '' }, '请输入正确手机号'],
-    [{ phone: '1370000000' }, '请输入正确手机号'],
+    [{ phone: '' }, '请输入正确的手机号'],
+    [{ phone: '1370000000' }, '请输入正确的手机号'],
     [{ code: '123' }, '请输入正确验证码'],
     [{ code: '1234567' }, '请输入正确验证码'],
     [{ newpwd: 'abc12', confpwd: 'abc12' }, '密码至少输入六位数'],
     [{ confpwd: 'abc124' }, '两次密码不一致'],
     // The first failing check speaks.
-    [{ phone: '', code: '', newpwd: '' }, '请输入正确手机号'],
+    [{ phone: '', code: '', newpwd: '' }, '请输入正确的手机号'],
   ])('refuses %j with %s and sends nothing', async (values, message) => {
     const s = setup();
     fill(s, values);
@@ -45,6 +45,16 @@ describe('password recovery', () => {
     expect(s.fakes.ui.toasts).toEqual([{ title: message, icon: 'none' }]);
     expect(s.http.requests).toHaveLength(0);
     expect(s.page.state.loading).toBe(false);
+  });
+
+  it('reads a pasted "+86 138 0000 0101" as the number it is, for the code and the reset', async () => {
+    const s = setup();
+    fill(s, { phone: '+86 138 0000 0101' });
+    await s.page.handleGetCode();
+    void s.page.submit();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.http.sent('/regauth/sendphonecode')[0].data).toMatchObject({ phone: '13800000101' });
+    expect(s.http.sent('/regauth/checkcode')[0].data).toMatchObject({ phone: '13800000101' });
   });
 
   it('resets with matching six-character passwords, stops the countdown and returns to the login page', async () => {

@@ -23,16 +23,16 @@ describe('password recovery view', () => {
     }
     const [phone, code, newpwd, confpwd] = wrapper.findAll('input');
     expect([newpwd.attributes('type'), confpwd.attributes('type')]).toEqual(['password', 'password']);
-    // The phone has no limit; the code input takes 18 digits and the passwords 11.
+    // The phone keeps the number of pasted text, as on the login pages; the code input takes 18 digits and the passwords 11.
     expect(code.attributes('inputmode')).toBe('numeric');
     await code.setValue('12😀34');
     expect(model.form.code).toBe('1234');
-    await phone.setValue('137000000041234');
+    await phone.setValue('138 0000 0101');
     await code.setValue('1234567890123456789');
     await newpwd.setValue('abcdefghijklmn');
     await confpwd.setValue('abc123');
     expect([model.state.phone, model.form]).toEqual([
-      '137000000041234',
+      '13800000101',
       { code: '123456789012345678', newpwd: 'abcdefghijk', confpwd: 'abc123' },
     ]);
 

@@ -26,7 +26,7 @@ afterEach(() => vi.useRealTimers());
 describe('first login', () => {
   it('asks for a code to the recorded phone as soon as the page is ready', async () => {
     const s = setup();
-    expect(s.page.view.greeting).toBe('李娜，你好');
+    expect(s.page.view.greeting).toBe('李娜，您好');
     expect(s.page.state.phone).toBe('13800000009');
     expect(s.http.requests).toHaveLength(0);
     s.page.onReady();
@@ -41,7 +41,7 @@ describe('first login', () => {
   ])('with %s says so at once', async (_name, formData) => {
     const s = setup(formData);
     s.page.onReady();
-    expect(s.fakes.ui.toasts).toEqual([{ title: '请正确填写手机号码', icon: 'none' }]);
+    expect(s.fakes.ui.toasts).toEqual([{ title: '请输入正确的手机号', icon: 'none' }]);
     expect(s.http.requests).toHaveLength(0);
   });
 
@@ -94,7 +94,7 @@ describe('first login', () => {
     app.ctx.store.commit('account/setUserInfo', { phone: '13800000010' });
     const page = createFirstLoginPage(app.ctx);
     page.onLoad();
-    expect(page.view.greeting).toBe('陈静，你好');
+    expect(page.view.greeting).toBe('陈静，您好');
     expect(page.state.phone).toBe('13800000010');
     expect(page.view.canBack).toBe(false);
   });

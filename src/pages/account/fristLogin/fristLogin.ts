@@ -3,7 +3,7 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { handOverPerson } from '../shared/handOver';
+import { greetingOf, handOverPerson } from '../shared/handOver';
 import { createPasswordForm } from '../shared/passwordForm';
 import { pagePlace } from '../shared/place';
 import { failSubmit } from '../shared/submit';
@@ -15,7 +15,7 @@ export function createFirstLoginPage(ctx: AppContext) {
   const { state, form, codeLink, codeLabel, start } = createPasswordForm(ctx);
   const place = pagePlace(navigator, PAGE.fristLogin);
   const view = reactive({
-    greeting: computed(() => `${handOverPerson(store).name}，你好`),
+    greeting: computed(() => greetingOf(handOverPerson(store).name)),
     codeLabel,
     canBack: place.canBack,
   });

@@ -159,6 +159,7 @@ describe('opening', () => {
 
   it.each<[string, Answer, string[]]>([
     ['a refusal', json({ result: false, message: '服务繁忙' }), ['服务繁忙']],
+    ['a refusal without a text', json({ result: false, message: '' }), ['请求失败']],
     ['a transport failure', transportError(), []],
     ['an HTTP error', text(500, 'oops'), []],
     [

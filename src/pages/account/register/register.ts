@@ -116,7 +116,7 @@ export function createRegisterPage(ctx: AppContext) {
       ui.hideLoading();
       // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
       if (wasRefused(failure)) {
-        ui.toast({ title: failure.errMsg, icon: 'none' });
+        ui.toast({ title: failureText(failure), icon: 'none' });
         if (state.showComponent === NONE) state.loadFailed = true;
         return;
       }

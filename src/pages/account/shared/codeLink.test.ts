@@ -50,7 +50,7 @@ describe('code link', () => {
     async (phone) => {
       const s = setup(phone);
       await s.link.handleGetCode();
-      expect(s.fakes.ui.toasts).toEqual([{ title: '请正确填写手机号码', icon: 'none' }]);
+      expect(s.fakes.ui.toasts).toEqual([{ title: '请输入正确的手机号', icon: 'none' }]);
       expect(s.state.countDown).toBe(0);
       expect(s.fakes.http.requests).toHaveLength(0);
     },

@@ -3,9 +3,11 @@
 import type { AppContext } from '@/context';
 import { failureText } from '@/request/types';
 import { createCountdown } from './countdown';
+import { phoneNumberOf } from './phone';
 
 export const PHONE_PATTERN = /^1\d{10}$/;
-export const BAD_PHONE_TOAST = '请正确填写手机号码';
+/** The one wording of a malformed phone number, on every page. */
+export const BAD_PHONE_TOAST = '请输入正确的手机号';
 export const RESEND_SECONDS = 60;
 
 /** The part of a page's state that the link reads and writes. */
@@ -24,7 +26,7 @@ export function createCodeLink(ctx: AppContext, state: CodeLinkState) {
   const timer = createCountdown();
 
   async function handleGetCode(): Promise<void> {
-    const phone = state.phone.trim();
+    const phone = phoneNumberOf(state.phone);
     if (!PHONE_PATTERN.test(phone)) {
       ui.toast({ title: BAD_PHONE_TOAST, icon: 'none' });
       return;

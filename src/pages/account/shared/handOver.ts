@@ -17,3 +17,8 @@ export function handOverPerson(store: AppStore): HandOverPerson {
     phone: record.phone || store.state.account.userInfo.phone || '',
   };
 }
+
+/** "张伟，您好", or "您好" alone while the name is not known. */
+export function greetingOf(name: string): string {
+  return name.trim() ? `${name}，您好` : '您好';
+}

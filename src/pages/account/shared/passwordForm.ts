@@ -6,7 +6,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { Rule } from '@/shared/rules';
 import type { NavigatorPort } from '@/platform';
-import { codeLinkLabel, createCodeLink } from './codeLink';
+import { BAD_PHONE_TOAST, codeLinkLabel, createCodeLink } from './codeLink';
+import { phoneNumberOf } from './phone';
 import { startSubmit } from './submit';
 
 export interface PasswordFields {
@@ -17,7 +18,7 @@ export interface PasswordFields {
 }
 
 export const PASSWORD_RULES: readonly Rule[] = [
-  { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确手机号' },
+  { name: 'phone', checkType: 'phoneno', errorMsg: BAD_PHONE_TOAST },
   { name: 'code', checkType: 'string', checkRule: '4,6', errorMsg: '请输入正确验证码' },
   { name: 'newpwd', checkType: 'string', checkRule: '6,32', errorMsg: '密码至少输入六位数' },
   { name: 'confpwd', checkType: 'samewith', checkRule: 'newpwd', errorMsg: '两次密码不一致' },
@@ -50,7 +51,8 @@ export function createPasswordForm(ctx: AppContext) {
 
   /** The four values once they pass their checks, with the loading text up; null otherwise. */
   function start(loadingTitle: string): PasswordFields | null {
-    const values: PasswordFields = { phone: state.phone.trim(), ...form };
+    // Pasted or filled in without the field's formatter ("138 0000 0101"), the number is the same.
+    const values: PasswordFields = { phone: phoneNumberOf(state.phone), ...form };
     return startSubmit(ctx.platform.ui, state, { ...values }, PASSWORD_RULES, loadingTitle) ? values : null;
   }
 

@@ -8,3 +8,11 @@ export function phoneDigits(text: string): string {
     .replace(/\D/g, '')
     .slice(0, 11);
 }
+
+/** The number a page sends of a phone text that bypassed the field (spaces, dashes, +86), never cut. */
+export function phoneNumberOf(text: string): string {
+  return text
+    .trim()
+    .replace(/^(\+|00)\s*86/, '')
+    .replace(/[\s-]/g, '');
+}

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 describe('resend button', () => {
   it('reads 获取验证码 for a second after load, counts 59 to 1, then 重新发送', async () => {
     const s = setup();
-    expect(s.page.view.greeting).toBe('王建国,你好');
+    expect(s.page.view.greeting).toBe('王建国，您好');
     expect(s.page.state.vcodeBtnName).toBe('获取验证码');
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.page.state.vcodeBtnName).toBe('59秒后重新发送');
@@ -43,7 +43,7 @@ describe('resend button', () => {
   it('sends the whole record during the first second and restarts the countdown', async () => {
     const s = setup();
     await s.page.resend();
-    expect(s.page.state.vcodeBtnName).toBe('发送中...');
+    expect(s.page.state.vcodeBtnName).toBe('发送中…');
     await settle();
     expect(s.http.sent('/bind/verifuserinfo')[0].data).toEqual({ ...PERSON, name: '王建国' });
     expect(s.fakes.ui.toasts).toEqual([{ title: '验证码已发送', icon: 'none', duration: 2000 }]);
@@ -128,7 +128,7 @@ describe('the hand-over record', () => {
 
   it("greets and checks the applicant by the application's keys, with the signed-in user's phone", async () => {
     const s = setup(APPLIED, '13800000009');
-    expect(s.page.view.greeting).toBe('李娜,你好');
+    expect(s.page.view.greeting).toBe('李娜，您好');
     expect(s.page.view.phone).toBe('13800000009');
     type(s, '123456');
     await settle();
@@ -150,5 +150,30 @@ describe('the hand-over record', () => {
 
   it("prefers the record's own phone", () => {
     expect(setup({ ...APPLIED, phone: '13700000001' }, '13800000009').page.view.phone).toBe('13700000001');
+  });
+});
+
+describe('a cold start by link', () => {
+  it('waits for the profile before sending, greets 您好 until a name is known, and sends no empty phone', async () => {
+    const s = setup({});
+    expect(s.page.view.greeting).toBe('您好');
+    s.http.on(
+      '/getuser/info',
+      json({ result: true, datas: { isbind: 1, userinfo: { phone: '13700000003' } } }, 200, 100),
+      json({ result: true, datas: { isbind: 1, userinfo: {} } }),
+    );
+    void s.page.resend();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(s.http.sent('/bind/verifuserinfo').map((r) => r.data.phone)).toEqual(['13700000003']);
+    expect(s.http.sent('/getuser/info')).toHaveLength(1);
+
+    const none = setup({});
+    none.http.on('/getuser/info', json({ result: true, datas: { isbind: 0, userinfo: {} } }));
+    await none.page.resend();
+    type(none, '123456');
+    await settle();
+    expect(none.http.sent('/bind/verifuserinfo')).toHaveLength(0);
+    expect(none.http.sent('/bind/checksmscode')).toHaveLength(0);
+    expect(none.fakes.ui.toasts.map((t) => t.title)).toEqual(['请输入正确的手机号', '请输入正确的手机号']);
   });
 });

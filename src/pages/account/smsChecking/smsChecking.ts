@@ -5,13 +5,14 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { failureText } from '@/request/types';
+import { BAD_PHONE_TOAST } from '../shared/codeLink';
 import { createCountdown } from '../shared/countdown';
-import { handOverPerson } from '../shared/handOver';
+import { greetingOf, handOverPerson } from '../shared/handOver';
 import { pagePlace } from '../shared/place';
 
 export const CODE_LENGTH = 6;
 export const GET_LABEL = '获取验证码';
-export const SENDING_LABEL = '发送中...';
+export const SENDING_LABEL = '发送中…';
 export const RESEND_LABEL = '重新发送';
 export const BAD_CODE_TOAST = '请输入正确的验证码';
 
@@ -30,11 +31,23 @@ export function createSmsCheckingPage(ctx: AppContext) {
 
   const person = () => handOverPerson(store);
   const view = reactive({
-    greeting: computed(() => `${person().name},你好`),
+    greeting: computed(() => greetingOf(person().name)),
     phone: computed(() => person().phone),
     code: computed(() => state.vcode.join('')),
     canBack: place.canBack,
   });
+
+  // Opened by a link on a cold start, the phone is the profile's, which has not loaded yet.
+  let profile: Promise<unknown> | null = null;
+  const loadProfile = () => (profile ??= store.dispatch('account/getUserInfo').catch(() => undefined));
+
+  /** The phone to send to: waits for the profile when the record holds none; empty when there is none. */
+  async function phoneToSend(): Promise<string> {
+    if (!person().phone) await loadProfile();
+    const { phone } = person();
+    if (!phone) ui.toast({ title: BAD_PHONE_TOAST, icon: 'none', duration: 2000 });
+    return phone;
+  }
 
   function tick(): void {
     if (state.countNum <= 1) {
@@ -48,10 +61,15 @@ export function createSmsCheckingPage(ctx: AppContext) {
 
   async function resend(): Promise<void> {
     if (state.vcodeBtnName !== GET_LABEL && state.vcodeBtnName !== RESEND_LABEL) return;
-    // The countdown from the page's opening must not overwrite "发送中..." meanwhile.
+    // The countdown from the page's opening must not overwrite "发送中…" meanwhile.
     countDownTimer.stop();
     state.vcodeBtnName = SENDING_LABEL;
     state.countNum = 60;
+    if (!person().phone && !(await phoneToSend())) {
+      state.vcodeBtnName = RESEND_LABEL;
+      state.countNum = 0;
+      return;
+    }
     try {
       // The whole record, with the person's keys as the service reads them.
       const record = { ...store.state.publict.formData, ...person() };
@@ -72,6 +90,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
       ui.toast({ title: BAD_CODE_TOAST, icon: 'none' });
       return;
     }
+    if (!person().phone && !(await phoneToSend())) return;
     const { name, idcard, phone } = person();
     ui.showLoading({ title: '正在提交', mask: true });
     try {
@@ -124,6 +143,7 @@ export function createSmsCheckingPage(ctx: AppContext) {
       state.vcodeBtnName = GET_LABEL;
       state.countNum = 60;
       countDownTimer.start(tick);
+      if (!person().phone) void loadProfile();
     },
     onReady() {
       state.keypadShown = true;

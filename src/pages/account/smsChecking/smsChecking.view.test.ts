@@ -12,7 +12,7 @@ describe('SMS verification view', () => {
     const model = createSmsCheckingPage(ctx);
     model.onLoad();
     const wrapper = mount(SmsCheckingView, { props: { model }, attachTo: document.body });
-    expect(wrapper.get('.acc-title').text()).toBe('王建国,你好');
+    expect(wrapper.get('.acc-title').text()).toBe('王建国，您好');
     expect(wrapper.text()).toContain('已经向您的手机13700000003发送短信验证码');
     expect(wrapper.text()).toContain('请填写6位数字验证码');
     expect(wrapper.get('.acc-code').text()).toBe('获取验证码');

@@ -21,16 +21,16 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('code button', () => {
-  it('runs 发送中... for a second, counts 59 to 0, and offers 重新发送 61 s after the send', async () => {
+  it('runs 发送中… for a second, counts 59 to 0, and offers 重新发送 61 s after the send', async () => {
     const s = setup();
     s.page.state.phoneno = '13800000001';
     await s.page.getVCode();
     expect(s.http.sent('/regauth/sendphonecode')[0].data).toEqual({ phone: '13800000001' });
     expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: SENT, icon: 'none' });
-    expect(s.page.state.vcodeBtnName).toBe('发送中...');
+    expect(s.page.state.vcodeBtnName).toBe('发送中…');
     await s.page.getVCode();
     await vi.advanceTimersByTimeAsync(999);
-    expect(s.page.state.vcodeBtnName).toBe('发送中...');
+    expect(s.page.state.vcodeBtnName).toBe('发送中…');
     await vi.advanceTimersByTimeAsync(1);
     expect(s.page.state.vcodeBtnName).toBe('59秒重发');
     await s.page.getVCode();
@@ -69,7 +69,7 @@ describe('code button', () => {
     const s = setup();
     s.page.state.phoneno = '23800000001';
     await s.page.getVCode();
-    expect(s.fakes.ui.toasts).toEqual([{ title: '请正确填写手机号码', icon: 'none' }]);
+    expect(s.fakes.ui.toasts).toEqual([{ title: '请输入正确的手机号', icon: 'none' }]);
     expect(s.page.state.vcodeBtnName).toBe('发送验证码');
     expect(s.http.requests).toHaveLength(0);
   });
@@ -89,7 +89,7 @@ describe('code button', () => {
     void late.page.getVCode();
     late.page.onUnload();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(late.page.state.vcodeBtnName).toBe('发送中...');
+    expect(late.page.state.vcodeBtnName).toBe('发送中…');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

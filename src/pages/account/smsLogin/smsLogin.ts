@@ -12,12 +12,12 @@ import { pagePlace } from '../shared/place';
 import { failSubmit, startSubmit } from '../shared/submit';
 
 export const SMS_LOGIN_RULES: readonly Rule[] = [
-  { name: 'phone', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
+  { name: 'phone', checkType: 'phoneno', errorMsg: BAD_PHONE_TOAST },
   { name: 'code', checkType: 'string', checkRule: '4,6', errorMsg: '请输入正确的验证码' },
 ];
 
 export const SEND_LABEL = '发送验证码';
-export const SENDING_LABEL = '发送中...';
+export const SENDING_LABEL = '发送中…';
 export const RESEND_LABEL = '重新发送';
 
 const ignore = () => undefined;

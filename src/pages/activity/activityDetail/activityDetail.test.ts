@@ -65,13 +65,16 @@ describe('activity detail', () => {
     expect(s.page.view.value).toMatchObject({ signCount: false, map: false, dateAndVenue: true });
   });
 
-  it('stays empty after a failed load, with no sign-up button', async () => {
+  it('says why a load failed, with a retry that loads the activity', async () => {
     const s = setup();
-    s.fakes.http.on('/activity/view', text(500, 'x'));
+    s.fakes.http.on('/activity/view', text(500, 'x'), json({ result: true, datas: DETAIL }));
     s.page.onReady();
     await settle();
     expect(s.page.state).toMatchObject({ pageLoading: false, datas: { admire: false, title: '' } });
+    expect(s.page.state.failed).not.toBe('');
     expect(s.page.state.datas.signstate).toBeUndefined();
+    await s.page.retry();
+    expect(s.page.state).toMatchObject({ failed: '', datas: { title: DETAIL.title } });
   });
 
   it('turns the like over once for two quick taps, and keeps it after a failed like', async () => {
@@ -86,7 +89,7 @@ describe('activity detail', () => {
     s.fakes.http.on('/activity/admire', json({ result: false, message: '操作太频繁' }));
     await s.page.toggleLike();
     expect(s.page.state).toMatchObject({ apiadmireStatus: false, datas: { admire: true } });
-    expect(s.fakes.ui.toasts).toEqual([]);
+    expect(s.fakes.ui.toasts).toEqual([{ title: '点赞失败：操作太频繁', icon: 'none' }]);
   });
 
   it('opens the sign-up page with the loaded id, and the map with the venue', async () => {

@@ -6,6 +6,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
+import { failureText, isRequestFailure, plainFailureText } from '@/request/types';
 import { hasMap, openMap } from '../components/shared';
 
 /** Rich-text styles of the sections. */
@@ -15,12 +16,14 @@ export const SECTION_TAG_STYLE = {
 };
 
 export function createActivityDetailPage(ctx: AppContext) {
-  const { navigator } = ctx.platform;
+  const { navigator, ui } = ctx.platform;
   const state = reactive({
     id: '' as Id,
     datas: readDetail({}) as ActivityDetail,
     pageLoading: false,
     apiadmireStatus: false,
+    /** Why the activity could not be loaded, shown with a retry in place of an empty page. */
+    failed: '',
   });
 
   const view = computed(() => {
@@ -34,11 +37,13 @@ export function createActivityDetailPage(ctx: AppContext) {
   });
 
   async function load(): Promise<void> {
+    state.pageLoading = true;
+    state.failed = '';
     try {
       const reply = await ctx.api.activity.activityView({ id: state.id });
       state.datas = reply.datas;
-    } catch {
-      // The pipeline has shown what it shows; the page stays empty.
+    } catch (failure) {
+      state.failed = plainFailureText(failure);
     }
     state.pageLoading = false;
   }
@@ -53,14 +58,17 @@ export function createActivityDetailPage(ctx: AppContext) {
     onReady() {
       void load();
     },
+    retry: load,
     async toggleLike(): Promise<void> {
       if (state.apiadmireStatus) return;
       state.apiadmireStatus = true;
       try {
         await ctx.api.activity.activityAdmire({ id: state.id });
         state.datas.admire = !state.datas.admire;
-      } catch {
-        // A failed like changes nothing visible.
+      } catch (failure) {
+        // A dialog of the pipeline has said it already.
+        if (!isRequestFailure(failure) || failure.status !== -1)
+          ui.toast({ title: `点赞失败：${failureText(failure)}`, icon: 'none' });
       }
       state.apiadmireStatus = false;
     },

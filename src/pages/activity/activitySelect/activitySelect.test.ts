@@ -37,7 +37,10 @@ const OFFER = {
 };
 
 async function open(offer: unknown = OFFER) {
-  const app = createTestApp({ signedIn: true, pages: ['/pages/activity/activityDetail/activityDetail?id=7'] });
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'],
+  });
   app.fakes.http.on('/activity/signchk', json({ result: true, datas: offer }));
   const page = createActivitySelectPage(app.ctx);
   page.onLoad({ id: '7' });
@@ -47,9 +50,9 @@ async function open(offer: unknown = OFFER) {
   return { ...app, page };
 }
 
-async function confirmDialog(fakes: Awaited<ReturnType<typeof open>>['fakes']) {
+async function confirmDialog(fakes: Awaited<ReturnType<typeof open>>['fakes'], content = '是否提交表单？') {
   await settle();
-  expect(fakes.ui.topModal()?.options).toEqual({ title: '操作提示', content: '是否提交表单？' });
+  expect(fakes.ui.topModal()?.options).toEqual({ title: '操作提示', content });
   fakes.ui.confirm();
   await settle();
 }
@@ -129,7 +132,7 @@ describe('sign-up page', () => {
 
     fakes.http.on('/activity/orderin', json({ result: true, datas: { sn: 'B2' } }));
     void page.submit();
-    await confirmDialog(fakes);
+    await confirmDialog(fakes, '共3张，合计￥76.5，是否提交表单？');
     const sent = fakes.http.sent('/activity/orderin')[0].data;
     expect(sent.tids).toBe('[{"tid":"t-team","pers":3}]');
     expect(JSON.parse(sent.person as string)).toEqual([
@@ -141,17 +144,82 @@ describe('sign-up page', () => {
     expect(sent.formjson).toBe('{"单位":"市总工会"}');
   });
 
-  it('rebuilds the forms each time step 1 is shown, and resets choices with a new slot or ticket', async () => {
+  it('keeps the entries of the forms still asked for across 上一步 and 下一步', async () => {
+    const { page, fakes } = await open();
+    page.chooseSlot(1);
+    page.chooseTicket(0);
+    page.state.tids[0].pers = 2;
+    page.next();
+    page.forms.persons[0].state.formData[0].value = '张三';
+    page.forms.persons[1].state.formData[0].value = '李四';
+    page.forms.other!.state.formData[0].value = '市总工会';
+    page.back();
+    expect(fakes.navigator.titles.at(-1)?.title).toBe('选择票种');
+    page.state.tids[0].pers = 1;
+    page.next();
+    expect(page.forms.persons.map((f) => f.state.formData[0].value)).toEqual(['张三']);
+    expect(page.forms.other!.state.formData[0].value).toBe('市总工会');
+    page.back();
+    page.state.tids[0].pers = 2;
+    page.next();
+    expect(page.forms.persons.map((f) => f.state.formData[0].value)).toEqual(['张三', undefined]);
+  });
+
+  it('asks before the system back leaves a sign-up with entries', async () => {
     const { page, fakes } = await open();
     page.chooseSlot(1);
     page.chooseTicket(0);
     page.next();
+    expect(page.onBackPress()).toBe(false);
     page.forms.persons[0].state.formData[0].value = '张三';
-    page.back();
-    expect(fakes.navigator.titles.at(-1)?.title).toBe('选择票种');
+    expect(page.onBackPress()).toBe(true);
+    expect(page.onBackPress()).toBe(true);
+    expect(fakes.ui.openModals().map((m) => m.options)).toEqual([
+      { content: '报名信息尚未提交，确定离开吗？', confirmText: '离开', cancelText: '继续填写' },
+    ]);
+    fakes.ui.cancel();
+    await settle();
+    expect(fakes.navigator.stack()).toHaveLength(2);
+    page.onBackPress();
+    fakes.ui.confirm();
+    await settle();
+    expect(fakes.navigator.top()?.route).toBe('pages/activity/activityDetail/activityDetail');
+  });
+
+  it('orders the count shown, and a new ticket drops a count still on its way', async () => {
+    const { page } = await open();
+    page.chooseSlot(1);
+    page.chooseTicket(0);
+    page.stepper.plus();
+    expect(page.view.total).toBe('￥51');
     page.next();
-    expect(page.forms.persons[0].state.formData[0].value).toBeUndefined();
+    expect(page.forms.persons).toHaveLength(2);
     page.back();
+
+    page.chooseSlot(0);
+    page.chooseTicket(0);
+    expect(page.view.total).toBe('');
+    page.stepper.plus();
+    page.chooseSlot(1);
+    page.chooseTicket(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.state.tids[0].pers).toBe(1);
+    expect(page.stepper.state.count).toBe(1);
+
+    const free = await open();
+    free.page.chooseSlot(0);
+    free.page.chooseTicket(0);
+    free.page.stepper.plus();
+    free.fakes.http.on('/activity/orderin', json({ result: true, datas: { sn: 'C3' } }));
+    free.page.primary();
+    await confirmDialog(free.fakes);
+    expect(free.fakes.http.sent('/activity/orderin')[0].data.tids).toBe('[{"tid":"t-free","pers":2}]');
+  });
+
+  it('resets choices with a new slot or ticket', async () => {
+    const { page, fakes } = await open();
+    page.chooseSlot(1);
+    page.chooseTicket(0);
 
     page.state.tids[0].pers = 4;
     page.chooseTicket(1);

@@ -23,6 +23,13 @@ export function maxNumberOf(ticket: TicketType | null): number {
 
 const needsPersonForms = (ticket: TicketType | null) => !!ticket && ticket.needwho && ticket.formjson.length > 0;
 
+/** The price of `count` tickets by the price rule, in whole cents; "免费" when nothing is due. */
+export function totalOf(ticket: TicketType | null, count: number): string {
+  const each = Number(ticket?.needprice);
+  if (!ticket || !(each > 0) || !(count > 0)) return '免费';
+  return formatPrice(Math.round(each * count * 100) / 100);
+}
+
 export function createActivitySelectPage(ctx: AppContext) {
   const { ui, navigator } = ctx.platform;
   const state = reactive({
@@ -44,6 +51,9 @@ export function createActivitySelectPage(ctx: AppContext) {
     submitting: false,
   });
   const forms = shallowReactive({ persons: [] as ActivityFormModel[], other: null as ActivityFormModel | null });
+  // The form texts the forms were made from: a form still asked for keeps what was entered.
+  let personsFrom: string | null = null;
+  let otherFrom: string | null = null;
 
   const view = reactive({
     maxNumber: computed(() => maxNumberOf(state.selectTicketData)),
@@ -58,6 +68,11 @@ export function createActivitySelectPage(ctx: AppContext) {
     counter: computed<'stepper' | 'idle' | 'soldout'>(() =>
       !state.selectTicketData ? 'idle' : maxNumberOf(state.selectTicketData) > 0 ? 'stepper' : 'soldout',
     ),
+    /** "合计 ￥…" of the count shown, for a paid ticket; empty when free. */
+    total: computed(() => {
+      const total = totalOf(state.selectTicketData, Number(stepper.state.count));
+      return total === '免费' || maxNumberOf(state.selectTicketData) === 0 ? '' : total;
+    }),
     showPlace: computed(() => state.datas.partydate !== '' || state.datas.address !== ''),
     mapLink: computed(() => mapPoint(state.datas.longlat) !== undefined),
   });
@@ -104,6 +119,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     state.tids[0].tid = null;
     state.tids[0].pers = 1;
     state.personFormDatas = null;
+    stepper.reset();
   }
 
   function chooseTicket(j: number): void {
@@ -114,21 +130,38 @@ export function createActivitySelectPage(ctx: AppContext) {
     state.tids[0].tid = ticket.id;
     state.selectTicketData = ticket;
     state.personFormDatas = JSON.stringify(ticket.formjson);
+    stepper.reset();
   }
 
+  /** One form per counted participant and the other-information form; those that exist stay. */
   function buildForms(): void {
     const deps = uploadDepsOf(ctx);
+    const kept = personsFrom === state.personFormDatas ? forms.persons : [];
     forms.persons = view.personFormsNeeded
-      ? Array.from({ length: state.tids[0].pers }, () => createActivityForm(deps, { formDatas: state.personFormDatas }))
+      ? Array.from(
+          { length: state.tids[0].pers },
+          (_, k) => kept[k] ?? createActivityForm(deps, { formDatas: state.personFormDatas }),
+        )
       : [];
-    forms.other =
-      (state.selectTimeData?.formjson.length ?? 0) > 0 ? createActivityForm(deps, { formDatas: state.jsonFormDatas }) : null;
+    personsFrom = state.personFormDatas;
+    const otherNeeded = (state.selectTimeData?.formjson.length ?? 0) > 0;
+    forms.other = !otherNeeded
+      ? null
+      : otherFrom === state.jsonFormDatas && forms.other
+        ? forms.other
+        : createActivityForm(deps, { formDatas: state.jsonFormDatas });
+    otherFrom = state.jsonFormDatas;
   }
+
+  const hasEntries = () => [...forms.persons, ...(forms.other ? [forms.other] : [])].some((f) => f.hasEntries());
+  let askingToLeave = false;
 
   /** The order fields, or the toast that stops the submission. */
   function orderFields(): { fields: Parameters<typeof ctx.api.activity.activityOrderin>[0] } | { stop: string } {
     const fields = { aid: state.aid, sid: state.sid ?? '', person: '[]', tids: '[]', formjson: '[]' };
     const slot = state.selectTimeData;
+    // Straight from step 0 the forms were never shown: build them so their checks speak.
+    buildForms();
     if (slot && slot.childtk.length > 0) {
       const ticket = state.selectTicketData;
       if (!ticket) return { stop: '请选择票种' };
@@ -136,8 +169,6 @@ export function createActivitySelectPage(ctx: AppContext) {
       if (needsPersonForms(ticket)) {
         const people: Record<string, unknown>[] = [];
         for (let k = 1; k <= state.tids[0].pers; k++) {
-          // Straight from step 0 the forms were never shown: build them so their checks speak.
-          if (forms.persons.length < state.tids[0].pers) buildForms();
           const answer = forms.persons[k - 1].getData();
           if (!answer.check) return { stop: `参与人${k}，${answer.message}` };
           people.push({ ...answer.formData, tid: ticket.id });
@@ -146,7 +177,6 @@ export function createActivitySelectPage(ctx: AppContext) {
       }
     }
     if (slot && slot.formjson.length > 0) {
-      if (!forms.other) buildForms();
       const answer = forms.other!.getData();
       if (!answer.check) return { stop: `其它信息，${answer.message}` };
       fields.formjson = JSON.stringify(answer.formData);
@@ -157,13 +187,18 @@ export function createActivitySelectPage(ctx: AppContext) {
   async function submit(): Promise<void> {
     // One order per intent: taps while a submission is under way are dropped.
     if (state.submitting) return;
+    // The count shown is the one ordered, even within the stepper's 300 ms.
+    stepper.settle();
     const built = orderFields();
     if ('stop' in built) {
       ui.toast({ title: built.stop, icon: 'none' });
       return;
     }
     state.submitting = true;
-    const answer = await ui.modal({ title: '操作提示', content: '是否提交表单？' });
+    const due = totalOf(state.selectTicketData, state.tids[0].pers);
+    const content =
+      due === '免费' || !state.selectTicketData ? '是否提交表单？' : `共${state.tids[0].pers}张，合计${due}，是否提交表单？`;
+    const answer = await ui.modal({ title: '操作提示', content });
     if (!answer.confirm) {
       state.submitting = false;
       return;
@@ -203,6 +238,7 @@ export function createActivitySelectPage(ctx: AppContext) {
     chooseTicket,
     /** "下一步" from step 0. */
     next() {
+      stepper.settle();
       if (!view.ready || !view.formsNeeded) return;
       buildForms();
       navigator.setTitle('报名表单');
@@ -215,11 +251,26 @@ export function createActivitySelectPage(ctx: AppContext) {
     },
     /** The right button of step 0: "下一步" when forms are needed, else "提交报名". */
     primary() {
+      stepper.settle();
       if (!view.ready) return;
       if (view.formsNeeded) model.next();
       else void submit();
     },
     submit,
+    /** The system back: a sign-up with entries asks before it is left. */
+    onBackPress(): boolean {
+      if (state.submitting || !hasEntries()) return false;
+      if (!askingToLeave) {
+        askingToLeave = true;
+        void ui
+          .modal({ content: '报名信息尚未提交，确定离开吗？', confirmText: '离开', cancelText: '继续填写' })
+          .then((answer) => {
+            askingToLeave = false;
+            if (answer.confirm) void navigator.back();
+          });
+      }
+      return true;
+    },
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }

@@ -66,7 +66,7 @@ describe('sign-up view', () => {
     ]);
     expect(cards[0].text()).toContain('需主办方审核');
     await cards[1].trigger('click');
-    expect(wrapper.text()).toContain('票卷已售馨');
+    expect(wrapper.text()).toContain('票券已售罄');
     await cards[0].trigger('click');
     expect(wrapper.find('.count').text()).toContain('数量：');
     expect(wrapper.find('[data-testid="primary"]').text()).toBe('下一步');

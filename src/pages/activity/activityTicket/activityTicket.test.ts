@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { json, text, transportError } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createActivitySuccessPage } from '../activitySuccess/activitySuccess';
@@ -47,12 +47,17 @@ describe('e-ticket', () => {
     const first = createActivityTicketPage(ctx);
     first.onLoad({ sn: 'HD1' });
     await settle();
+    await vi.waitFor(() => expect(ctx.cache.get(TICKET_COPIES_KEY, [])).toMatchObject([{ code: expect.any(String) }]));
     fakes.http.on('/activity/orderview', transportError());
     const page = createActivityTicketPage(ctx);
     page.onLoad({ sn: 'HD1' });
     await settle();
     expect(page.state).toMatchObject({ offline: true, info: { activ_title: '亲子烘焙课堂' } });
     expect(page.state.ticket.detail[0].name).toBe('王小明');
+    // The entry code online is the QR service's picture of the order number; offline the kept one.
+    expect(first.codeUrl.value).toBe('https://qr.test/qrcode/?code=HD1');
+    expect(page.codeUrl.value).toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
+    expect(decodeURIComponent(page.codeUrl.value)).toContain('<svg');
     fakes.http.on(
       '/activity/orderview',
       json({ result: true, datas: { ...ORDER, info: { ...ORDER.info, steptitle: '已完成' } } }),

@@ -1,9 +1,10 @@
 // The user's e-ticket for one order. The last good copy of each order is kept on the device,
 // so a member at a venue without signal still has the ticket to show.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { readOrderView, type OrderInfo, type OrderTickets, type OrderView } from '@/api/activity';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
+import { qrPictureUrl, qrSvgPicture } from '@/kit/qrPicture';
 import { isRecord } from '@/shared/values';
 import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
@@ -19,6 +20,8 @@ export const OFFLINE_TEXT = '离线显示，联网后自动更新';
 interface Kept {
   sn: string;
   order: OrderView;
+  /** The entry code drawn on the device, shown when the QR service cannot be reached. */
+  code?: string;
 }
 
 function keptTickets(ctx: AppContext): Kept[] {
@@ -31,10 +34,12 @@ function keptTickets(ctx: AppContext): Kept[] {
     : [];
 }
 
-function keep(ctx: AppContext, sn: string, order: OrderView): void {
-  const others = keptTickets(ctx).filter((k) => k.sn !== sn);
-  ctx.cache.set(TICKET_COPIES_KEY, [{ sn, order }, ...others].slice(0, KEPT_TICKETS));
+function keep(ctx: AppContext, kept: Kept): void {
+  const others = keptTickets(ctx).filter((k) => k.sn !== kept.sn);
+  ctx.cache.set(TICKET_COPIES_KEY, [kept, ...others].slice(0, KEPT_TICKETS));
 }
+
+const isPicture = (code: unknown): code is string => typeof code === 'string' && code.startsWith('data:image/svg+xml');
 
 export function createActivityTicketPage(ctx: AppContext) {
   const state = reactive({
@@ -45,6 +50,8 @@ export function createActivityTicketPage(ctx: AppContext) {
     offline: false,
     /** Why nothing could be shown, with a retry. */
     failed: '',
+    /** The kept copy's own entry code, while it stands in. */
+    keptCode: '',
   });
   let loading = false;
   let loaded = false;
@@ -58,7 +65,12 @@ export function createActivityTicketPage(ctx: AppContext) {
       state.info = { ...reply.datas.info };
       state.ticket = { detail: [...reply.datas.ticket.detail], tiks: [...reply.datas.ticket.tiks] };
       state.offline = false;
-      keep(ctx, state.sn, reply.datas);
+      const kept: Kept = { sn: state.sn, order: reply.datas };
+      keep(ctx, kept);
+      // Drawn once online, so the gate can read it without signal later.
+      void qrSvgPicture(state.sn)
+        .then((code) => keep(ctx, { ...kept, code }))
+        .catch(() => undefined);
     } catch (failure) {
       // Without a connection the kept copy stands in; any other failure is said, with a retry.
       if (isRequestFailure(failure) && failure.status === 0) {
@@ -67,6 +79,7 @@ export function createActivityTicketPage(ctx: AppContext) {
           const order = readOrderView(copy.order);
           state.info = order.info;
           state.ticket = order.ticket;
+          state.keptCode = isPicture(copy.code) ? copy.code : '';
         }
         if (state.info) state.offline = true;
       }
@@ -77,6 +90,10 @@ export function createActivityTicketPage(ctx: AppContext) {
 
   const model = {
     state,
+    /** The entry code: the order number as a picture of the QR service, or the kept copy's own. */
+    codeUrl: computed(() =>
+      state.offline && state.keptCode ? state.keptCode : state.sn ? qrPictureUrl(ctx.settings.QRCODE_API, state.sn) : '',
+    ),
     onLoad(query: Query) {
       state.sn = query.sn ?? '';
       loaded = true;

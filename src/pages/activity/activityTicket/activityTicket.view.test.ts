@@ -39,7 +39,7 @@ describe('e-ticket view', () => {
       '票价￥25.5',
     ]);
     expect(bare.findAll('.row').map((r) => r.text())).toEqual(['票种单人票', '票价免费']);
-    expect(wrapper.text()).toContain('票卷说明');
+    expect(wrapper.text()).toContain('票券说明');
     expect(wrapper.text()).not.toContain('票种详情');
   });
 });

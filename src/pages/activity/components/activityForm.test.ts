@@ -108,4 +108,33 @@ describe('photo field', () => {
     await settle();
     expect(f.getData()).toEqual({ check: true, formData: { 照片: ['https://photos.test/up/act/k.jpg'] } });
   });
+
+  it('follows the photos shown: a removed photo leaves the value, a failed one is named', async () => {
+    const app = createTestApp({ signedIn: true });
+    app.fakes.http.on('/upload/upfrom', json({ result: true, datas: { uphost: 'https://photos.test/up', keyprefix: 'act/k' } }));
+    const f = createActivityForm(uploadDepsOf(app.ctx), {
+      formDatas: JSON.stringify([
+        { title: '姓名', type: 'text', ismust: 1 },
+        { title: '照片', type: 'uploadImgs', ismust: 1 },
+      ]),
+    });
+    const uploader = f.uploaders.get(1)!;
+    expect(f.hasEntries()).toBe(false);
+    app.fakes.imagePicker.willPick('a.jpg', 'b.jpg', 'c.jpg');
+    app.fakes.upload.next({ status: 200 }, { status: 500, body: 'busy' });
+    await uploader.add();
+    await vi.runAllTimersAsync();
+    await settle();
+    expect(f.hasEntries()).toBe(true);
+    f.setValue(0, '张三');
+    expect(f.state.formData[1].value).toEqual(['https://photos.test/up/act/k.jpg']);
+    expect(f.getData()).toEqual({ check: false, message: '照片：第2、3张照片上传失败，请点击图片重试' });
+
+    uploader.remove(2);
+    uploader.remove(1);
+    expect(f.getData()).toEqual({ check: true, formData: { 姓名: '张三', 照片: ['https://photos.test/up/act/k.jpg'] } });
+    uploader.remove(0);
+    expect(f.state.formData[1].value).toEqual([]);
+    expect(f.getData()).toEqual({ check: false, message: '照片必填' });
+  });
 });

@@ -57,7 +57,10 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
   const state = reactive({
     formData: fromText ? parseFields(options.formDatas) : options.formData!,
   });
-  const formRule: Rule[] = fromText ? buildRules(state.formData) : [];
+  // Each field's own rules, in field order; together they are the form's rules.
+  const fieldRules: Rule[][] = state.formData.map((f) => (fromText ? buildRules([f]) : []));
+  const formRule: Rule[] = fieldRules.flat();
+  const start = state.formData.map((f) => JSON.stringify(f.value ?? null));
 
   // One uploader per photo field, made once with its field.
   const uploaders = new Map<number, UploadImagesModel>();
@@ -68,14 +71,26 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       createUploadImages(
         deps,
         { current: index, fileName: 'file', imgMode: 'aspectFill', borderRadius: '20rpx', progressColor: '#07C160' },
-        { uploaded: (payload) => onUploaded(payload) },
+        {
+          uploaded: (payload) => onUploaded(payload),
+          // The value follows what is shown: a removed photo is not sent.
+          change: (list) => onUploaded({ imgLists: list, index }),
+          uploaderror: () => onUploaded({ imgLists: uploaders.get(index)!.state.list, index }),
+        },
       ),
     );
   });
 
   function onUploaded({ imgLists, index }: { imgLists: PhotoEntry[]; index: number }): void {
     const field = state.formData[index];
-    if (field) field.value = imgLists.filter((p) => !p.error).map((p) => p.url);
+    if (field) field.value = imgLists.filter(isStored).map((p) => p.url);
+  }
+
+  /** Why a photo field cannot be sent yet: photos shown but not stored. */
+  function photoFault(index: number): string | null {
+    const list = uploaders.get(index)?.state.list ?? [];
+    const waiting = list.flatMap((p, i) => (isStored(p) ? [] : [i + 1]));
+    return waiting.length ? `${state.formData[index].title}：第${waiting.join('、')}张照片上传失败，请点击图片重试` : null;
   }
 
   function choose(index: number, option: number): void {
@@ -107,12 +122,28 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       const field = state.formData[index];
       if (field) field.value = on ? 1 : 0;
     },
+    /** Something was typed, chosen or picked since the form was made. */
+    hasEntries(): boolean {
+      return (
+        state.formData.some((f, i) => JSON.stringify(f.value ?? null) !== start[i]) ||
+        [...uploaders.values()].some((u) => u.state.list.length > 0)
+      );
+    },
     getData(): FormAnswer {
       const values = valuesOf(state.formData);
-      const checked = checkRules(values, formRule);
-      return checked.pass ? { check: true, formData: values } : { check: false, message: checked.errorMsg };
+      // Field by field, so a photo that failed is named where its field stands.
+      for (const index of state.formData.keys()) {
+        const fault = photoFault(index);
+        if (fault) return { check: false, message: fault };
+        const checked = checkRules(values, fieldRules[index]);
+        if (!checked.pass) return { check: false, message: checked.errorMsg };
+      }
+      return { check: true, formData: values };
     },
   };
 }
 
 export type ActivityFormModel = ReturnType<typeof createActivityForm>;
+
+/** Stored at the photo storage: only such photos are sent. */
+const isStored = (p: PhotoEntry) => p.progress === 100 && !p.error;

@@ -39,6 +39,8 @@ export function createActivityStep(
   const inputs = () => ({ ...STEP_DEFAULTS, ...stripUndefined(read()) });
   const timers = createTimers();
   const state = reactive({ count: Number(inputs().value) as number | string });
+  // A change reported 300 ms late must not outlive what it counted (a submit, a new ticket).
+  let pending = false;
 
   watch(
     () => read().value,
@@ -58,16 +60,32 @@ export function createActivityStep(
     { flush: 'sync' },
   );
 
+  function emit(): void {
+    pending = false;
+    const { index, datas } = inputs();
+    deps.change([state.count, index, datas]);
+  }
+
   function emitLater(): void {
-    timers.after(CHANGE_MS, () => {
-      const { index, datas } = inputs();
-      deps.change([state.count, index, datas]);
-    });
+    pending = true;
+    timers.after(CHANGE_MS, emit);
   }
 
   return {
     state,
     inputs,
+    /** Reports a change still on its way now, so what is shown is what counts. */
+    settle(): void {
+      if (!pending) return;
+      timers.clear();
+      emit();
+    },
+    /** Drops a change still on its way and shows `value` again. */
+    reset(): void {
+      timers.clear();
+      pending = false;
+      state.count = Number(read().value ?? STEP_DEFAULTS.value);
+    },
     plus(): void {
       const { btnDisable, step, maxNum } = inputs();
       if (btnDisable) return;

@@ -183,6 +183,26 @@ describe('messages of the mall site', () => {
     expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/index/index']);
   });
 
+  it('messages without a text still say something: a session end, a refusal, a refused login', async () => {
+    const ended = setup({ mallLoggedIn: true });
+    await open(ended, '/pages/user/index');
+    ended.post({ status: 303, message: '' });
+    await settle();
+    expect(ended.fakes.ui.toasts.map((t) => t.title)).toEqual(['登录已失效，请重新登录']);
+
+    const refused = setup({ mallLoggedIn: true });
+    await open(refused, '/pages/user/index');
+    refused.post({ status: 400, message: ' ' });
+    await settle();
+    expect(refused.fakes.ui.topModal()?.options.content).toBe('请求失败');
+
+    const login = createTestApp({ pages: ['/pages/index/index', HOST] });
+    scriptSession(login.fakes.http, { loginIndex: { result: false, message: '' } });
+    createMallPage(login.ctx).onLoad({ url: '/pages/index/index' });
+    await settle();
+    expect(login.fakes.ui.toasts.map((t) => t.title)).toEqual(['请求失败']);
+  });
+
   it('other statuses and messages after the page closed do nothing', async () => {
     const s = setup({ mallLoggedIn: true });
     await open(s, '/pages/user/index');

@@ -9,7 +9,7 @@ import type { PageModel } from '@/kit/page';
 import { flagOf, isRecord } from '@/shared/values';
 import { createWebView } from '@/kit/webView';
 import type { Query } from '@/platform';
-import { wasRefused } from '@/request/types';
+import { failureText, wasRefused } from '@/request/types';
 import { createMallPopup, HANDLE_HELP, HANDLE_HIDE, POPUP_LOAD } from '../popup/mallPopup';
 
 export const SSO_PATH = '/pages/users/h-login/h-login';
@@ -18,6 +18,8 @@ export const MALL_HOME_PATH = '/pages/index/index';
 /** What the mall needs of its frame: scripts, forms, its own storage, payment popups. */
 export const MALL_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 export const SHARE_MARK = 'hihi:';
+/** The toast of a session end the mall sent without a text of its own. */
+export const SESSION_ENDED = '登录已失效，请重新登录';
 
 function originOf(base: string): string {
   try {
@@ -136,7 +138,7 @@ export function createMallPage(ctx: AppContext) {
       ui.hideLoading();
       state.failed = true;
       // After a need-flag the pipeline has had its dialog.
-      if (wasRefused(failure)) ui.toast({ title: failure.errMsg, icon: 'none' });
+      if (wasRefused(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
       return;
     }
     if (closed) return;
@@ -181,7 +183,7 @@ export function createMallPage(ctx: AppContext) {
       await checkShareCode();
     } else if (msg.status === 303) {
       leaving = true;
-      ui.toast({ title: msg.message, icon: 'none' });
+      ui.toast({ title: msg.message.trim() ? msg.message : SESSION_ENDED, icon: 'none' });
       store.commit('publict/setH_ISLOGIN', false);
       await store.dispatch('account/loginOut');
       store.commit('publict/setPageUrl', mallHostUrl(state.url));
@@ -191,7 +193,7 @@ export function createMallPage(ctx: AppContext) {
       if (msg.needbindphone) ctx.autoModal('绑定手机', msg.message, PAGE.smsLogin);
       else if (msg.needauthstaff) ctx.autoModal('前往认证', msg.message, PAGE.register);
       else {
-        await ui.modal({ title: '系统提示', content: msg.message, showCancel: false }).catch(() => undefined);
+        await ui.modal({ title: '系统提示', content: failureText(msg.message), showCancel: false }).catch(() => undefined);
         await navigator.back().catch(() => undefined);
       }
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json, text } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import { createTendenciesDetailPage } from './tendenciesDetail';
+import { createTendenciesDetailPage, NO_ARTICLE } from './tendenciesDetail';
 
 const ARTICLE = {
   id: 31,
@@ -38,13 +38,18 @@ describe('news article', () => {
     ['an article without id', json({ result: true, datas: { title: '无编号' } })],
     ['no article', json({ result: true, datas: null })],
     ['a failure', text(500, 'oops')],
-  ])('stays blank for %s', async (_name, answer) => {
+  ])('says so with a retry, never a blank page, for %s', async (_name, answer) => {
     const { page, fakes } = await open(answer);
     expect(page.view.shown).toBe(false);
     const failed = _name === 'a failure';
     expect(fakes.ui.toasts).toEqual(
       failed ? [{ title: '响应错误：500/uclient/api/news/newsone', icon: 'none' }] : [],
     );
+    expect(page.state).toMatchObject({ loading: false, failed: failed ? '网络异常，请稍后重试\n响应错误：500/uclient/api/news/newsone' : NO_ARTICLE });
+    fakes.http.on('/news/newsone', json({ result: true, datas: ARTICLE }));
+    await page.retry();
+    expect(page.state.failed).toBe('');
+    expect(page.view.shown).toBe(true);
   });
 
   it('opens links of the body as configured targets', async () => {

@@ -5,14 +5,23 @@ import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import type { NewsArticle } from '@/api/news';
 import type { Query } from '@/platform';
-import { failureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 
 /** The article body's type: 34 rpx, 180% line height, 4 rpx letter spacing (set on the view). */
 export const BODY_TAG_STYLE = { p: 'margin:0 0 0.6em;' } as const;
 
+/** A reply that holds no article. */
+export const NO_ARTICLE = '未找到这篇文章';
+
 export function createTendenciesDetailPage(ctx: AppContext) {
   const { ui } = ctx.platform;
-  const state = reactive({ id: '', detail: null as NewsArticle | null });
+  const state = reactive({
+    id: '',
+    detail: null as NewsArticle | null,
+    loading: false,
+    /** Why the article cannot be shown, with a retry in place of a blank page. */
+    failed: '',
+  });
 
   const view = reactive({
     shown: computed(() => !!state.detail?.id),
@@ -20,11 +29,17 @@ export function createTendenciesDetailPage(ctx: AppContext) {
   });
 
   async function load(): Promise<void> {
+    state.loading = true;
+    state.failed = '';
     try {
       const reply = await ctx.api.news.getNewsone({ id: state.id });
       state.detail = reply.datas;
+      if (!reply.datas?.id) state.failed = NO_ARTICLE;
     } catch (failure) {
       ui.toast({ title: failureText(failure), icon: 'none' });
+      state.failed = plainFailureText(failure);
+    } finally {
+      state.loading = false;
     }
   }
 
@@ -35,6 +50,7 @@ export function createTendenciesDetailPage(ctx: AppContext) {
       state.id = query.id ?? '';
       void load();
     },
+    retry: load,
     /** A link in the body: a web address opens outside, an app page opens in the app. */
     openLink(href: string) {
       return openTarget(ctx.platform, href);

@@ -243,3 +243,24 @@ describe('scan', () => {
   });
 });
 
+
+describe('退出登录', () => {
+  it('asks first; on confirm logs out and starts again at the entrance page, on cancel stays', async () => {
+    const s = setup({ mystate: 4 });
+    s.ctx.store.commit('account/setIntesData', { balance: 1940 });
+    void s.page.logOut();
+    void s.page.logOut();
+    expect(s.ui.openModals().map((m) => m.options)).toEqual([
+      { content: '确定退出当前账户吗？', confirmText: '退出登录', cancelText: '取消' },
+    ]);
+    s.ui.cancel();
+    await settle();
+    expect(s.ctx.store.state.account.token).toBe('test-token');
+    void s.page.logOut();
+    s.ui.confirm();
+    await settle();
+    expect(s.ctx.store.state.account).toMatchObject({ token: '', intesData: {} });
+    expect(s.nav.routes()).toEqual(['pages/entrance/entrance']);
+    expect(s.nav.calls.at(-1)).toEqual({ kind: 'relaunch', url: '/pages/entrance/entrance' });
+  });
+});

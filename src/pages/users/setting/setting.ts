@@ -41,6 +41,8 @@ export function scanTarget(text: string): ScanTarget {
 
 const ignore = () => undefined;
 
+export const LOG_OUT_QUESTION = '确定退出当前账户吗？';
+
 export function createSettingPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator, scanner, permissions } = ctx.platform;
@@ -136,6 +138,7 @@ export function createSettingPage(ctx: AppContext) {
     }
   }
 
+  let loggingOut = false;
   const model = {
     view,
     onLoad() {
@@ -152,6 +155,19 @@ export function createSettingPage(ctx: AppContext) {
     openPermissionSettings,
     openUpdate: () => push(PAGE.updatedVersion),
     switchAccount: () => push(PAGE.smsLogin),
+    /** "退出登录": asked first, then the session ends and the app starts again at the entrance. */
+    async logOut(): Promise<void> {
+      if (loggingOut) return;
+      loggingOut = true;
+      try {
+        const { confirm } = await ui.modal({ content: LOG_OUT_QUESTION, confirmText: '退出登录', cancelText: '取消' });
+        if (!confirm) return;
+        await store.dispatch('account/loginOut');
+        await navigator.relaunch(PAGE.entrance).catch(() => undefined);
+      } finally {
+        loggingOut = false;
+      }
+    },
     openAgreement: (type: 'user' | 'privacy') => push(pageUrl(PAGE.agreement, { type })),
   } satisfies PageModel & Record<string, unknown>;
   return model;

@@ -34,7 +34,7 @@ describe('settings view', () => {
     const { wrapper, fakes } = render(4, true);
     expect(wrapper.get('.setting__name').text()).toBe('张伟');
     expect(wrapper.get('.setting__member').text()).toBe('会员号：13700000004');
-    expect(titles(wrapper)).toEqual(['扫一扫', '绑定手机', '实名认证', '密码设置', '权限设置', '版本升级NEW', '切换账户']);
+    expect(titles(wrapper)).toEqual(['扫一扫', '绑定手机', '实名认证', '密码设置', '权限设置', '版本升级NEW', '切换账户', '退出登录']);
     for (const [title, state] of [['绑定手机', '已绑定手机'], ['实名认证', '已实名认证']]) {
       expect(row(wrapper, title).text()).toContain(state);
       expect(row(wrapper, title).find('.van-cell__right-icon').exists()).toBe(false);
