@@ -1,20 +1,28 @@
 // Scrolling the long lists through 500 entries, as a finger does, with the CPU slowed 4×:
-// the 95th percentile of the frame intervals while the list scrolls and grows page by page.
+// the 95th percentile of the frame intervals while the list scrolls and grows page by page,
+// each list right after a plain static page scrolled alike, so the two share the machine's load.
 import type { Browser } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
 import { LINK, percentile, record, withBrowser, withPhone } from './common';
 import { pageTarget, viewSources } from './pages';
 
-export const BUDGET_P95_FRAME_MS = 50;
+export const BUDGET_P95_FRAME_MS = 33;
+/** Rounds of (plain page, list) pairs; BENCH_SCROLL_ROUNDS changes it. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_SCROLL_ROUNDS) || 2);
 export const ENTRIES = 500;
 
 /** The lists, by the page that shows them. */
 const LISTS = [
   { name: 'news list', route: 'pages/tendencies/tendenciesList/tendenciesList' },
   { name: 'activity catalogue', route: 'pages/activity/index/index' },
+  { name: 'my activities', route: 'pages/activity/activityMine/activityMine' },
   { name: 'points grid', route: 'pages/Intes/intes-mine/intes-mine' },
 ];
+
+// The foot of a list with every page in: the list piece marks it, older feet say it.
+const FINISHED = `[data-foot="noMore"]`;
+const FINISHED_TEXT = /没有更多了|已全部加载完成|已全部加载|已加载全部/;
 
 // Frame intervals while __scrolling is set.
 const FRAMES = `(() => {
@@ -86,7 +94,7 @@ async function scrollList(
           end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
         };
       }, route);
-      if (end && (await page.getByText('没有更多了').count()) > 0) {
+      if (end && ((await page.locator(FINISHED).count()) > 0 || (await page.getByText(FINISHED_TEXT).count()) > 0)) {
         finished = true;
         break;
       }
@@ -133,35 +141,67 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
   });
 }
 
+interface ListFigures extends ScrollFigures {
+  /** This list's p95 over the plain page's p95 of the same round, per round. */
+  ratios: number[];
+  /** The p95 of each round, and of the plain page before each. */
+  roundsMs: number[];
+  plainMs: number[];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 export async function scrollBench(stack: Stack): Promise<boolean> {
   const sources = viewSources();
-  const rows: ScrollFigures[] = [];
+  const rows: ListFigures[] = [];
   let ok = true;
-  console.log(`scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}`);
-  await withBrowser(async (browser) => {
-    const base = await baseline(browser);
-    rows.push(base);
-    console.log(`  ${base.name.padEnd(20)} p95 frame ${base.p95FrameMs.toFixed(1)} ms, max ${base.maxFrameMs.toFixed(0)} ms over ${base.frames} frames (no app: this browser's own cost)`);
-    for (const { name, route } of LISTS) {
-      if (!sources.has(route)) {
-        console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
-        continue;
-      }
-      const f = await scrollList(browser, stack, name, route);
-      rows.push(f);
-      const met = f.p95FrameMs <= BUDGET_P95_FRAME_MS;
-      if (!met) ok = false;
-      // BENCH_SCROLL_SVG=1: the same list with the demo's small drawn pictures, right after.
-      if (process.env.BENCH_SCROLL_SVG) {
-        const svg = await scrollList(browser, stack, `${name}, SVG pictures`, route, false);
-        rows.push(svg);
-        console.log(`  ${svg.name.padEnd(20)} p95 frame ${svg.p95FrameMs.toFixed(1)} ms, max ${svg.maxFrameMs.toFixed(0)} ms over ${svg.frames} frames`);
-      }
-      console.log(
-        `  ${name.padEnd(20)} p95 frame ${f.p95FrameMs.toFixed(1)} ms, max ${f.maxFrameMs.toFixed(0)} ms over ${f.frames} frames, ${f.screens.toFixed(0)} screens${f.finished ? ', to the end' : ', NOT to the end'} (budget ≤ ${BUDGET_P95_FRAME_MS} ms: ${met ? 'met' : 'MISSED'})`,
-      );
-    }
+  console.log(
+    `scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
+  );
+  // BENCH_SCROLL_LISTS=news,points: the lists whose names hold those texts.
+  const only = process.env.BENCH_SCROLL_LISTS?.split(',').filter(Boolean);
+  const lists = LISTS.filter(({ name }) => !only || only.some((o) => name.includes(o))).filter(({ name, route }) => {
+    if (sources.has(route)) return true;
+    console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
+    return false;
   });
+  const runs = new Map<string, { list: ScrollFigures[]; plain: ScrollFigures[] }>(
+    lists.map((l) => [l.name, { list: [], plain: [] }]),
+  );
+  await withBrowser(async (browser) => {
+    for (let round = 0; round < ROUNDS; round++)
+      for (const { name, route } of lists) {
+        const plain = await baseline(browser);
+        const list = await scrollList(browser, stack, name, route);
+        runs.get(name)?.plain.push(plain);
+        runs.get(name)?.list.push(list);
+        console.log(
+          `  round ${round + 1} ${name.padEnd(20)} p95 ${list.p95FrameMs.toFixed(1)} ms (plain ${plain.p95FrameMs.toFixed(1)} ms), max ${list.maxFrameMs.toFixed(0)} ms over ${list.frames} frames, ${list.screens.toFixed(0)} screens${list.finished ? ', to the end' : ', NOT to the end'}`,
+        );
+        // BENCH_SCROLL_SVG=1: the same list with the demo's small drawn pictures, right after.
+        if (process.env.BENCH_SCROLL_SVG) {
+          const svg = await scrollList(browser, stack, `${name}, SVG pictures`, route, false);
+          console.log(`  round ${round + 1} ${svg.name.padEnd(20)} p95 ${svg.p95FrameMs.toFixed(1)} ms`);
+        }
+      }
+  });
+  for (const { name } of lists) {
+    const { list, plain } = runs.get(name) ?? { list: [], plain: [] };
+    const roundsMs = list.map((f) => f.p95FrameMs);
+    const plainMs = plain.map((f) => f.p95FrameMs);
+    const ratios = roundsMs.map((ms, i) => ms / plainMs[i]);
+    const p95 = median(roundsMs);
+    const met = p95 <= BUDGET_P95_FRAME_MS && list.every((f) => f.finished);
+    if (!met) ok = false;
+    rows.push({ ...list[list.length - 1], p95FrameMs: p95, ratios, roundsMs, plainMs });
+    console.log(
+      `  ${name.padEnd(20)} p95 frame ${p95.toFixed(1)} ms (median of ${roundsMs.length}), ${median(ratios).toFixed(2)}× the plain page's ${median(plainMs).toFixed(1)} ms (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')})${list.every((f) => f.finished) ? '' : ', NOT always to the end'} (goal ≤ ${BUDGET_P95_FRAME_MS} ms: ${met ? 'met' : 'MISSED'})`,
+    );
+  }
   record('scroll', rows);
   return ok;
 }

@@ -74,18 +74,22 @@ export function rasterPictures(ctx: DemoContext): MiddlewareHandler {
 }
 
 /**
- * The rows of a list grown to `length` with copies of its own rows under new ids, when the
- * bench's `listLength` control asks for more than the seed holds.
+ * The rows of a list grown to `length` with copies of its own rows, when the bench's
+ * `listLength` control asks for more than the seed holds. Copies take new ids (`copyOf` names
+ * them where a row has no numeric `id`).
  */
-export function longList<T extends { id: number }>(ctx: DemoContext, rows: T[]): T[] {
+export function longList<T extends { id: number }>(ctx: DemoContext, rows: T[]): T[];
+export function longList<T>(ctx: DemoContext, rows: T[], copyOf: (row: T, copy: number) => T): T[];
+export function longList<T>(ctx: DemoContext, rows: T[], copyOf?: (row: T, copy: number) => T): T[] {
   const length = ctx.state.controls.listLength;
   if (!length || rows.length === 0 || rows.length >= length) return rows;
+  const step = copyOf ? 0 : Math.max(...rows.map((r) => (r as { id: number }).id)) + 1;
+  const copy = copyOf ?? ((row: T, n: number) => ({ ...row, id: (row as { id: number }).id + n * step * 1000 }));
   const out = [...rows];
-  const step = Math.max(...rows.map((r) => r.id)) + 1;
-  for (let copy = 1; out.length < length; copy++)
+  for (let n = 1; out.length < length; n++)
     for (const row of rows) {
       if (out.length >= length) break;
-      out.push({ ...row, id: row.id + copy * step * 1000 });
+      out.push(copy(row, n));
     }
   return out;
 }

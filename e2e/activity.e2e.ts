@@ -36,7 +36,7 @@ test('browses the catalogue by category, area and search, and pages to its end',
     /\?imageMogr2\/gravity\/center\/crop\/120x80\/interlace\/1 $/,
   );
 
-  const scroller = index.locator('.scroll');
+  const scroller = index.locator('.paged');
   for (const count of [2 * ACTIVITY_PAGE_SIZE, ACTIVITIES.length]) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(titles(page)).toHaveCount(count);
@@ -168,7 +168,7 @@ test('finds an order under its state tab in 我的活动 and opens its ticket, a
   await page.context().setOffline(false);
 });
 
-test('a failed catalogue page is told in a toast; a pull-down or confirming the search again retries it', async ({
+test('a failed first catalogue page is told with a retry, not as an empty catalogue; a pull-down or confirming the search again retries it', async ({
   page,
   app,
   demo,
@@ -176,8 +176,9 @@ test('a failed catalogue page is told in a toast; a pull-down or confirming the 
   await demo.control({ fail: { mode: 'refuse', path: '/activity/index', message: '活动服务维护中' } });
   await open(page, app.url, INDEX);
   const index = pageOf(page, INDEX);
-  await expect(page.getByText('活动服务维护中')).toBeVisible();
-  await expect(index.getByText('暂无数据')).toBeVisible();
+  await expect(index.getByRole('alert')).toContainText('活动服务维护中');
+  await expect(index.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+  await expect(index.getByText('暂无数据')).toHaveCount(0);
   await pullDown(page, index.locator('.van-pull-refresh__track'));
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
   await expect(index.getByRole('tab', { name: '志愿公益' })).toBeVisible();
@@ -187,7 +188,7 @@ test('a failed catalogue page is told in a toast; a pull-down or confirming the 
   await search.tap();
   await search.fill('健步');
   await search.press('Enter');
-  await expect(page.getByText('活动服务维护中')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('活动服务维护中')).toBeVisible();
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
   await search.press('Enter');
   await expect(titles(page)).toHaveText(['“健康青岚”环湖健步走']);

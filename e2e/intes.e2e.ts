@@ -296,7 +296,9 @@ test('a failed balance leaves the retry, which loads the centre', async ({ page,
   await page.goto(app.url + `?open=${encodeURIComponent(CENTRE)}`);
   const centre = pageOf(page, MINE);
   await expect(toast(page, '积分服务维护中')).toBeVisible();
-  await centre.getByRole('button', { name: '重新加载' }).tap();
+  const failed = centre.locator('.paged__failed');
+  await expect(failed).toContainText('积分服务维护中');
+  await failed.getByRole('button', { name: '加载失败，点击重试' }).tap();
   await expect(centre.locator('.product')).toHaveCount(10);
   await expect(centre.getByRole('tab')).toHaveCount(INTES_COLUMNS.length + 1);
 });

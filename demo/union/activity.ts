@@ -11,6 +11,7 @@ import type { Controls, User } from '../state';
 import type { UnionEnv } from './env';
 import { NOT_BOUND } from '../account';
 import { pictureSvg } from './home';
+import { longList } from '../bench';
 import { hostileBody } from '../hostile';
 import {
   ACTIVITIES,
@@ -102,7 +103,8 @@ const findActivity = (id: string) => ACTIVITIES.find((a) => String(a.id) === id)
 function summaryOf(ctx: DemoContext, a: SeedActivity) {
   return {
     id: a.id,
-    img: activityPictureUrl(ctx.links, `${a.id}-1`),
+    // The bench's copies (ids from 1501 on) show their seed's picture.
+    img: activityPictureUrl(ctx.links, `${a.id % 1000}-1`),
     title: a.title,
     shorttitle: a.shorttitle,
     column: ACTIVITY_COLUMNS.find((c) => c.id === a.cid)?.title ?? '',
@@ -402,7 +404,7 @@ export function activityRoutes(ctx: DemoContext) {
     const area = text(fields, 'area');
     const key = text(fields, 'key');
     // Category 0 (the home blocks' default) and the empty text mean every category.
-    const rows = ACTIVITIES.filter(
+    const rows = longList(ctx, ACTIVITIES, (a, n) => ({ ...a, id: a.id + n * 1000 })).filter(
       (a) =>
         (cid === '' || cid === '0' || String(a.cid) === cid) &&
         (area === '' || a.area === area) &&
@@ -520,9 +522,13 @@ export function activityRoutes(ctx: DemoContext) {
     const page = positive(text(fields, 'GH_page'), 1);
     const size = Math.min(positive(text(fields, 'pagesize'), ACTIVITY_PAGE_SIZE), 50);
     const step = text(fields, 'step');
-    const rows = store.orders
-      .filter((o) => o.phone === user.phone && (step === '' || o.step === step))
-      .sort((x, y) => y.createdAt - x.createdAt);
+    const rows = longList(
+      ctx,
+      store.orders
+        .filter((o) => o.phone === user.phone && (step === '' || o.step === step))
+        .sort((x, y) => y.createdAt - x.createdAt),
+      (o, n) => ({ ...o, sn: `${o.sn}${String(n).padStart(3, '0')}` }),
+    );
     return c.json(
       ok(
         rows.slice((page - 1) * size, page * size).map((o) => ({ sn: o.sn, ...placeOf(o), step: o.step, reqid: o.reqid })),

@@ -28,6 +28,7 @@ import { FakePicker } from './picker/fake';
 import { FakeLocation } from './location/fake';
 import { FakeNetwork } from './network/fake';
 import { FakeWebUpdate } from './webUpdate/fake';
+import { FakeVisibility } from './visibility/fake';
 
 export { FakePreview };
 export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
@@ -40,7 +41,7 @@ export type { ScanAnswer } from './scanner/fake';
 export { FakeImagePicker, FakePicker, FakeUpload };
 export type { FakeFile } from './imagePicker/fake';
 export type { RecordedUpload, UploadScript } from './upload/fake';
-export { FakeLocation, FakeNetwork, FakeWebUpdate };
+export { FakeLocation, FakeNetwork, FakeWebUpdate, FakeVisibility };
 export { hang, json, text, transportError, type Answer, type RecordedRequest } from './http/fake';
 
 export interface FakePlatformOptions {
@@ -79,6 +80,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   network: FakeNetwork;
   webUpdate: FakeWebUpdate;
+  visibility: FakeVisibility;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -109,5 +111,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     location: new FakeLocation(),
     network: new FakeNetwork(),
     webUpdate: new FakeWebUpdate(),
+    visibility: new FakeVisibility(),
   };
 }

@@ -32,6 +32,7 @@ import type { UploadPort } from './upload/definitions';
 import type { PickerPort } from './picker/definitions';
 import type { NetworkPort } from './network/definitions';
 import type { WebUpdatePort } from './webUpdate/definitions';
+import type { VisibilityPort } from './visibility/definitions';
 
 export * from './shared/unavailable';
 export * from './shared/transport';
@@ -62,6 +63,7 @@ export * from './upload/definitions';
 export * from './picker/definitions';
 export * from './network/definitions';
 export * from './webUpdate/definitions';
+export * from './visibility/definitions';
 
 /** Every port, by the name the app reaches it under. */
 export interface Platform {
@@ -91,4 +93,5 @@ export interface Platform {
   picker: PickerPort;
   network: NetworkPort;
   webUpdate: WebUpdatePort;
+  visibility: VisibilityPort;
 }

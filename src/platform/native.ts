@@ -16,6 +16,7 @@ import { createWebCanvas } from './canvas/web';
 import { createWebPicker } from './picker/web';
 import { createWebNetwork } from './network/web';
 import { createWebUpdate } from './webUpdate/web';
+import { createWebVisibility } from './visibility/web';
 import { createOverlays } from './shared/overlays';
 import { createWebStorage, memoryStore } from './storage/web';
 import { createWebDevice } from './device/web';
@@ -85,5 +86,7 @@ export async function createNativePlatform(): Promise<WebPlatform> {
     // installer, never by a service worker.
     network: createWebNetwork(),
     webUpdate: createWebUpdate({ scriptUrl: null }),
+    // The web view lays the lists out: its observer is the device's.
+    visibility: createWebVisibility(),
   };
 }

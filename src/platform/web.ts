@@ -24,6 +24,7 @@ import { createWebPicker } from './picker/web';
 import { createWebLocation } from './location/web';
 import { createWebNetwork } from './network/web';
 import { createWebUpdate } from './webUpdate/web';
+import { createWebVisibility } from './visibility/web';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
@@ -62,6 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     location: createWebLocation(),
     network: createWebNetwork(),
     webUpdate: createWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
+    visibility: createWebVisibility(),
   };
 }
 

@@ -54,8 +54,9 @@ describe('points views', () => {
     model.onReachBottom();
     await settle();
     await flushPromises();
-    const retry = wrapper.get('.foot__retry');
-    expect(retry.text()).toBe('重新加载');
+    expect(wrapper.get('.paged__foot').text()).toContain('x');
+    const retry = wrapper.get('.paged__retry');
+    expect(retry.text()).toBe('加载失败，点击重试');
     await retry.trigger('click');
     expect(model.state.bottomLoadingText).toBe('正在加载');
     wrapper.unmount();

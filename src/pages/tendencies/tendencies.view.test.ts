@@ -58,8 +58,8 @@ describe('news list view', () => {
     await flushPromises();
     expect(model.state.currentIndex).toBe(1);
     expect(wrapper.find('.item').exists()).toBe(false);
-    expect(wrapper.get('.empty').text()).toBe('暂无数据');
-    expect(wrapper.get('.empty img').attributes('src')).toContain('null');
+    expect(wrapper.get('.paged__empty').text()).toBe('暂无数据');
+    expect(wrapper.get('.paged__empty img').attributes('src')).toContain('null');
     expect(wrapper.text()).not.toContain('没有更多了');
   });
 });

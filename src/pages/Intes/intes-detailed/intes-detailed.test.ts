@@ -68,7 +68,7 @@ describe('points ledger', () => {
     ]);
   });
 
-  it('asks for one page at a time, and again for a failed one', async () => {
+  it('asks for one page at a time, and for a failed one only when the retry is tapped', async () => {
     const s = setup(page([entry('2026-05-03', 1)], 1, 3));
     s.model.onLoad({ rulesn: 'A1' });
     await settle();
@@ -81,9 +81,14 @@ describe('points ledger', () => {
     t.model.onLoad({ rulesn: 'A1' });
     await settle();
     expect(t.fakes.ui.toasts).toEqual([]);
+    expect([t.model.foot.value, t.model.state.failure]).toEqual(['error', 'x']);
     t.model.onReachBottom();
     await settle();
+    expect(t.asked().map((d) => (d as { GH_page: number }).GH_page)).toEqual([1]);
+    t.model.retry();
+    await settle();
     expect(t.asked().map((d) => (d as { GH_page: number }).GH_page)).toEqual([1, 1]);
+    expect([t.model.foot.value, t.model.state.failure]).toEqual(['noMore', '']);
   });
 
   it('loads nothing without a scheme, and each opening starts with no groups', async () => {

@@ -2,8 +2,10 @@
 import { computed, reactive } from 'vue';
 import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
+import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
+import { failureText } from '@/request/types';
 import { keptBalance, UNKNOWN_BALANCE } from '../shared/balance';
 
 export interface MonthGroup {
@@ -65,6 +67,8 @@ export function createIntesDetailedPage(ctx: AppContext) {
     bottomLoadingText: '加载更多',
     bottomLoadingStatus: false,
     bottomRequestStatus: false,
+    /** Why the last page failed; the foot offers the retry and nothing asks again meanwhile. */
+    failure: '',
   });
   const keys = new Map<string, MonthGroup>();
   const balance = computed(() => keptBalance(ctx) ?? UNKNOWN_BALANCE);
@@ -77,9 +81,10 @@ export function createIntesDetailedPage(ctx: AppContext) {
     let reply;
     try {
       reply = await ctx.api.intes.intesDetailed({ rulesn: state.rulesn, GH_page: asked, pagesize: state.limit });
-    } catch {
+    } catch (failure) {
       state.bottomLoadingStatus = false;
       state.bottomLoadingText = '加载更多';
+      state.failure = failureText(failure);
       return;
     }
     addToGroups(state.groups, keys, reply.entries, new Date(clock.now()).getFullYear());
@@ -94,15 +99,29 @@ export function createIntesDetailedPage(ctx: AppContext) {
     }
   }
 
+  const foot = computed<FootState>(() =>
+    state.failure ? 'error'
+    : state.bottomLoadingStatus ? 'loading'
+    : state.bottomRequestStatus ? 'noMore'
+    : 'more',
+  );
+
   const model = {
     state,
     balance,
+    foot,
     onLoad(query: Query) {
       if (!query.rulesn) return;
       state.rulesn = query.rulesn;
       void loadPage();
     },
     onReachBottom() {
+      if (!state.failure) void loadPage();
+    },
+    /** The tap on the failed page's retry: the same page again. */
+    retry() {
+      if (state.bottomLoadingStatus) return;
+      state.failure = '';
       void loadPage();
     },
   } satisfies PageModel & Record<string, unknown>;

@@ -1,12 +1,13 @@
 // The points centre: balance, the week's sign-ins, banners and the points mall page by page.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { MallColumn, MallProduct, WeekDay } from '@/api/intes';
 import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
+import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Plain } from '@/shared/values';
 import type { Query } from '@/platform';
-import { plainFailureText } from '@/request/types';
+import { failureText, plainFailureText } from '@/request/types';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';
 
@@ -46,6 +47,8 @@ export function createIntesMinePage(ctx: AppContext) {
     bottomLoadingText: '加载更多',
     bottomLoadingStatus: false,
     bottomLoadingRequest: true,
+    /** Why the retry state was entered, said beside the retry. */
+    failure: '',
     /** The banners and the column tabs keep their place until their replies are in, so the grid does not jump. */
     bannersPending: true,
     columnsPending: true,
@@ -76,6 +79,7 @@ export function createIntesMinePage(ctx: AppContext) {
     toastFailure(ui, failure);
     state.bottomLoadingStatus = false;
     state.bottomLoadingText = FOOTER_ERROR;
+    state.failure = failureText(failure);
     state.bannersPending = state.columnsPending = false;
   }
 
@@ -141,9 +145,10 @@ export function createIntesMinePage(ctx: AppContext) {
         GH_page: state.pages,
         pagesize: state.limit,
       });
-    } catch {
+    } catch (failure) {
       state.bottomLoadingStatus = false;
       state.bottomLoadingText = FOOTER_ERROR;
+      state.failure = failureText(failure);
       return;
     }
     state.mallList.push(...reply.products);
@@ -173,8 +178,16 @@ export function createIntesMinePage(ctx: AppContext) {
 
   const open = (url: PageUrl) => navigator.push(url).catch(() => undefined);
 
+  const foot = computed<FootState>(() =>
+    state.bottomLoadingText === FOOTER_ERROR ? 'error'
+    : state.bottomLoadingStatus ? 'loading'
+    : !state.bottomLoadingRequest ? 'noMore'
+    : 'more',
+  );
+
   const model = {
     state,
+    foot,
     onLoad(query: Query) {
       if (!query.rulesn) {
         void ui
@@ -232,6 +245,7 @@ export function createIntesMinePage(ctx: AppContext) {
       if (state.bottomLoadingStatus) return;
       state.bottomLoadingStatus = true;
       state.bottomLoadingText = '正在加载';
+      state.failure = '';
       void firstLoad();
     },
     openLedger: () => open(pageUrl(PAGE.intesDetailed, { rulesn: state.rulesn })),

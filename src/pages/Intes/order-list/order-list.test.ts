@@ -60,16 +60,21 @@ describe('exchange order list', () => {
     expect(t.page.state.list.map((o) => o.sn)).toEqual(['4-1-0', '4-1-1']);
   });
 
-  it('puts a failure at the foot and asks for the same page again', async () => {
+  it('puts a failure at the foot and asks for the same page again only on the retry', async () => {
     const s = await setup();
     s.fakes.http.on('/intes/myorders', json({ result: false, message: '服务繁忙' }), orders(3));
     s.page.onReachBottom();
     await settle();
     expect(s.page.state).toMatchObject({ bottomLoadingText: '服务繁忙', bottomLoadingStatus: false });
     expect(s.page.state.list).toHaveLength(2);
+    expect([s.page.foot.value, s.page.state.failure]).toEqual(['error', '服务繁忙']);
     s.page.onReachBottom();
     await settle();
+    expect(s.asked().map((d) => (d as { GH_page: number }).GH_page)).toEqual([1, 2]);
+    s.page.retry();
+    await settle();
     expect(s.asked().map((d) => (d as { GH_page: number }).GH_page)).toEqual([1, 2, 2]);
+    expect(s.page.foot.value).not.toBe('error');
   });
 
   it('loads nothing without a scheme and opens a card by its number', async () => {

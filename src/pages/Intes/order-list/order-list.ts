@@ -1,8 +1,9 @@
 // The user's exchange orders, page by page, filtered by the status tabs the service names.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { OrderEntry, StatusTab } from '@/api/intes';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
+import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
@@ -21,6 +22,8 @@ export function createOrderListPage(ctx: AppContext) {
     bottomLoadingStatus: false,
     bottomRequestStart: false,
     bottomLoadingText: '加载更多',
+    /** Why the last page failed; the foot offers the retry and nothing asks again meanwhile. */
+    failure: '',
   });
 
   async function getData(fresh = false): Promise<void> {
@@ -38,7 +41,7 @@ export function createOrderListPage(ctx: AppContext) {
       });
     } catch (failure) {
       state.bottomLoadingStatus = false;
-      state.bottomLoadingText = failureText(failure);
+      state.bottomLoadingText = state.failure = failureText(failure);
       return;
     }
     state.list.push(...reply.orders);
@@ -54,18 +57,33 @@ export function createOrderListPage(ctx: AppContext) {
     }
   }
 
+  const foot = computed<FootState>(() =>
+    state.failure ? 'error'
+    : state.bottomLoadingStatus ? 'loading'
+    : state.bottomRequestStart ? 'noMore'
+    : 'more',
+  );
+
   const model = {
     state,
+    foot,
     onLoad(query: Query) {
       if (!query.rulesn) return;
       state.rulesn = query.rulesn;
       void getData();
     },
     onReachBottom() {
+      if (!state.failure) void getData();
+    },
+    /** The tap on the failed page's retry: the same page again. */
+    retry() {
+      if (state.bottomLoadingStatus) return;
+      state.failure = '';
       void getData();
     },
     tapTab(key: string) {
       if (state.bottomLoadingStatus) return;
+      state.failure = '';
       state.bottomRequestStart = false;
       state.navIndex = key;
       state.pages = 1;

@@ -92,6 +92,37 @@ describe('my activities', () => {
     expect(s.asked()).toHaveLength(3);
   });
 
+  it('keeps the rows when a later page fails, asks nothing by itself, and the retry continues at that page', async () => {
+    const s = setup(3);
+    await settle();
+    s.fakes.http.on('/activity/myorders', text(500, 'x'), orders(3));
+    s.page.onReachBottom();
+    await vi.advanceTimersByTimeAsync(80);
+    await settle();
+    expect(s.page.list).toMatchObject({ footer: 'error', page: 2 });
+    expect(s.page.list.list.map((o) => o.sn)).toEqual(['-1']);
+    s.page.onReachBottom();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.asked()).toHaveLength(2);
+    s.page.retry();
+    await settle();
+    expect(s.asked().map((d) => (d as { GH_page: number }).GH_page)).toEqual([1, 2, 2]);
+    expect(s.page.list.list.map((o) => o.sn)).toEqual(['-1', '-2']);
+    expect(s.page.list).toMatchObject({ footer: 'more', failure: '' });
+  });
+
+  it('draws nothing again when a reply repeats the states', async () => {
+    const s = setup(3);
+    await settle();
+    const { navItems, step } = s.page.state;
+    s.page.onReachBottom();
+    await vi.advanceTimersByTimeAsync(80);
+    await settle();
+    expect(s.page.list.list).toHaveLength(2);
+    expect(s.page.state.navItems).toBe(navItems);
+    expect(s.page.state.step).toBe(step);
+  });
+
   it('opens the ticket of an order and its map', async () => {
     const s = setup();
     await settle();

@@ -4,7 +4,7 @@ import type { ActivityMyordersReply, OrderState, OrderSummary } from '@/api/acti
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { createPagedList } from '../components/pagedList';
+import { createPagedList, unlessSame } from '../components/pagedList';
 import { createMapLink } from '../components/shared';
 
 const ALL: OrderState = { id: '', title: '全部' };
@@ -24,8 +24,8 @@ export function createActivityMinePage(ctx: AppContext) {
         step: state.navItems[state.currentIndex]?.id ?? '',
       }),
     onReply(reply) {
-      state.navItems = [ALL, ...reply.step];
-      state.step = reply.step.map((s) => ({ ...s }));
+      state.navItems = unlessSame(state.navItems, [ALL, ...reply.step]);
+      state.step = unlessSame(state.step, reply.step.map((s) => ({ ...s })));
     },
     emptyOnFailure: true,
   });
@@ -54,6 +54,10 @@ export function createActivityMinePage(ctx: AppContext) {
     },
     onReachBottom() {
       orders.reachBottom();
+    },
+    /** The tap on a failed page's retry. */
+    retry() {
+      orders.retry();
     },
     onScroll(top: number) {
       orders.scrolled(top);

@@ -1,12 +1,13 @@
 // The paged list of the activity catalogue and of the user's orders: page by page at the
 // bottom (80 ms after the list's end was reached), pull-down reload, and a stale reply of a
-// list the user has since changed dropped unseen.
+// list the user has since changed dropped unseen. A failed page waits at the foot for the
+// user's retry: nothing asks again by itself.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '@/context';
+import type { FootState } from '@/kit/list/list';
 import { failureText } from '@/request/types';
 
-/** The load-more footer: more may come, a page is loading, or everything is loaded. */
-export type FooterState = 'more' | 'loading' | 'noMore';
+export type FooterState = FootState;
 
 export interface PageReply<T> {
   datas: T[];
@@ -18,12 +19,20 @@ export interface PagedListOptions<T, R extends PageReply<T>> {
   fetch(page: number, limit: number): Promise<R>;
   /** Every reply, before the rows are taken (filters, state tabs). */
   onReply?(reply: R): void;
-  /** A failed load empties the list (the orders do; the catalogue keeps what it shows). */
+  /** A failed first page empties the list (the orders do; the catalogue keeps what it shows). */
   emptyOnFailure?: boolean;
   limit?: number;
 }
 
 export const END_OF_LIST_DELAY_MS = 80;
+
+/**
+ * The value shown so far when a reply repeats it, else the new one: every page repeats the
+ * filters and states, and a new copy would draw again everything that reads them, every row.
+ */
+export function unlessSame<T>(shown: T, next: T): T {
+  return JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
+}
 
 export interface PagedListState<T> {
   /** The next page to ask for. */
@@ -37,6 +46,8 @@ export interface PagedListState<T> {
   /** The pull-down control is refreshing. */
   refreshing: boolean;
   footer: FooterState;
+  /** Why the last load failed, while the foot offers the retry. */
+  failure: string;
   scrollTop: number;
 }
 
@@ -50,6 +61,7 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
     pageLoading: false,
     refreshing: false,
     footer: 'more' as FooterState,
+    failure: '',
     scrollTop: 0,
   }) as PagedListState<T>;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,9 +85,11 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
     } catch (failure) {
       if (mine !== generation || closed) return;
       state.pageLoading = false;
-      if (page > 1) state.footer = 'more';
+      state.footer = 'error';
+      state.failure = failureText(failure);
       if (refresh) state.refreshing = false;
-      if (options.emptyOnFailure) state.list = [];
+      // The rows already shown stay under a later page's failure; a retry asks for that page.
+      if (options.emptyOnFailure && page <= 1) state.list = [];
       ui.hideLoading();
       ui.toast({ title: failureText(failure), icon: 'none' });
       state.apiLoadingStatus = false;
@@ -83,6 +97,7 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
     }
     if (mine !== generation || closed) return;
     ui.hideLoading();
+    state.failure = '';
     options.onReply?.(reply);
     if (page > reply.pagetotal) {
       state.footer = 'noMore';
@@ -109,7 +124,15 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
       cancelTimer();
       state.refreshing = false;
       state.footer = 'more';
+      state.failure = '';
       state.page = 1;
+      void load(false);
+    },
+    /** The tap on a failed page's retry: that page again. */
+    retry(): void {
+      if (state.apiLoadingStatus || state.footer !== 'error') return;
+      state.failure = '';
+      state.footer = state.page > 1 ? 'loading' : 'more';
       void load(false);
     },
     /** Pull-down released. */
@@ -121,6 +144,7 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
       generation++;
       cancelTimer();
       state.footer = 'more';
+      state.failure = '';
       state.page = 1;
       state.refreshing = true;
       void load(true);

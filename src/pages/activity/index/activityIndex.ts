@@ -6,7 +6,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
-import { createPagedList } from '../components/pagedList';
+import { createPagedList, unlessSame } from '../components/pagedList';
 
 export const TABS = [
   { title: '活动', icon: 'static/1-2.png', currentIcon: 'static/1-1.png' },
@@ -33,8 +33,8 @@ export function createActivityIndexPage(ctx: AppContext) {
     fetch: (page, limit) =>
       ctx.api.activity.activityIndex({ GH_page: page, pagesize: limit, ...state.search }),
     onReply(reply) {
-      state.navItems = [ALL_CATEGORIES, ...reply.columns];
-      state.address = [ALL_AREAS, ...reply.address];
+      state.navItems = unlessSame(state.navItems, [ALL_CATEGORIES, ...reply.columns]);
+      state.address = unlessSame(state.address, [ALL_AREAS, ...reply.address]);
     },
   });
 
@@ -79,6 +79,10 @@ export function createActivityIndexPage(ctx: AppContext) {
     },
     onReachBottom() {
       catalogue.reachBottom();
+    },
+    /** The tap on a failed page's retry. */
+    retry() {
+      catalogue.retry();
     },
     onScroll(top: number) {
       catalogue.scrolled(top);

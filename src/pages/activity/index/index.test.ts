@@ -176,19 +176,25 @@ describe('activity index', () => {
     expect(s.asked().filter((d) => d.key === 'x')).toHaveLength(1);
   });
 
-  it('keeps the list and offers the next page again when a page fails', async () => {
+  it('keeps the list when a page fails and asks for it again only on the retry', async () => {
     const s = setup();
     await settle();
     s.http.on('/activity/index', text(500, 'oops'), catalogue(3));
     s.page.onReachBottom();
     await vi.advanceTimersByTimeAsync(80);
     await settle();
-    expect(s.page.list).toMatchObject({ footer: 'more', page: 2, apiLoadingStatus: false });
+    expect(s.page.list).toMatchObject({ footer: 'error', page: 2, apiLoadingStatus: false });
+    expect(s.page.list.failure).not.toBe('');
     expect(ids(s)).toHaveLength(2);
+    // The list's end in view again, and time passing: nothing is asked.
     s.page.onReachBottom();
-    await vi.advanceTimersByTimeAsync(80);
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(ids(s)).toHaveLength(2);
+    s.page.retry();
     await settle();
     expect(ids(s)).toHaveLength(4);
+    expect(s.page.list).toMatchObject({ footer: 'more', page: 3, failure: '' });
   });
 
   it('opens the detail, and the sign-up page only for an open sign-up', async () => {

@@ -75,7 +75,7 @@ describe('activity index view', () => {
     await wrapper.findAll('.tabbar__tab')[0].trigger('click');
     await settle();
     await flushPromises();
-    expect(wrapper.get('.empty').text()).toBe('暂无数据');
+    expect(wrapper.get('.paged__empty').text()).toBe('暂无数据');
     expect(wrapper.text()).not.toContain('没有更多了');
   });
 });

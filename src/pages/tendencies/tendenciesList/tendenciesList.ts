@@ -1,7 +1,8 @@
 // The union's news: one tab per column, each column loaded page by page at the bottom.
 import { PAGE, pageUrl } from '@/config/pages';
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
+import type { FootState } from '@/kit/list/list';
 import type { PageModel } from '@/kit/page';
 import type { NewsItem } from '@/api/news';
 import { failureText } from '@/request/types';
@@ -14,7 +15,7 @@ export interface NavItem {
 }
 
 /** The load-more footer: more may come, a page is loading, or the column is complete. */
-export type FooterState = 'more' | 'loading' | 'noMore';
+export type FooterState = Exclude<FootState, 'error'>;
 
 /**
  * The page just loaded is the column's last when it is at or past `pagetotal`; a missing or
@@ -40,6 +41,8 @@ export function createTendenciesListPage(ctx: AppContext) {
     footer: 'more' as FooterState,
     /** What failed last, for the retry the page offers; '' while nothing has. */
     failed: '' as '' | 'columns' | 'page',
+    /** Why it failed, said beside the retry. */
+    failure: '',
     /** The service named no column: the empty state, with a retry of the columns. */
     noColumns: false,
   });
@@ -58,6 +61,7 @@ export function createTendenciesListPage(ctx: AppContext) {
       reply = await news.getNewsColumns();
     } catch (failure) {
       state.failed = 'columns';
+      state.failure = failureText(failure);
       toast(failure);
       return;
     }
@@ -82,6 +86,7 @@ export function createTendenciesListPage(ctx: AppContext) {
       if (mine !== generation) return;
       state.apiLoadingStatus = false;
       state.failed = 'page';
+      state.failure = failureText(failure);
       toast(failure);
       return;
     }
@@ -113,8 +118,14 @@ export function createTendenciesListPage(ctx: AppContext) {
     void loadPage();
   }
 
+  /** What the list's foot shows: a failed page waits there for the retry. */
+  const foot = computed<FootState>(() =>
+    state.failed === 'page' ? 'error' : state.apiLoadingStatus && state.page > 1 ? 'loading' : state.footer,
+  );
+
   const model = {
     state,
+    foot,
     onLoad() {
       void loadColumns();
     },
@@ -125,7 +136,7 @@ export function createTendenciesListPage(ctx: AppContext) {
     },
     /** The list's end came into view. */
     onReachBottom() {
-      if (state.apiLoadingStatus || state.pageLoading || state.footer === 'noMore') return;
+      if (state.apiLoadingStatus || state.pageLoading || state.failed || state.footer === 'noMore') return;
       state.footer = 'loading';
       void loadPage();
     },
