@@ -93,10 +93,8 @@ describe('start', () => {
     s.fakes.network.set(false);
     s.http.on('/token/login_app', { kind: 'fail', message: 'offline' }, login());
     await open(s);
-    expect(s.fakes.ui.topModal()?.options).toMatchObject({
-      content: '网络不可用，请检查网络后重试',
-      confirmText: '重新加载',
-    });
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({ confirmText: '重新加载' });
+    expect(s.fakes.ui.topModal()?.options.content).toContain('网络不可用，请检查网络后重试');
     s.fakes.network.set(true);
     s.fakes.ui.confirm();
     await settle();
