@@ -12,6 +12,7 @@ import { homeBench } from './home';
 import { uploadBench } from './upload';
 import { pagesBench } from './pages';
 import { scrollBench } from './scroll';
+import { lighthouseBench } from './lighthouse';
 import { compareReports, LINK, RESULTS } from './common';
 
 const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
@@ -22,6 +23,7 @@ const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
   pages: pagesBench,
   scroll: scrollBench,
   'company-search': companySearchBench,
+  lighthouse: lighthouseBench,
 };
 
 function option(args: string[], name: string): string | undefined {
