@@ -2,7 +2,8 @@
 // against the production build and the demo serving photo-sized pictures: the performance
 // score and the largest contentful paint of the pages a member meets most.
 import lighthouse from 'lighthouse';
-import * as chromeLauncher from 'chrome-launcher';
+import { createServer } from 'node:net';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { Stack } from '../e2e/harness';
 import { benchDemo } from './app';
@@ -45,12 +46,26 @@ async function audit(port: number, url: string): Promise<Audit> {
   };
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
 const middle = (values: Audit[]): Audit => [...values].sort((a, b) => a.score - b.score)[values.length >> 1];
 
 export async function lighthouseBench(stack: Stack): Promise<boolean> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+  const port = await freePort();
+  // Lighthouse drives the browser over its debugging port, on loopback only.
+  const chrome = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+    headless: true,
   });
   let ok = true;
   const rows: Record<string, unknown>[] = [];
@@ -62,7 +77,7 @@ export async function lighthouseBench(stack: Stack): Promise<boolean> {
       for (let i = 0; i < RUNS; i++) {
         // Lighthouse clears the storage: each run is a new device, made a member by the demo.
         await benchDemo(stack, { newDeviceState: 4 });
-        audits.push(await audit(chrome.port, url));
+        audits.push(await audit(port, url));
       }
       const a = middle(audits);
       const met = a.score >= GOAL.score && a.lcpMs <= GOAL.lcpMs;
@@ -74,7 +89,7 @@ export async function lighthouseBench(stack: Stack): Promise<boolean> {
     }
     console.log(`  goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs / 1000} s (${ok ? 'all met' : 'NOT all met'})`);
   } finally {
-    await chrome.kill();
+    await chrome.close();
   }
   record('lighthouse', rows);
   return ok;

@@ -30,7 +30,17 @@ export function createEntrancePage(ctx: AppContext) {
     banners: [] as WelcomePicture[],
     disabledBtn: true,
     checked: readAgreement(),
+    /** The page is on top: covered (a deep link opened over it), it loads no picture. */
+    visible: true,
+    /** The slide in view. */
+    current: 0,
+    /** Slides whose picture may load: the one in view and, once it has come, the next. */
+    wanted: [0] as number[],
   });
+
+  const want = (index: number) => {
+    if (!state.wanted.includes(index)) state.wanted.push(index);
+  };
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
@@ -38,6 +48,10 @@ export function createEntrancePage(ctx: AppContext) {
     undertake: computed(() => textOf(store.state.app.datas.undertake) || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
   });
+
+  /** The picture a slide shows now: none before it is about to show, or while the page is covered. */
+  const pictureOf = (index: number): string | undefined =>
+    (state.visible && state.wanted.includes(index) && state.banners[index]?.img) || undefined;
 
   async function startupCheck(): Promise<void> {
     try {
@@ -129,8 +143,23 @@ export function createEntrancePage(ctx: AppContext) {
   const model = {
     state,
     view,
+    pictureOf,
     onLoad() {
       void start();
+    },
+    onShow() {
+      state.visible = true;
+    },
+    onHide() {
+      state.visible = false;
+    },
+    onSlideChange(index: number) {
+      state.current = index;
+      want(index);
+    },
+    /** A slide's picture has come: the next one may load before it shows. */
+    onPictureLoaded(index: number) {
+      if (index === state.current && state.banners.length > 1) want((index + 1) % state.banners.length);
     },
     enter,
     setChecked(checked: boolean) {
