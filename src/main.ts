@@ -7,9 +7,10 @@ import { parseUrl } from './platform/stack';
 import type { PageEntry } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import Shell from './shell/Shell.vue';
-// The first page of every start travels in the entry chunk (its lazy import in the views
-// resolves to it): a chunk of its own would chain one more round trip before anything shows.
-import './pages/entrance';
+import { viewSource } from './shell/viewSource';
+// The first page of every start travels in the entry chunk: a chunk of its own would chain
+// one more round trip before anything shows. The table of the other pages comes later.
+import entrance from './pages/entrance';
 import './shell/global.css';
 
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
@@ -59,7 +60,10 @@ async function launch() {
       nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
     }
   };
-  createVueApp({ render: () => h(Shell, { ctx, nav, onPageReady }) }).mount('#app');
+  const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
+    [ENTRY_PAGE]: async () => entrance,
+  });
+  createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 
 void launch();
