@@ -1,14 +1,22 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx.ts';
 import { vantIconFont } from './scripts/vant-icon-font.ts';
+import { startupHtml } from './scripts/startupHtml.ts';
+import { settingsFrom } from './src/config/settings.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    startupHtml({ preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },
@@ -60,4 +68,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

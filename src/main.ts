@@ -26,6 +26,26 @@ function takeDeepLink(): PageUrl | null {
   return target;
 }
 
+/**
+ * Switches on the stylesheet that the page fetched without holding its first paint back (see
+ * scripts/startupHtml.ts), and waits until it applies, so the first page never shows unstyled.
+ * It has almost always come while the code did; one that fails to come does not stop the start.
+ */
+function stylesApplied(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+          link.removeAttribute('data-app-style');
+          link.rel = 'stylesheet';
+        }),
+    ),
+  ).then(() => undefined);
+}
+
 async function launch() {
   const settings = settingsFrom(import.meta.env);
   const platform = createWebPlatform();
@@ -63,6 +83,7 @@ async function launch() {
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
     [ENTRY_PAGE]: async () => entrance,
   });
+  await stylesApplied();
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 
