@@ -7,7 +7,7 @@ import type { MallApi } from '@/api/mall';
 import type { NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform';
 import { createMallRequest } from '@/request/mall';
 import { createDialogs, createRequest } from '@/request/request';
 import type { MallReply, RequestDescription, RequestOptions, ServiceReply } from '@/request/types';

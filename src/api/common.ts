@@ -1,5 +1,5 @@
 // Union service calls shared by several features, and the static files under /apps/.
-import type { ClockPort } from '@/platform/types';
+import type { ClockPort } from '@/platform';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
 import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';

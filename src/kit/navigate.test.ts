@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
-import { parseUrl } from '@/platform/stack';
+import { parseUrl } from '@/platform/shared/stack';
 import { settle } from '@/testing/app';
 import { DEVELOPING_TOAST, mallHostUrl, openMall, openTarget } from './navigate';
 

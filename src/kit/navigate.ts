@@ -1,8 +1,8 @@
 // Opening the targets that the union service configures (menus, pictures, cells), and links
 // into the mall site, which always go through the app's mall host page.
 import { asPageUrl, PAGE, pageUrl, type PageUrl } from '@/config/pages';
-import { parseUrl } from '@/platform/stack';
-import type { Platform } from '@/platform/types';
+import { parseUrl } from '@/platform/shared/stack';
+import type { Platform } from '@/platform';
 
 export const DEVELOPING_TOAST = '正在开发';
 

@@ -1,6 +1,6 @@
 // How a page is made: a framework-free screen model with lifecycle steps, and a thin view.
 import type { Component } from 'vue';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import type { AppContext } from '@/context';
 
 export interface PageModel {

@@ -2,7 +2,7 @@
 // (a frame reports no HTTP errors), shows the app's error page when it cannot, and names the
 // window after the document's title.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { FrameMessagesPort, HttpPort, NavigatorPort } from '@/platform/types';
+import type { FrameMessagesPort, HttpPort, NavigatorPort } from '@/platform';
 
 export type WebViewStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 

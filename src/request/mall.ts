@@ -1,5 +1,5 @@
 // The mall service pipeline: bearer token per call, decisions on the body's own status.
-import { HTTP_TIMEOUT_MS, type HttpResponse } from '@/platform/types';
+import { HTTP_TIMEOUT_MS, type HttpResponse } from '@/platform';
 import { isRecord, textOf } from '@/kit/values';
 import type { Dialogs, PipelineDeps } from './request';
 import type { MallFailure, MallReply, RequestDescription, RequestOptions } from './types';

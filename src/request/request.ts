@@ -2,7 +2,7 @@
 // dialogs that lead the user on.
 import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
-import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform/types';
+import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform';
 import type { AppStore } from '@/store/core';
 import { isRecord, textOf } from '@/kit/values';
 import {

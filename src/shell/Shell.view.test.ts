@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 import type { PageUrl } from '@/config/pages';
 import type { PageModel, PageModule } from '@/kit/page';
 import type { ViewLoader } from '@/pages/views';
-import { createWebNavigator } from '@/platform/web/navigator';
+import { createWebNavigator } from '@/platform/navigator/web';
 import Shell from './Shell.vue';
 
 const ctx = { marker: 'ctx' } as unknown as AppContext;

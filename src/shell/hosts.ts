@@ -1,7 +1,7 @@
 // Keeps one host per page on the stack and drives each page model's lifecycle:
 // load → show → ready, hide when covered, show when uncovered, unload when it leaves.
 import { effectScope, markRaw, shallowReactive, watch, type Component, type EffectScope } from 'vue';
-import type { PageEntry } from '@/platform/types';
+import type { PageEntry } from '@/platform';
 import type { PageModel, PageModule } from '@/kit/page';
 import type { AppContext } from '@/context';
 import type { ViewSource } from './viewSource';

@@ -1,6 +1,6 @@
 // JSON-encoding cache over the device storage. A broken or full storage never reaches
 // the caller: writes answer false, reads answer the fallback.
-import type { StoragePort, StoredValue } from '@/platform/types';
+import type { StoragePort, StoredValue } from '@/platform';
 
 /** Stored and returned as read, without decoding. */
 const RAW_KEY = 'qex-token';

@@ -2,7 +2,7 @@
 import type { AccountApi } from '@/api/account';
 import type { CommonApi } from '@/api/common';
 import type { MallApi } from '@/api/mall';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform';
 import type { StorageCache } from './cache';
 import { createStore, type AppStore } from './core';
 import { createAccountModule } from './modules/account';

@@ -9,7 +9,7 @@ import type {
 } from '@/api/account';
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
-import type { AppProperties } from '@/platform/types';
+import type { AppProperties } from '@/platform';
 
 export type Plain = Record<string, unknown>;
 

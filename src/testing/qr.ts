@@ -1,5 +1,5 @@
 // Reads back a QR code painted on a recording 2D context, for tests of pages that draw codes.
-import { decodeQr } from '@/platform/web/qrDecode';
+import { decodeQr } from '@/platform/scanner/qrDecode';
 
 /** A 2D context that keeps its pixels (only fillStyle and fillRect, as QR painting needs). */
 export class PixelPainter {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { BankPayRequest, Query } from '@/platform/types';
+import type { BankPayRequest, Query } from '@/platform';
 
 export const BANK_PACKAGE = 'com.android.bankabc';
 export const NO_PARAMETER = '没有该参数信息';

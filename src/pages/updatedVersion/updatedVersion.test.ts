@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { PixelPainter, paintedCanvas } from '@/testing/qr';
-import { InstallError, UnavailableError } from '@/platform/types';
+import { InstallError, UnavailableError } from '@/platform';
 import { createUpdatedVersionPage, isAllowedUpdateUrl, TEXT } from './updatedVersion';
 
 const FULL = 'https://union.test/apps/download/varnolo-1.5.0.apk';

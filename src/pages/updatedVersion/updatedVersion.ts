@@ -4,7 +4,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
-import type { CanvasElement } from '@/platform/types';
+import type { CanvasElement } from '@/platform';
 import { encodeQr, paintQr } from './qrcode';
 
 export const DOWNLOAD_PAGE_PATH = '/apps/downloadApp/index.html';

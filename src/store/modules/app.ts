@@ -2,7 +2,7 @@
 import { APP_VERSION } from '@/config/settings';
 import { compareVersions, versionPrefix } from '@/kit/version';
 import { copyRecord, textOf } from '@/kit/values';
-import type { AppProperties } from '@/platform/types';
+import type { AppProperties } from '@/platform';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
 

@@ -7,8 +7,8 @@ import { EAGER_CATALOGUES } from '../catalogues';
 import type { Settings } from '@/config/settings';
 import { TEST_SETTINGS } from '@/testing/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createWebHttp } from '@/platform/web/http';
-import type { HttpPort } from '@/platform/types';
+import { createWebHttp } from '@/platform/http/web';
+import type { HttpPort } from '@/platform';
 
 export interface Recorded {
   status: number;

@@ -6,8 +6,8 @@ import { asPageUrl } from '@/config/pages';
 import { mallHostUrl, openTarget } from '@/kit/navigate';
 import { scanTarget } from '@/pages/users/setting/setting';
 import { createFakePlatform } from '@/platform/fake';
-import { parseUrl } from '@/platform/stack';
-import { isWebAddress } from '@/platform/types';
+import { parseUrl } from '@/platform/shared/stack';
+import { isWebAddress } from '@/platform';
 
 const KINDS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack', '', 'javascript:x'];
 let tried = 0;

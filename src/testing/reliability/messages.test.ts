@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { effectScope } from 'vue';
 import { createMallPage } from '@/pages/mall/index/mall';
 import { text } from '@/platform/fake';
-import { createWebFrameMessages } from '@/platform/web/frameMessages';
+import { createWebFrameMessages } from '@/platform/frameMessages/web';
 import { createTestApp, scriptSession, settle, TEST_SETTINGS } from '@/testing/app';
 
 const MALL = TEST_SETTINGS.HTTP_H5;

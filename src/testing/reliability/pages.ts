@@ -3,7 +3,7 @@ import { createSSRApp, h, effectScope } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { AppContext } from '@/context';
 import type { PageModel, PageModule } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 
 export interface Running {
   model: PageModel;

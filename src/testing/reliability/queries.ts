@@ -1,6 +1,6 @@
 // The query each page is opened with in the suite, as the app's own links open it.
 import type { AppContext } from '@/context';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 
 const QUERIES: Record<string, Query> = {
   'pages/tendencies/tendenciesDetail/tendenciesDetail': { id: '1' },

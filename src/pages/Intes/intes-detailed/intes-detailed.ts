@@ -4,7 +4,7 @@ import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { numberOf } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 
 export interface MonthGroup {
   /** "12月" in the current year, "2025年12月" in another. */

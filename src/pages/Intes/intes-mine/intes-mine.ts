@@ -5,7 +5,7 @@ import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Plain } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';
 

@@ -5,7 +5,7 @@ import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { numberOf } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
 import { withLoading } from '../shared/loading';

@@ -4,7 +4,7 @@ import type { AppContext } from '@/context';
 import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import { rpx } from '@/kit/rpx';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 
 export function createOederStatusPage(ctx: AppContext) {
   const { navigator } = ctx.platform;

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { OrderExpress, OrderInfo } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { toastFailure, withLoading } from '../shared/loading';
 
 export interface DetailRow {

@@ -1,5 +1,5 @@
 // The loading indicator and failure toasts as the points pages raise them.
-import type { UiPort } from '@/platform/types';
+import type { UiPort } from '@/platform';
 import { failureText } from '@/request/types';
 
 /** Runs one request under "正在加载" (or the given text); the indicator goes when it ends. */

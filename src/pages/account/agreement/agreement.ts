@@ -2,7 +2,7 @@
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { createWebView } from '@/kit/webView';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 
 /** The document of a `type`; the value is one path segment, so it cannot leave the folder. */
 export function agreementAddress(site: string, type: unknown): string {

@@ -8,7 +8,7 @@ import { checkRules, type Rule } from '@/kit/rules';
 import { textOf } from '@/kit/values';
 import type { RegInfo } from '@/api/account';
 import type { CompanyEntry } from '@/api/commonAccount';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
 import { pagePlace } from '../shared/place';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';

@@ -2,7 +2,7 @@
 // the way back), and whether it is still on top (a step that ends after the user has left
 // must not navigate from a page that is no longer shown).
 import type { PagePath } from '@/config/pages';
-import type { NavigatorPort } from '@/platform/types';
+import type { NavigatorPort } from '@/platform';
 
 export interface PagePlace {
   readonly canBack: boolean;

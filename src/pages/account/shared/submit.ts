@@ -1,7 +1,7 @@
 // The submit of an account form: one at a time, the values checked in rule order before any
 // call, a loading text while the calls run, and a failure's words in a toast.
 import { checkRules, type Rule } from '@/kit/rules';
-import type { ToastOptions, UiPort } from '@/platform/types';
+import type { ToastOptions, UiPort } from '@/platform';
 import { failureText } from '@/request/types';
 
 export interface Submitting {

@@ -6,7 +6,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { formatPrice } from '@/kit/price';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';
 import { createActivityStep } from '../components/activityStep';

@@ -4,7 +4,7 @@ import { readOrderInfo, type OrderInfo } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { openMap } from '../components/shared';
 

@@ -5,7 +5,7 @@ import { readOrderView, type OrderInfo, type OrderTickets, type OrderView } from
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { isRecord } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
 import { openMap } from '../components/shared';
 

@@ -10,7 +10,7 @@ import {
   type ImageSource,
   type UiPort,
   type UploadPort,
-} from '@/platform/types';
+} from '@/platform';
 import { createTimers } from './timers';
 
 export interface PhotoEntry {

@@ -6,7 +6,7 @@ import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import { textOf } from '@/kit/values';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { createPagedList } from '../components/pagedList';
 
 export const TABS = [

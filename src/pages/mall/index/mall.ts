@@ -8,7 +8,7 @@ import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import { flagOf, isRecord } from '@/kit/values';
 import { createWebView } from '@/kit/webView';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { isRequestFailure } from '@/request/types';
 import { createMallPopup, HANDLE_HELP, HANDLE_HIDE, POPUP_LOAD } from '../popup/mallPopup';
 

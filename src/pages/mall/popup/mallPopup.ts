@@ -1,7 +1,7 @@
 // The share-code popup over the mall page: it shows the text it is sent and reports the
 // user's choice; the mall page shows, hides and navigates.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { EventsPort } from '@/platform/types';
+import type { EventsPort } from '@/platform';
 import { textOf } from '@/kit/values';
 
 export const POPUP_LOAD = 'popupLoad';

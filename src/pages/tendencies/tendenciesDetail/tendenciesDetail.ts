@@ -4,7 +4,7 @@ import type { AppContext } from '@/context';
 import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import type { NewsArticle } from '@/api/news';
-import type { Query } from '@/platform/types';
+import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 
 /** The article body's type: 34 rpx, 180% line height, 4 rpx letter spacing (set on the view). */

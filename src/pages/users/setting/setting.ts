@@ -6,7 +6,7 @@ import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
 import { flagOf, isRecord, textOf } from '@/kit/values';
-import { isUnavailable, type PermissionAnswer } from '@/platform/types';
+import { isUnavailable, type PermissionAnswer } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
 import defaultAvatar from '@/static/f.png';
 

@@ -1,6 +1,6 @@
 // The home page's bottom tab bar: the home tab and three mall pages in the mall host.
 import { reactive } from 'vue';
-import type { Platform } from '@/platform/types';
+import type { Platform } from '@/platform';
 import { openMall } from '@/kit/navigate';
 import { MALL_PATHS } from '../mallPaths';
 

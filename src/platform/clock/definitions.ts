@@ -1,0 +1,6 @@
+// The time.
+
+export interface ClockPort {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}

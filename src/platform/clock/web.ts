@@ -1,0 +1,5 @@
+import type { ClockPort } from './definitions';
+
+export function createWebClock(): ClockPort {
+  return { now: () => Date.now() };
+}
