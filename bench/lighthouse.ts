@@ -2,10 +2,12 @@
 // against the production build and the demo serving photo-sized pictures: the performance
 // score and the largest contentful paint of the pages a member meets most.
 import lighthouse from 'lighthouse';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import type { Stack } from '../e2e/harness';
+import { ROOT, type Stack } from '../e2e/harness';
 import { benchDemo } from './app';
 import { record } from './common';
 
@@ -35,6 +37,10 @@ async function audit(port: number, url: string): Promise<Audit> {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_VERBOSE) {
+    mkdirSync(join(ROOT, '.bench'), { recursive: true });
+    writeFileSync(join(ROOT, '.bench', `lighthouse-${new URL(url).searchParams.get('open')?.split('/')[2] ?? 'entrance'}.json`), JSON.stringify(lhr, null, 1));
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items;
   return {
@@ -71,7 +77,9 @@ export async function lighthouseBench(stack: Stack): Promise<boolean> {
   const rows: Record<string, unknown>[] = [];
   try {
     console.log(`lighthouse: performance, mobile preset (simulated), median score of ${RUNS} runs per page`);
+    const only = process.env.BENCH_LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
     for (const [name, link] of LIGHTHOUSE_PAGES) {
+      if (only && !only.some((o) => name.includes(o))) continue;
       const url = link ? `${stack.appUrl}?open=${encodeURIComponent(link)}` : stack.appUrl;
       const audits: Audit[] = [];
       for (let i = 0; i < RUNS; i++) {
