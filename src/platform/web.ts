@@ -9,29 +9,21 @@ import { createWebClock } from './clock/web';
 import { createWebDevice } from './device/web';
 import { createWebExternal } from './external/web';
 import { createWebOrientation } from './orientation/web';
-import { createWebUi } from './ui/web';
-import { createWebPreview } from './preview/web';
 import { createWebFrameMessages } from './frameMessages/web';
-import { createWebClipboard } from './clipboard/web';
 import { createWebBankPay } from './bankPay/web';
 import { createWebInstalledApps } from './installedApps/web';
 import { lazyMaintPorts } from './lazyMaint';
+import { lazyPagePorts } from './lazyPages';
+import { createLazyWebUi } from './ui/lazyWeb';
 import { createOverlays } from './shared/overlays';
-import { createLocalFiles } from './shared/localFiles';
-import { createWebImagePicker } from './imagePicker/web';
-import { createWebUpload } from './upload/web';
-import { createWebPicker } from './picker/web';
-import { createWebLocation } from './location/web';
 
 export interface WebPlatform extends Platform {
   navigator: WebNavigator;
 }
 
 export function createWebPlatform(): WebPlatform {
-  const ui = createWebUi();
+  const ui = createLazyWebUi();
   const overlays = createOverlays();
-  // Picked pictures are read back by the uploader from the same store.
-  const files = createLocalFiles();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -43,16 +35,11 @@ export function createWebPlatform(): WebPlatform {
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
-    preview: createWebPreview(),
     frameMessages: createWebFrameMessages(),
-    clipboard: createWebClipboard(),
     installedApps: createWebInstalledApps(),
     bankPay: createWebBankPay(),
     ...lazyMaintPorts(overlays),
-    imagePicker: createWebImagePicker({ files }),
-    upload: createWebUpload({ files }),
-    picker: createWebPicker(),
-    location: createWebLocation(),
+    ...lazyPagePorts(),
   };
 }
 
