@@ -17,11 +17,13 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     startupHtml({ preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API] }),
   ],
+  // Every component here and in the kit is written with setup(): Vue's options API stays out of the code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', reportCompressedSize: false },
+  build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false } },
   test: {
     projects: [
       {
