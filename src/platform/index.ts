@@ -30,6 +30,7 @@ import type { LocationPort } from './location/definitions';
 import type { ImagePickerPort } from './imagePicker/definitions';
 import type { UploadPort } from './upload/definitions';
 import type { PickerPort } from './picker/definitions';
+import type { SchedulerPort } from './scheduler/definitions';
 
 export * from './shared/unavailable';
 export * from './shared/transport';
@@ -58,6 +59,7 @@ export * from './location/definitions';
 export * from './imagePicker/definitions';
 export * from './upload/definitions';
 export * from './picker/definitions';
+export * from './scheduler/definitions';
 
 /** Every port, by the name the app reaches it under. */
 export interface Platform {
@@ -85,4 +87,5 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   upload: UploadPort;
   picker: PickerPort;
+  scheduler: SchedulerPort;
 }

@@ -15,6 +15,7 @@ import { createWebInstalledApps } from './installedApps/web';
 import { lazyMaintPorts } from './lazyMaint';
 import { lazyPagePorts } from './lazyPages';
 import { createLazyWebUi } from './ui/lazyWeb';
+import { createWebScheduler } from './scheduler/web';
 import { createOverlays } from './shared/overlays';
 
 export interface WebPlatform extends Platform {
@@ -40,6 +41,7 @@ export function createWebPlatform(): WebPlatform {
     bankPay: createWebBankPay(),
     ...lazyMaintPorts(overlays),
     ...lazyPagePorts(),
+    scheduler: createWebScheduler(),
   };
 }
 
