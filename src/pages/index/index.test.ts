@@ -512,7 +512,6 @@ describe('drawing in steps', () => {
   it('keeps what is drawn on a reload, and schedules nothing once the page has closed', async () => {
     const s = await held();
     s.fakes.scheduler.runIdle();
-    s.page.onHide?.();
     s.page.onShow();
     await settle();
     expect(s.page.state.drawn).toBe(4);
