@@ -116,9 +116,9 @@ describe('welcome pictures', () => {
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', null]);
     s.page.onSlideChange(2);
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
-    // From the last slide the next is the first again.
+    // From the last slide the next is the first again, which has come already.
     s.page.onPictureLoaded(2);
-    expect(s.page.state.wanted).toEqual([0, 1, 2]);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
   });
 
   it('loads none while another page covers it, as a deep link does, and the first on coming back', async () => {

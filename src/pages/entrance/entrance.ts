@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
+import { createSlides } from '@/kit/slides';
 import { flagOf, textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 
@@ -32,15 +33,8 @@ export function createEntrancePage(ctx: AppContext) {
     checked: readAgreement(),
     /** The page is on top: covered (a deep link opened over it), it loads no picture. */
     visible: true,
-    /** The slide in view. */
-    current: 0,
-    /** Slides whose picture may load: the one in view and, once it has come, the next. */
-    wanted: [0] as number[],
   });
-
-  const want = (index: number) => {
-    if (!state.wanted.includes(index)) state.wanted.push(index);
-  };
+  const slides = createSlides(() => state.banners.length);
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
@@ -51,7 +45,7 @@ export function createEntrancePage(ctx: AppContext) {
 
   /** The picture a slide shows now: none before it is about to show, or while the page is covered. */
   const pictureOf = (index: number): string | undefined =>
-    (state.visible && state.wanted.includes(index) && state.banners[index]?.img) || undefined;
+    (state.visible && slides.wants(index) && state.banners[index]?.img) || undefined;
 
   async function startupCheck(): Promise<void> {
     try {
@@ -153,14 +147,8 @@ export function createEntrancePage(ctx: AppContext) {
     onHide() {
       state.visible = false;
     },
-    onSlideChange(index: number) {
-      state.current = index;
-      want(index);
-    },
-    /** A slide's picture has come: the next one may load before it shows. */
-    onPictureLoaded(index: number) {
-      if (index === state.current && state.banners.length > 1) want((index + 1) % state.banners.length);
-    },
+    onSlideChange: slides.change,
+    onPictureLoaded: slides.loaded,
     enter,
     setChecked(checked: boolean) {
       state.checked = checked;
