@@ -96,6 +96,7 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
     // CDP times are monotonic seconds; its wall time ties them to the page's clock.
     const from = tappedAt / 1000 - log.wallMinusMonotonic - 0.005;
     const until = drawnAt / 1000 - log.wallMinusMonotonic + 0.005;
+    if (process.env.BENCH_VERBOSE) console.log(`  long tasks ${longs.map((d) => d.toFixed(0)).join(' ')} ms`);
     return {
       ms,
       tbtMs: longs.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
