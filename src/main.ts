@@ -81,7 +81,11 @@ async function launch() {
     hideSplash();
     if (deepLink && entry.route === ENTRY_PAGE) {
       nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
+      return;
     }
+    // The table of the other pages comes while the user reads the first one, so the next page
+    // waits only for its own code.
+    platform.scheduler.idle(() => void views(PAGE.home.slice(1)).catch(() => undefined), { timeoutMs: 2000 });
   };
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
     [ENTRY_PAGE]: async () => entrance,
