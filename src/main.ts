@@ -46,9 +46,6 @@ function stylesApplied(): Promise<void> {
   ).then(() => undefined);
 }
 
-/** The longest the first page waits for the device login before it is drawn anyway. */
-const LOGIN_WAIT_MS = 400;
-
 async function launch() {
   const settings = settingsFrom(import.meta.env);
   const platform = createWebPlatform();
@@ -56,7 +53,7 @@ async function launch() {
   const nav = platform.navigator;
   // The welcome pictures and every later call wait for the device login: start it before the
   // first page is even built (the calls join it; a failure is theirs to show).
-  const loggedIn = ctx.store.dispatch('account/getToken').catch(() => undefined);
+  ctx.store.dispatch('account/getToken').catch(() => undefined);
 
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
@@ -91,10 +88,6 @@ async function launch() {
     [ENTRY_PAGE]: async () => entrance,
   });
   await stylesApplied();
-  // Drawing the first page is the longest piece of start-up work: it is done while the welcome
-  // call is on its way, not while the device login's reply waits for the thread (the splash
-  // shows meanwhile). A slow login holds the page back a moment only.
-  await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_WAIT_MS))]);
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 
