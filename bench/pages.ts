@@ -152,9 +152,12 @@ export function censusOf(snap: Snapshot): HeapCensus {
     const size = snap.nodes[i + sizeAt];
     if (kind === 'code') census.code += size;
     if (!OBJECT_KINDS.has(kind)) continue;
+    const name = snap.strings[snap.nodes[i + nameAt]];
+    // The engine's and the browser's own records (the inspector keeps every network reply
+    // while the bench watches the network) are not the app's objects.
+    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('(')) continue;
     census.objects += size;
     if (kind !== 'object' && kind !== 'native') continue;
-    const name = snap.strings[snap.nodes[i + nameAt]];
     const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
     entry.count += 1;
     entry.size += size;
