@@ -155,7 +155,7 @@ export function censusOf(snap: Snapshot): HeapCensus {
     const name = snap.strings[snap.nodes[i + nameAt]];
     // The engine's and the browser's own records (the inspector keeps every network reply
     // while the bench watches the network) are not the app's objects.
-    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('(')) continue;
+    if (name.startsWith('system /') || name.startsWith('blink::')) continue;
     census.objects += size;
     if (kind !== 'object' && kind !== 'native') continue;
     const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
