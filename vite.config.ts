@@ -15,7 +15,11 @@ export default defineConfig(({ mode }) => ({
     vantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
-    startupHtml({ preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API] }),
+    startupHtml({
+      preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API],
+      // The entrance shows its loading indicator at once.
+      early: ['src/platform/ui/web.ts'],
+    }),
   ],
   // Every component here and in the kit is written with setup(): Vue's options API stays out of the code.
   define: { __VUE_OPTIONS_API__: 'false' },
