@@ -19,6 +19,8 @@ export const FADE_DISTANCE = 100;
 export const LOAD_FAILED = '加载失败，点击重试';
 /** Sections drawn with the first screen; the others follow one per idle moment, or when scrolled near. */
 export const FIRST_SCREEN_SECTIONS = 3;
+/** The longest a drawing step waits for an idle moment. */
+const STEP_TIMEOUT_MS = 50;
 
 /** A promise whose failure is read later: no unhandled rejection while it waits its turn. */
 function held<T>(promise: Promise<T>): Promise<T> {
@@ -79,7 +81,8 @@ export function createHomePage(ctx: AppContext) {
     cancelStep = null;
     watchNext();
     if (gone || state.drawn >= total) return;
-    cancelStep = scheduler.idle(() => drawUpTo(state.drawn + 1), { timeoutMs: 1000 });
+    // A busy phone may never go idle: the next step comes soon after anyway.
+    cancelStep = scheduler.idle(() => drawUpTo(state.drawn + 1), { timeoutMs: STEP_TIMEOUT_MS });
   }
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
