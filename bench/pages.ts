@@ -154,8 +154,8 @@ export function censusOf(snap: Snapshot): HeapCensus {
     if (!OBJECT_KINDS.has(kind)) continue;
     const name = snap.strings[snap.nodes[i + nameAt]];
     // The engine's and the browser's own records (the inspector keeps every network reply
-    // while the bench watches the network) are not the app's objects.
-    if (name.startsWith('system /') || name.startsWith('blink::')) continue;
+    // while the bench watches the network, the timeline its entries) are not the app's objects.
+    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('Performance')) continue;
     census.objects += size;
     if (kind !== 'object' && kind !== 'native') continue;
     const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
