@@ -3,8 +3,15 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The plugins are reached only from the native adapters, so that no plugin code can slip into
+// the browser's build.
+const pluginImports = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capgo/*'],
+  message: 'Plugins are reached only from the native adapters (platform/<port>/native.ts, platform/native.ts).',
+};
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.e2e/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.e2e/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -35,8 +42,16 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'history', 'screen', 'fetch', 'localStorage', 'XMLHttpRequest', 'sessionStorage'],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast', 'showConfirmDialog', 'showNotify'], message: 'Use the ui port.' }] },
+        {
+          paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast', 'showConfirmDialog', 'showNotify'], message: 'Use the ui port.' }],
+          patterns: [pluginImports],
+        },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/main.ts'],
+    ignores: ['src/platform/native.ts', 'src/platform/*/native.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports] }] },
   },
 );

@@ -6,6 +6,7 @@ import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
 import { parseUrl } from './platform/shared/stack';
 import type { PageEntry } from './platform';
 import { createWebPlatform } from './platform/web';
+import { isNativeShell } from './platform/shell';
 import Shell from './shell/Shell.vue';
 import { viewSource } from './shell/viewSource';
 // The first page of every start travels in the entry chunk: a chunk of its own would chain
@@ -48,7 +49,10 @@ function stylesApplied(): Promise<void> {
 
 async function launch() {
   const settings = settingsFrom(import.meta.env);
-  const platform = createWebPlatform();
+  // Only the native shell's build (mode "native") carries the plugins, as a chunk of their own;
+  // the browser's build drops this branch whole.
+  const native = import.meta.env.MODE === 'native' && isNativeShell();
+  const platform = native ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform();
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
   // The welcome pictures and every later call wait for the device login: start it before the

@@ -25,7 +25,8 @@ export const DEFAULT_MAP_MARKER_URL =
 export const APP_NAME = 'Varnolo';
 export const APP_VERSION = '1.4.6';
 export const APP_VERSION_CODE = 146;
-export const APP_ID = 'org.varnolo.app';
+/** The package id of the phone apps (Android application id, iOS bundle id). */
+export const APP_ID = 'com.pelmor.android';
 
 export const DEMO_PORTS = { union: 8787, mall: 8788, site: 8789 } as const;
 

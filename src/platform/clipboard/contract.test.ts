@@ -1,6 +1,7 @@
 import { FakeClipboard } from './fake';
 import { createWebClipboard } from './web';
 import { clipboardContract } from './contract';
+import { createNativeClipboard } from './native';
 import { describe, expect, it, vi } from 'vitest';
 
 /** A browser's clipboard with a permission state; counts reads so a prompt-raising read shows. */
@@ -55,5 +56,38 @@ describe('web clipboard', () => {
     const port = createWebClipboard({});
     await expect(port.read()).rejects.toMatchObject({ name: 'UnavailableError', code: 'no-clipboard' });
     await expect(port.clear()).rejects.toMatchObject({ name: 'UnavailableError' });
+  });
+});
+
+const board = vi.hoisted(() => {
+  const state = { text: '', readable: true };
+  return {
+    state,
+    // The plugin's shapes: read gives { value, type }; a refused read (iOS paste prompt
+    // declined) rejects; write takes { string }.
+    Clipboard: {
+      read: vi.fn(async () => {
+        if (!state.readable) throw new Error('Unable to read from the clipboard');
+        return { value: state.text, type: 'text/plain' };
+      }),
+      write: async ({ string }: { string?: string }) => void (state.text = string ?? ''),
+    },
+  };
+});
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: board.Clipboard }));
+
+clipboardContract('native', () => ({
+  port: createNativeClipboard(),
+  put(text, readable) {
+    board.state.text = text;
+    board.state.readable = readable;
+  },
+  held: () => board.state.text,
+}));
+
+describe('native clipboard', () => {
+  it('reads something other than text as empty', async () => {
+    board.Clipboard.read.mockResolvedValueOnce({ value: 'data:image/png;base64,AAAA', type: 'image/png' });
+    expect(await createNativeClipboard().read()).toEqual({ text: '' });
   });
 });

@@ -3,6 +3,7 @@ import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
 import type { DownloadOptions, DownloadPort, DownloadResult } from './definitions';
 import type { TempFile } from '../shared/files';
 import { sha256Hex } from './digest';
+import { progressReporter } from './progress';
 
 export interface FakeFile {
   status?: number;
@@ -52,20 +53,16 @@ export class FakeDownload implements DownloadPort {
         const status = answer.status ?? 200;
         const total = answer.length === undefined ? bytes.byteLength : (answer.length ?? 0);
         const pieces = Math.max(1, answer.chunks ?? 4);
-        let shown = -1;
+        // Read at each step: a test may wrap the callback once the download is under way.
+        const progress = progressReporter(status >= 200 && status < 300 ? (p) => options.onProgress?.(p) : undefined);
         for (let i = 1; i <= pieces; i++) {
           await Promise.resolve();
           if (over) return;
           const received = Math.round((bytes.byteLength * i) / pieces);
-          const percent = total ? Math.min(100, Math.floor((received * 100) / total)) : -1;
-          if (status >= 200 && status < 300 && percent > shown) {
-            shown = percent;
-            options.onProgress?.({ percent, received, total });
-          }
+          progress.step(received, total);
         }
         if (total && bytes.byteLength < total) return end(new TransportError('incomplete'));
-        if (status >= 200 && status < 300 && shown < 100)
-          options.onProgress?.({ percent: 100, received: bytes.byteLength, total: total || bytes.byteLength });
+        progress.end(bytes.byteLength, total);
         const name = options.url.split('/').pop() || 'download';
         const file: TempFile = { path: `fake://${name}`, name, size: bytes.byteLength, type: '' };
         end(undefined, { status, file, sha256: await sha256Hex(bytes) });

@@ -2,6 +2,7 @@
 import { HTTP_TIMEOUT_MS, TransportError } from '../shared/transport';
 import type { DownloadOptions, DownloadPort, DownloadResult } from './definitions';
 import { sha256Hex } from './digest';
+import { progressReporter } from './progress';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -39,24 +40,19 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadPort {
       try {
         const res = await fetchFn(options.url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
         const total = Number(res.headers.get('content-length')) || 0;
-        const report = res.ok ? options.onProgress : undefined;
+        const progress = progressReporter(res.ok ? options.onProgress : undefined);
         const chunks: Uint8Array[] = [];
         let received = 0;
-        let shown = -1;
         const reader = res.body?.getReader();
         while (reader) {
           const { done, value } = await reader.read();
           if (done) break;
           chunks.push(value);
           received += value.byteLength;
-          const percent = total ? Math.min(100, Math.floor((received * 100) / total)) : -1;
-          if (report && percent > shown) {
-            shown = percent;
-            report({ percent, received, total });
-          }
+          progress.step(received, total);
         }
         if (total && received < total) throw new TransportError('incomplete');
-        if (report && shown < 100) report({ percent: 100, received, total: total || received });
+        progress.end(received, total);
         const bytes = new Uint8Array(received);
         let at = 0;
         for (const chunk of chunks) {

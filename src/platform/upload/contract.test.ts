@@ -1,6 +1,8 @@
+import { vi } from 'vitest';
 import { FakeUpload } from '../fake';
 import { createWebUpload, type UploadXhr } from './web';
 import { uploadContract, type UploadDriver } from './contract';
+import { createNativeUpload } from './native';
 import { memoryFiles } from '../shared/suites';
 
 type Script = Parameters<UploadDriver['answer']>[0];
@@ -85,3 +87,43 @@ uploadContract('fake', () => {
     },
   };
 });
+
+const transfer = vi.hoisted(() => {
+  type Script = Parameters<UploadDriver['answer']>[0];
+  const state = { script: { status: 200, body: '', progress: [] } as Script, last: null as null | Record<string, unknown> };
+  const listeners = new Set<(p: unknown) => void>();
+  return {
+    state,
+    // The plugin's shapes: progress events, { responseCode, response } for a 2xx status, and
+    // a rejection with httpStatus and body for any other; a missing file or no network rejects.
+    FileTransfer: {
+      addListener: async (_name: string, listener: (p: unknown) => void) => {
+        listeners.add(listener);
+        return { remove: async () => void listeners.delete(listener) };
+      },
+      uploadFile: (options: { url: string; path: string }) =>
+        new Promise((resolve, reject) => {
+          state.last = options;
+          const script = state.script;
+          if (!options.path.startsWith('file:///')) return reject(Object.assign(new Error('File not found'), { code: 'OS-PLUG-FLTR-0008' }));
+          if (script === 'silent') return;
+          if (script === 'unreachable') return setTimeout(() => reject(Object.assign(new Error('Unable to resolve host'), { code: 'OS-PLUG-FLTR-0010' })), 0);
+          for (const p of script.progress)
+            for (const l of listeners) l({ type: 'upload', url: options.url, bytes: p, contentLength: 100, lengthComputable: true });
+          if (script.status >= 300) reject(Object.assign(new Error('HTTP error'), { httpStatus: script.status, body: script.body }));
+          else resolve({ bytesSent: 100, responseCode: String(script.status), response: script.body });
+        }),
+    },
+  };
+});
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer.FileTransfer }));
+
+uploadContract('native', () => ({
+  port: createNativeUpload(),
+  file: (name) => `file:///cache/picked/${name}`,
+  answer: (script) => (transfer.state.script = script),
+  received() {
+    const last = transfer.state.last as { url: string; params: Record<string, string>; fileKey: string; headers: Record<string, string> };
+    return { url: last.url, fields: last.params, fileField: last.fileKey, headers: last.headers };
+  },
+}));
