@@ -14,6 +14,7 @@ import { createWebPreview } from './preview/web';
 import { createWebFrameMessages } from './frameMessages/web';
 import { createWebCanvas } from './canvas/web';
 import { createWebPicker } from './picker/web';
+import { createWebScheduler } from './scheduler/web';
 import { createOverlays } from './shared/overlays';
 import { createWebStorage, memoryStore } from './storage/web';
 import { createWebDevice } from './device/web';
@@ -79,5 +80,6 @@ export async function createNativePlatform(): Promise<WebPlatform> {
     imagePicker: createNativeImagePicker(),
     upload: createNativeUpload(),
     picker: createWebPicker(),
+    scheduler: createWebScheduler(),
   };
 }
