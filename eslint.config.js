@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import layers from './scripts/layers.js';
 
 // The plugins are reached only from the native adapters, so that no plugin code can slip into
 // the browser's build.
@@ -33,6 +34,12 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
     },
+  },
+  {
+    // An upward import is an error that names the layers, not a quiet break.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
   {
     // Device capabilities are reached only through the platform ports.

@@ -1,21 +1,22 @@
 // Account calls of the union service. Each passes noAuth, so none runs the login-to-index step.
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
-import type { UserInfo } from '@/store/schema';
+import {
+  fansInfoOf,
+  mystateOf,
+  selfregOf,
+  userInfoOf,
+  versionOfferOf,
+  type FansInfo,
+  type Mystate,
+  type Selfreg,
+  type UserInfo,
+  type VersionOffer,
+} from '@/store/records';
 import { typed, type Typed } from './reply';
 
 type Fields = Record<string, unknown>;
-
-/** The membership state as the service sends it (1–4, maybe as text); false when not known. */
-export type Mystate = number | string | false;
-/** `selfreg` is kept as the service sends it; anything but a plain value reads as unset. */
-export type Selfreg = number | string | boolean;
-
-export const mystateOf = (value: unknown): Mystate =>
-  typeof value === 'number' || typeof value === 'string' ? value : false;
-const selfregOf = (value: unknown): Selfreg =>
-  typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : false;
 
 export type MessageReply = Typed<{ message: string }>;
 
@@ -25,8 +26,7 @@ export type TokenReply = Typed<{
   datas: Plain;
   selfreg: Selfreg;
   mystate: Mystate;
-  /** The version offer. */
-  newver: Plain;
+  newver: VersionOffer;
 }>;
 
 export type LoginIndexReply = Typed<{
@@ -65,12 +65,13 @@ export interface RegInfo {
 export type MyregInfoReply = Typed<{ selfreg: Selfreg; mystate: Mystate; datas: RegInfo | null }>;
 
 export type UserInfoReply = Typed<{
-  datas: { isbind: boolean; haspwd: boolean; userinfo: UserInfo; fansinfo: Plain };
+  datas: { isbind: boolean; haspwd: boolean; userinfo: UserInfo; fansinfo: FansInfo };
 }>;
 
 export type CheckcodeReply = Typed<{ datas: { authcode: string | null } }>;
 
-const REG_TEXTS = [
+/** The text members of an application record, which are also the fields an application sends. */
+export const REG_TEXTS = [
   'reg_type',
   'reg_companysn',
   'cx_companytitle',
@@ -118,7 +119,7 @@ const readToken = typed((r) => ({
   datas: recordOf(r.datas),
   selfreg: selfregOf(r.selfreg),
   mystate: mystateOf(r.mystate),
-  newver: recordOf(r.newver),
+  newver: versionOfferOf(r.newver),
 }));
 const readLoginIndex = typed((r) => ({
   result: flagOf(r.result),
@@ -140,8 +141,8 @@ const readUserInfo = typed((r) => {
     datas: {
       isbind: flagOf(datas.isbind),
       haspwd: hasPasswordOf(datas.haspwd),
-      userinfo: { ...recordOf(datas.userinfo) } as UserInfo,
-      fansinfo: { ...recordOf(datas.fansinfo) },
+      userinfo: userInfoOf(datas.userinfo),
+      fansinfo: fansInfoOf(datas.fansinfo),
     },
   };
 });

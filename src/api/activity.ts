@@ -4,7 +4,7 @@
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions, type ServiceReply } from '@/request/types';
 import { typed, type Typed } from './reply';
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 
 /** Opaque: shown nowhere, passed back as it came. */
 export type Id = string | number;
@@ -76,17 +76,20 @@ export interface ActivityDetail {
   signstate?: SignState;
 }
 
-export type FormFieldKind =
-  | 'L-text'
-  | 'text'
-  | 'nametext'
-  | 'phone'
-  | 'textarea'
-  | 'picker'
-  | 'radio'
-  | 'checkbox'
-  | 'switch'
-  | 'uploadImgs';
+/** The field kinds a sign-up form may hold. */
+export const FORM_FIELD_KINDS = [
+  'L-text',
+  'text',
+  'nametext',
+  'phone',
+  'textarea',
+  'picker',
+  'radio',
+  'checkbox',
+  'switch',
+  'uploadImgs',
+] as const;
+export type FormFieldKind = (typeof FORM_FIELD_KINDS)[number];
 
 export interface FormField {
   title: string;

@@ -2,7 +2,8 @@
 import type { ClockPort } from '@/platform';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
-import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/shared/values';
+import { fullVersionOfferOf, type VersionOffer } from '@/store/records';
 import * as acc from './commonAccount';
 import * as home from './homeReplies';
 import { typed, type Typed } from './reply';
@@ -30,34 +31,7 @@ export interface StartupConfig {
   showModal: boolean;
 }
 
-/** The version offer, as the device login and "/apps/index.json" send it. */
-export interface VersionOffer {
-  newversion: string;
-  needupdate: boolean;
-  newtitle: string;
-  newbody: string;
-  newismust: boolean;
-  newfullurl: string;
-  newupurl: string;
-  sponsor: string;
-  undertake: string;
-}
-
-export function readVersionOffer(value: unknown): VersionOffer {
-  const o = recordOf(value);
-  const t = (k: string) => textOf(o[k]);
-  return {
-    newversion: t('newversion'),
-    needupdate: flagOf(o.needupdate),
-    newtitle: t('newtitle'),
-    newbody: t('newbody'),
-    newismust: flagOf(o.newismust),
-    newfullurl: t('newfullurl'),
-    newupurl: t('newupurl'),
-    sponsor: t('sponsor'),
-    undertake: t('undertake'),
-  };
-}
+export type { VersionOffer };
 
 const readWelcome = typed((reply) => ({
   datas: listOf(reply.datas, (p): WelcomePicture | undefined => (isRecord(p) ? { img: textOf(p.img) } : undefined)),
@@ -72,7 +46,7 @@ const readStartup = typed(
     showModal: flagOf(r.showModal),
   }),
 );
-const readOffer = typed((reply) => ({ datas: readVersionOffer(reply.datas) }));
+const readOffer = typed((reply) => ({ datas: fullVersionOfferOf(reply.datas) }));
 // The agreement files are read by no page yet: their payload is kept as an object.
 const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
 
@@ -97,7 +71,7 @@ export interface CommonApi {
   getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
   getAppSetting(): Promise<Typed<home.AppSetting>>;
   getTempConfig(): Promise<Typed<StartupConfig>>;
-  appUpdate(): Promise<Typed<{ datas: VersionOffer }>>;
+  appUpdate(): Promise<Typed<{ datas: Required<VersionOffer> }>>;
   getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
   getAgreementPrivacy(): Promise<Typed<{ datas: Plain }>>;
   getCompanySN(): Promise<acc.CompanySnReply>;

@@ -1,5 +1,5 @@
 // Typed replies of the common calls that the account pages make (codes, employer lookup).
-import { isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/kit/values';
+import { isRecord, listOf, numberOf, recordOf, textOf, type Plain } from '@/shared/values';
 import type { MessageReply } from './account';
 import { typed, type Typed } from './reply';
 

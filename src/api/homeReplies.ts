@@ -1,6 +1,6 @@
 // Readers of the union replies that the home page and its blocks use: setting file, index,
 // content lists, home activities and welfare coupons. Named as the service names them.
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/shared/values';
 import type { ServiceReply } from '@/request/types';
 import { typed } from './reply';
 

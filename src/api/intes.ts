@@ -1,7 +1,7 @@
 // Points: balance, daily sign-in, the points mall, the ledger, the rules and exchange orders.
 // Every reply is read here once into typed members named as the service names them.
 import { typed, type Typed } from '@/api/reply';
-import { isRecord, listOf, numberOf, recordOf, textOf, flagOf, copyRecord, type Plain } from '@/kit/values';
+import { isRecord, listOf, numberOf, recordOf, textOf, flagOf, copyRecord, type Plain } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import type { RequestOptions, ServiceReply } from '@/request/types';
 

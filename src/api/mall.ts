@@ -1,5 +1,5 @@
 // Mall service calls: the token exchange and the catalogue of the home blocks.
-import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/kit/values';
+import { flagOf, isRecord, listOf, numberOf, recordOf, textOf } from '@/shared/values';
 import type { MallRequestFn } from '@/request/mall';
 import { FORM_HEADER, type MallReply } from '@/request/types';
 
@@ -53,7 +53,7 @@ export interface ThemeSet {
 
 export interface MallApi {
   /** Exchanges the union session token for a mall token (JSON body, no bearer header). */
-  getMallToken(data: { token: string }): Promise<MallReply<{ token?: string }>>;
+  getMallToken(data: { token: string }): Promise<MallReply<{ token: string }>>;
   /** The mall's merchants with their recommended products; an argument is not sent. */
   storeMerchantList(_ignored?: unknown): Promise<MallReply<{ list: Merchant[] }>>;
   /** Presale and rush-sale products. */
@@ -129,7 +129,9 @@ export function createMallApi(mallRequest: MallRequestFn): MallApi {
   const open = { isToken: false };
   return {
     getMallToken: (data) =>
-      mallRequest({ url: 'auth/qex_app', method: 'POST', data: { ...data } }, { isToken: false }),
+      mallRequest({ url: 'auth/qex_app', method: 'POST', data: { ...data } }, { isToken: false }).then(
+        withData((data) => ({ token: textOf(recordOf(data).token) })),
+      ),
     storeMerchantList: () =>
       mallRequest({ url: 'store/merchant/lst', method: 'GET', data: {} }, open).then(
         // The list is data.list; a bare list in data is taken as well.

@@ -1,5 +1,5 @@
 // Union news: the columns, a column's pages and one article.
-import { isRecord, listOf, numberOf, recordOf, textOf } from '@/kit/values';
+import { isRecord, listOf, numberOf, recordOf, textOf } from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
 import { typed, type Typed } from './reply';

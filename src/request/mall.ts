@@ -1,6 +1,6 @@
 // The mall service pipeline: bearer token per call, decisions on the body's own status.
 import { HTTP_TIMEOUT_MS, type HttpResponse } from '@/platform';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import type { Dialogs, PipelineDeps } from './request';
 import type { MallFailure, MallReply, RequestDescription, RequestOptions } from './types';
 
@@ -13,7 +13,7 @@ export type MallRequestFn = <D = unknown>(
 const SESSION_ENDED = [410000, 410001, 410002, 40000];
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textOf(error) || String(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** What a failed token exchange passes on: a reply or a text, never an unknown thing. */
@@ -39,7 +39,7 @@ export function createMallRequest({
       try {
         const reply = await store().dispatch('mallData/getMallToken', {});
         headers[settings.TOKEN_NAME] =
-          'Bearer ' + textOf(isRecord(reply?.data) ? reply.data.token : undefined);
+          'Bearer ' + (reply?.data?.token ?? '');
       } catch (error) {
         throw asMallFailure(error);
       }

@@ -4,10 +4,12 @@ import { NO_BACK_PATH_ROUTES, PAGE, type PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import { HTTP_TIMEOUT_MS, type HttpResponse, type Platform } from '@/platform';
 import type { AppStore } from '@/store/core';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord, textOf } from '@/shared/values';
 import {
+  DIALOG_SHOWN,
   failure,
   isRequestFailure,
+  REFUSED,
   type RequestDescription,
   type RequestFailure,
   type RequestOptions,
@@ -90,13 +92,13 @@ export function createRequest({
     const held = app.state.account.token;
     if (typeof held === 'string' && held) return held;
     const reply = await app.dispatch('account/getToken');
-    return textOf(reply?.token);
+    return reply?.token ?? '';
   }
 
   function decide<D>(response: HttpResponse, desc: RequestDescription, isResolve: boolean): ServiceReply<D> {
     if (response.status !== 200) throw failure(response.status, '响应错误：' + response.status + desc.url);
     const reply = response.data;
-    if (!isRecord(reply)) throw failure(-2, MALFORMED_REPLY_TEXT);
+    if (!isRecord(reply)) throw failure(REFUSED, MALFORMED_REPLY_TEXT);
     if (reply.result) return reply as ServiceReply<D>;
     const message = textOf(reply.message);
     if (reply.needgettoken) {
@@ -104,18 +106,18 @@ export function createRequest({
       // while the reload dialog is open logs the device in afresh instead of being refused again.
       store().commit('account/setToken', '');
       dialogs.reloadDialog(message);
-      throw failure(-1, message);
+      throw failure(DIALOG_SHOWN, message);
     }
     if (isResolve && (reply.needbindphone || reply.needauthstaff)) return reply as ServiceReply<D>;
     if (reply.needbindphone) {
       dialogs.autoModal('绑定手机', message, PAGE.smsLogin);
-      throw failure(-1, message);
+      throw failure(DIALOG_SHOWN, message);
     }
     if (reply.needauthstaff) {
       dialogs.autoModal('前往认证', message, PAGE.register);
-      throw failure(-1, message);
+      throw failure(DIALOG_SHOWN, message);
     }
-    throw failure(-2, message);
+    throw failure(REFUSED, message);
   }
 
   return async function request<D = unknown>(

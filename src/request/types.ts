@@ -11,10 +11,15 @@ export interface ServiceReply<D = unknown> {
 }
 
 export interface RequestFailure {
-  /** -1 dialog shown, -2 refused, 0 transport failure, else the HTTP status. */
+  /** `DIALOG_SHOWN`, `REFUSED`, 0 transport failure, else the HTTP status. */
   status: number;
   errMsg: string;
 }
+
+/** The pipeline has already shown a dialog for this failure (a need-flag was handled). */
+export const DIALOG_SHOWN = -1;
+/** The service refused the call (`result` false) and asked for nothing. */
+export const REFUSED = -2;
 
 export interface RequestOptions {
   /** Default true. */
@@ -56,6 +61,12 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
     typeof (value as RequestFailure).errMsg === 'string'
   );
 }
+
+export const dialogShown = (failure: unknown): boolean =>
+  isRequestFailure(failure) && failure.status === DIALOG_SHOWN;
+
+export const wasRefused = (failure: unknown): failure is RequestFailure =>
+  isRequestFailure(failure) && failure.status === REFUSED;
 
 /** Shown for a failure that carries no text (a refusal with an empty message). */
 export const FAILURE_FALLBACK = '请求失败';

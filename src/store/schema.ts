@@ -10,34 +10,27 @@ import type {
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform';
+import type { FansInfo, HandOver, Mystate, Selfreg, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
 
 export type Plain = Record<string, unknown>;
-
-export interface UserInfo {
-  phone?: string;
-  name?: string;
-  headimg?: string;
-  company_sn?: string;
-  [field: string]: unknown;
-}
 
 export interface AccountState {
   token: string;
   isbind: unknown;
   loginAuth: boolean;
-  selfreg: unknown;
+  selfreg: Selfreg;
   /** 1 unbound, 2 phone bound, 3 under review, 4 member; false before anything is known. */
-  mystate: number | string | false;
+  mystate: Mystate;
   haspwd: unknown;
   userInfo: UserInfo;
-  fansInfo: Plain;
-  userData: Plain;
+  fansInfo: FansInfo;
+  userData: UserData;
   platform: string;
-  intesData: Plain;
+  intesData: PointsRecord;
 }
 
 export interface PublictState {
-  formData: Plain;
+  formData: HandOver;
   backPathUrl: PageUrl | '';
   pageUrl: string;
   H_ISLOGIN: boolean;
@@ -45,25 +38,12 @@ export interface PublictState {
   tempCompanyTitle: string;
   showModalTitle: string;
   showModalContent: string;
-  showCancelButton: unknown;
-  showModal: unknown;
+  showCancelButton: boolean;
+  showModal: boolean;
 }
 
 export interface MallDataState {
   H_TOKEN: string;
-}
-
-export interface VersionOffer {
-  newversion?: string;
-  needupdate?: unknown;
-  newtitle?: string;
-  newbody?: string;
-  newismust?: unknown;
-  newfullurl?: string;
-  newupurl?: string;
-  sponsor?: string;
-  undertake?: string;
-  [field: string]: unknown;
 }
 
 export interface AppState {
@@ -101,18 +81,19 @@ export interface MutationMap {
   'account/setSelfreg': unknown;
   'account/setMystate': AccountState['mystate'];
   'account/setHaspwd': unknown;
-  'account/setUserInfo': UserInfo | null | undefined;
-  'account/setFansInfo': Plain | null | undefined;
-  'account/setUserData': Plain | null | undefined;
-  'account/setIntesData': Plain | null | undefined;
-  'publict/setFormData': Plain;
+  // Records enter through their readers: anything else reads as an empty record.
+  'account/setUserInfo': object | null | undefined;
+  'account/setFansInfo': object | null | undefined;
+  'account/setUserData': object | null | undefined;
+  'account/setIntesData': object | null | undefined;
+  'publict/setFormData': object;
   'publict/setBackPathUrl': PageUrl | '';
   'publict/setPageUrl': string;
   'publict/setH_ISLOGIN': boolean;
   'publict/setTempConfig': TempConfig | null | undefined;
   'mallData/setH_TOKEN': string;
   'app/setVersion': string;
-  'app/setDatas': VersionOffer | null | undefined;
+  'app/setDatas': object | null | undefined;
   'Activity/setFormJson': string;
   'Activity/setIntesProduce': string;
 }
@@ -142,7 +123,7 @@ export interface ActionMap {
   'account/retrievePwd': [Plain, MessageReply];
   'account/loginOut': [void, true];
   'publict/getTempConfig': [void, ServiceReply];
-  'mallData/getMallToken': [Plain | undefined, MallReply<{ token?: string }>];
+  'mallData/getMallToken': [Plain | undefined, MallReply<{ token: string }>];
   'app/getVersion': [void, AppProperties];
   'app/appUpdate': [void, ServiceReply];
 }

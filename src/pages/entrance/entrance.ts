@@ -6,7 +6,6 @@ import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
 import { createSlides } from '@/kit/slides';
-import { flagOf, textOf } from '@/kit/values';
 import { failureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
@@ -38,8 +37,8 @@ export function createEntrancePage(ctx: AppContext) {
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
-    sponsor: computed(() => textOf(store.state.app.datas.sponsor) || ' '),
-    undertake: computed(() => textOf(store.state.app.datas.undertake) || ' '),
+    sponsor: computed(() => store.state.app.datas.sponsor || ' '),
+    undertake: computed(() => store.state.app.datas.undertake || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
   });
 
@@ -61,21 +60,21 @@ export function createEntrancePage(ctx: AppContext) {
         ? isMissing(config.tempCompanySn)
         : String(userInfo.company_sn) === String(config.tempCompanySn)
       : false;
-    if (!flagOf(config.showModal) || String(mystate) !== '4' || !sameCompany) return;
+    if (!config.showModal || String(mystate) !== '4' || !sameCompany) return;
     const answer = await ui.modal({
       title: config.showModalTitle,
       content: config.showModalContent,
-      showCancel: flagOf(config.showCancelButton),
+      showCancel: config.showCancelButton,
     });
     if (answer.confirm) await navigator.replace(PAGE.register).catch(() => undefined);
   }
 
   async function offerUpdate(): Promise<void> {
     const offer = store.state.app.datas;
-    const compulsory = flagOf(offer.newismust);
+    const compulsory = offer.newismust === true;
     const answer = await ui.modal({
-      title: textOf(offer.newtitle),
-      content: textOf(offer.newbody),
+      title: offer.newtitle ?? '',
+      content: offer.newbody ?? '',
       showCancel: !compulsory,
     });
     if (answer.confirm && compulsory) {

@@ -3,7 +3,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import type { CanvasElement } from '@/platform';
 import { encodeQr, paintQr } from './qrcode';
 
@@ -65,7 +64,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
       return store.getters['app/isAPK'] ? `更新版本（v${store.state.app.newVersion}）` : '更新补丁';
     }),
     buttonDisabled: computed(() => !store.getters['app/isUpdate'] || state.speed !== 0),
-    notes: computed(() => (store.getters['app/isUpdate'] ? textOf(store.state.app.datas.newbody) : '')),
+    notes: computed(() => (store.getters['app/isUpdate'] ? (store.state.app.datas.newbody ?? '') : '')),
     canvasPixels: computed(() => side() * CANVAS_DENSITY),
   });
 
@@ -141,7 +140,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
 
   async function install(kind: 'package' | 'patch', result: Awaited<ReturnType<typeof download.download>>) {
     const offer = store.state.app.datas;
-    const expected = textOf(kind === 'package' ? offer.newfullsha256 : offer.newupsha256).trim().toLowerCase();
+    const expected = ((kind === 'package' ? offer.newfullsha256 : offer.newupsha256) ?? '').trim().toLowerCase();
     if (expected && expected !== result.sha256.toLowerCase()) return failDownload(TEXT.digestFailed);
     ui.showLoading({ title: TEXT.installing, mask: true });
     try {
@@ -160,7 +159,7 @@ export function createUpdatedVersionPage(ctx: AppContext) {
     if (view.buttonDisabled || closed) return;
     const kind = store.getters['app/isAPK'] ? 'package' : 'patch';
     const offer = store.state.app.datas;
-    const url = textOf(kind === 'package' ? offer.newfullurl : offer.newupurl).trim();
+    const url = ((kind === 'package' ? offer.newfullurl : offer.newupurl) ?? '').trim();
     if (!isAllowedUpdateUrl(url, settings.HTTP_API)) return failDownload(TEXT.downloadFailed);
     state.speed = 1;
     let result;

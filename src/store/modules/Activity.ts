@@ -1,5 +1,5 @@
 // Values handed from page to page in the activity and points flows, passed as JSON text.
-import { isRecord } from '@/kit/values';
+import { isRecord } from '@/shared/values';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
 

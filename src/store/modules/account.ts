@@ -1,26 +1,25 @@
 // The user's session: token, progress flags, profile, and the actions that log in and out.
 import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
-import { mystateOf, type TokenReply } from '@/api/account';
-import { copyRecord, textOf } from '@/kit/values';
-import { failure } from '@/request/types';
+import type { TokenReply } from '@/api/account';
+import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
+import { fansInfoOf, mystateOf, pointsRecordOf, selfregOf, userDataOf, userInfoOf } from '../records';
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
 
 function readState(cache: StorageCache): AccountState {
-  const userData = cache.get('qex-userData', {});
   return {
     token: '',
     isbind: cache.get('qex-isbind', false),
     loginAuth: false,
-    selfreg: cache.get('qex-selfreg', false),
+    selfreg: selfregOf(cache.get('qex-selfreg', false)),
     mystate: mystateOf(cache.get('qex-mystate', false)),
     haspwd: cache.get('qex-haspwd', false),
     userInfo: {},
     fansInfo: {},
-    // A stored null (or any non-object) gives an empty object.
-    userData: copyRecord(userData),
+    // A stored null (or any non-object) gives an empty record.
+    userData: userDataOf(cache.get('qex-userData', {})),
     platform: '',
     intesData: {},
   };
@@ -36,16 +35,16 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
     const { version } = await dispatch('app/getVersion');
     const reply = await deps.api().account.getToken({
       device_number: info.deviceId || info.uuid,
-      device_phone: textOf(state.userInfo.phone),
+      device_phone: state.userInfo.phone ?? '',
       device_type: info.platform + 'phone',
-      device_appversion: textOf(version),
+      device_appversion: version,
     });
     cache.set('qex-userData', reply.datas);
     commit('account/setToken', reply.token);
     commit('account/setSelfreg', reply.selfreg);
     commit('account/setMystate', reply.mystate);
     commit('account/setPlatform', info.platform);
-    commit('app/setDatas', { ...reply.newver });
+    commit('app/setDatas', reply.newver);
     return reply;
   }
   return {
@@ -56,18 +55,18 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       setLoginAuth: (state, on) => (state.loginAuth = on),
       setIsbing: (state, value) => (state.isbind = value),
       setSelfreg: (state, value) => {
-        cache.set('qex-selfreg', value);
-        state.selfreg = value;
+        state.selfreg = selfregOf(value);
+        cache.set('qex-selfreg', state.selfreg);
       },
       setMystate: (state, value) => {
         cache.set('qex-mystate', value);
         state.mystate = value;
       },
       setHaspwd: (state, value) => (state.haspwd = value),
-      setUserInfo: (state, info) => (state.userInfo = copyRecord(info)),
-      setFansInfo: (state, info) => (state.fansInfo = copyRecord(info)),
-      setUserData: (state, data) => (state.userData = copyRecord(data)),
-      setIntesData: (state, data) => (state.intesData = copyRecord(data)),
+      setUserInfo: (state, info) => (state.userInfo = userInfoOf(info)),
+      setFansInfo: (state, info) => (state.fansInfo = fansInfoOf(info)),
+      setUserData: (state, data) => (state.userData = userDataOf(data)),
+      setIntesData: (state, data) => (state.intesData = pointsRecordOf(data)),
     },
     actions: {
       getToken(context) {
@@ -111,7 +110,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         if (top && !NO_BACK_PATH_ROUTES.includes(top.route)) commit('publict/setBackPathUrl', top.fullPath);
         if (reply.needbindphone) await nav.replace(PAGE.smsLogin).catch(ignore);
         if (reply.needauthstaff) await nav.replace(PAGE.register).catch(ignore);
-        throw failure(-1, reply.message);
+        throw failure(DIALOG_SHOWN, reply.message);
       },
 
       async accountLogin({ dispatch, deps }, form) {

@@ -1,7 +1,7 @@
 // The installed version, the offered version and the two update decisions.
 import { APP_VERSION } from '@/config/settings';
-import { compareVersions, versionPrefix } from '@/kit/version';
-import { copyRecord, textOf } from '@/kit/values';
+import { compareVersions, versionPrefix } from '@/shared/version';
+import { versionOfferOf } from '../records';
 import type { AppProperties } from '@/platform';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
@@ -11,8 +11,8 @@ export const app: ModuleDef<'app', StoreDeps> = {
   mutations: {
     setVersion: (state, version) => (state.version = version),
     setDatas: (state, offer) => {
-      state.datas = copyRecord(offer);
-      state.newVersion = textOf(state.datas.newversion) || state.version;
+      state.datas = versionOfferOf(offer);
+      state.newVersion = state.datas.newversion || state.version;
     },
   },
   actions: {
@@ -24,19 +24,19 @@ export const app: ModuleDef<'app', StoreDeps> = {
         // The build knows its own version when the system will not say.
         props = { name: '', version: APP_VERSION, versionCode: 0 };
       }
-      commit('app/setVersion', textOf(props.version) || APP_VERSION);
+      commit('app/setVersion', props.version || APP_VERSION);
       return props;
     },
     async appUpdate({ commit, deps }) {
       const reply = await deps.api().common.appUpdate();
-      commit('app/setDatas', copyRecord(reply.datas));
+      commit('app/setDatas', reply.datas);
       return reply;
     },
   },
   getters: {
     // Versions are compared as numbers: 1.4.10 is newer than 1.4.6.
     isUpdate: (state) =>
-      Boolean(state.datas.needupdate) && compareVersions(state.newVersion, state.version) > 0,
+      state.datas.needupdate === true && compareVersions(state.newVersion, state.version) > 0,
     // A newer major.minor needs the full package; a newer patch level the resource patch.
     isAPK: (state) =>
       compareVersions(versionPrefix(state.newVersion, 2), versionPrefix(state.version, 2)) > 0,

@@ -1,5 +1,4 @@
 // The user's mall token.
-import { isRecord, textOf } from '@/kit/values';
 import type { ModuleDef } from '../core';
 import type { StoreDeps } from '../index';
 
@@ -11,7 +10,7 @@ export const mallData: ModuleDef<'mallData', StoreDeps> = {
   actions: {
     async getMallToken({ commit, rootState, deps }) {
       const reply = await deps.api().mall.getMallToken({ token: rootState.account.token });
-      commit('mallData/setH_TOKEN', textOf(isRecord(reply.data) ? reply.data.token : undefined));
+      commit('mallData/setH_TOKEN', reply.data?.token ?? '');
       return reply;
     },
   },

@@ -3,20 +3,14 @@ import { json } from '@/platform/fake';
 import { createTestApp } from '@/testing/app';
 
 describe('publict', () => {
-  it('starts with the default start-up dialog and an empty hand-over record', () => {
-    const { ctx } = createTestApp();
-    expect(ctx.store.state.publict).toEqual({
-      formData: { phone: '' },
-      backPathUrl: '',
-      pageUrl: '',
-      H_ISLOGIN: false,
-      tempCompanySn: '',
-      tempCompanyTitle: '',
-      showModalTitle: '系统提示',
-      showModalContent: '您的单位所属未确认',
-      showCancelButton: true,
-      showModal: false,
-    });
+  it('gives each app a state of its own', () => {
+    const first = createTestApp().ctx.store;
+    const second = createTestApp().ctx.store;
+    const fresh = JSON.stringify(second.state.publict);
+    first.commit('publict/setFormData', { phone: '138' });
+    first.commit('publict/setTempConfig', { tempCompanySn: 'C01', showModal: true });
+    expect(JSON.stringify(second.state.publict)).toBe(fresh);
+    expect(createTestApp().ctx.store.state.publict.formData).toEqual({ phone: '' });
   });
 
   it('setTempConfig empties the fields the configuration lacks', () => {

@@ -1,8 +1,7 @@
 // Hand-over values between pages, the mall login flag and the start-up dialog configuration.
-import { textOf } from '@/kit/values';
 import type { ModuleDef } from '../core';
+import { handOverOf } from '../records';
 import type { StoreDeps } from '../index';
-import type { TempConfig } from '../schema';
 
 export const publict: ModuleDef<'publict', StoreDeps> = {
   state: () => ({
@@ -18,17 +17,17 @@ export const publict: ModuleDef<'publict', StoreDeps> = {
     showModal: false,
   }),
   mutations: {
-    setFormData: (state, data) => (state.formData = { ...data }),
+    setFormData: (state, data) => (state.formData = handOverOf(data)),
     setBackPathUrl: (state, url) => (state.backPathUrl = url),
     setPageUrl: (state, url) => (state.pageUrl = url),
     setH_ISLOGIN: (state, on) => (state.H_ISLOGIN = on),
     setTempConfig: (state, config) => {
       const c = config ?? {};
       // A field the file lacks becomes empty; the flags keep the service's own value.
-      state.tempCompanySn = textOf(c.tempCompanySn);
-      state.tempCompanyTitle = textOf(c.tempCompanyTitle);
-      state.showModalTitle = textOf(c.showModalTitle);
-      state.showModalContent = textOf(c.showModalContent);
+      state.tempCompanySn = c.tempCompanySn ?? '';
+      state.tempCompanyTitle = c.tempCompanyTitle ?? '';
+      state.showModalTitle = c.showModalTitle ?? '';
+      state.showModalContent = c.showModalContent ?? '';
       state.showCancelButton = c.showCancelButton ?? false;
       state.showModal = c.showModal ?? false;
     },
@@ -37,7 +36,7 @@ export const publict: ModuleDef<'publict', StoreDeps> = {
     async getTempConfig({ commit, deps }) {
       const reply = await deps.api().common.getTempConfig();
       // The six fields sit at the top of the file's envelope.
-      commit('publict/setTempConfig', reply as TempConfig);
+      commit('publict/setTempConfig', reply);
       return reply;
     },
   },

@@ -3,7 +3,6 @@ import { computed, reactive } from 'vue';
 import type { LedgerEntry } from '@/api/intes';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
 import type { Query } from '@/platform';
 
 export interface MonthGroup {
@@ -67,7 +66,7 @@ export function createIntesDetailedPage(ctx: AppContext) {
     bottomRequestStatus: false,
   });
   const keys = new Map<string, MonthGroup>();
-  const balance = computed(() => numberOf(ctx.store.state.account.intesData.balance));
+  const balance = computed(() => ctx.store.state.account.intesData.balance ?? 0);
 
   async function loadPage(): Promise<void> {
     if (state.bottomRequestStatus || state.bottomLoadingStatus || !state.rulesn) return;

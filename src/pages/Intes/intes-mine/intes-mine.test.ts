@@ -66,7 +66,8 @@ describe('points centre', () => {
       '/intes/myweekrlucinte',
     ]);
     expect(s.page.state.myBalance).toBe(250);
-    expect(s.ctx.store.state.account.intesData).toEqual({ balance: '250', title: '职工积分' });
+    // The store holds the balance as a number, whatever form the service sent it in.
+    expect(s.ctx.store.state.account.intesData).toEqual({ balance: 250, title: '职工积分' });
     expect(s.page.state.bannersData).toEqual([{ img: 'https://p.test/b.png' }]);
     await vi.advanceTimersByTimeAsync(60);
     expect(s.page.state.mallColumns).toEqual([

@@ -4,7 +4,7 @@ import type { MallColumn, MallProduct, WeekDay } from '@/api/intes';
 import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Plain } from '@/kit/values';
+import type { Plain } from '@/shared/values';
 import type { Query } from '@/platform';
 import { createCountUp } from '../shared/countUp';
 import { toastFailure, withLoading } from '../shared/loading';

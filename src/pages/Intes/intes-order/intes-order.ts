@@ -4,7 +4,7 @@ import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
+import { numberOf } from '@/shared/values';
 import { toastFailure } from '../shared/loading';
 
 export type DeliveryWay = 'express' | 'selfget';

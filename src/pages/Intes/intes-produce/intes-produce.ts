@@ -4,7 +4,6 @@ import { readProduct, type ProductDetail } from '@/api/intes';
 import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { numberOf } from '@/kit/values';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';
@@ -24,7 +23,7 @@ export function createIntesProducePage(ctx: AppContext) {
     /** Why the product could not be loaded, shown with a retry in place of an empty product. */
     failed: '',
   });
-  const balance = computed(() => numberOf(ctx.store.state.account.intesData.balance));
+  const balance = computed(() => ctx.store.state.account.intesData.balance ?? 0);
   /** The carousel: the product's pictures, or its main picture alone. */
   const slides = computed(() =>
     state.swiperItems.length ? state.swiperItems : state.produceDatas.imgsrc ? [state.produceDatas.imgsrc] : [],

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { openTarget } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { rpx } from '@/kit/rpx';
+import { rpx } from '@/shared/rpx';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { removeLineBreaks } from '../shared/html';

@@ -1,8 +1,8 @@
 import type { PageModule } from '@/kit/page';
-import { createOederStatusPage, type OederStatusPage } from './oeder-status';
+import { createOrderStatusPage, type OrderStatusPage } from './oeder-status';
 import view from './oeder-status.vue';
 
-const page: PageModule<OederStatusPage> = { create: createOederStatusPage, view };
+const page: PageModule<OrderStatusPage> = { create: createOrderStatusPage, view };
 export const { create } = page;
 export { view };
 export default page;

@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
 import type { Query } from '@/platform';
 
-export function createOederStatusPage(ctx: AppContext) {
+export function createOrderStatusPage(ctx: AppContext) {
   const { navigator } = ctx.platform;
   const state = reactive({ sn: '', opening: false });
   const model = {
@@ -31,4 +31,4 @@ export function createOederStatusPage(ctx: AppContext) {
   return model;
 }
 
-export type OederStatusPage = ReturnType<typeof createOederStatusPage>;
+export type OrderStatusPage = ReturnType<typeof createOrderStatusPage>;

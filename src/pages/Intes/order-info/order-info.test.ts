@@ -3,7 +3,7 @@ import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createOrderInfoPage, deliveryRows, pickupCodeUrl } from './order-info';
 import type { OrderInfo } from '@/api/intes';
-import { createOederStatusPage } from '../oeder-status/oeder-status';
+import { createOrderStatusPage } from '../oeder-status/oeder-status';
 
 const info = (fields: Partial<OrderInfo>): OrderInfo => ({
   prod_img: '',
@@ -89,14 +89,14 @@ describe('exchange order details', () => {
 
   it('the success page replaces itself with the order, and goes back without one', async () => {
     const { ctx, fakes } = createTestApp({ pages: ['/pages/Intes/intes-produce/intes-produce?id=1', '/pages/Intes/oeder-status/oeder-status?sn=JF9'] });
-    const page = createOederStatusPage(ctx);
+    const page = createOrderStatusPage(ctx);
     page.onLoad({ sn: 'JF9' });
     void page.openOrder();
     await page.openOrder();
     await settle();
     expect(fakes.navigator.calls.filter((c) => c.kind === 'replace')).toHaveLength(1);
     expect(fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce', 'pages/Intes/order-info/order-info']);
-    createOederStatusPage(ctx).onLoad({});
+    createOrderStatusPage(ctx).onLoad({});
     await settle();
     expect(fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce']);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '@/platform/fake';
 import { createTestApp, scriptSession, settle } from '@/testing/app';
-import { createFristLoginPage } from './fristLogin';
+import { createFirstLoginPage } from './fristLogin';
 
 function setup(formData: Record<string, unknown> = { name: '李娜', phone: '13800000009' }) {
   const app = createTestApp({ signedIn: true, pages: ['/pages/account/fristLogin/fristLogin'] });
@@ -11,7 +11,7 @@ function setup(formData: Record<string, unknown> = { name: '李娜', phone: '138
   http.on('/regauth/sendphonecode', json({ result: true, message: '验证码已发送' }));
   http.on('/verif/retrievepwd', json({ result: true, message: '密码设置成功' }));
   http.on('/regauth/bindphone', json({ result: true, message: '登录成功' }));
-  const page = createFristLoginPage(app.ctx);
+  const page = createFirstLoginPage(app.ctx);
   page.onLoad();
   return { ...app, http, page };
 }
@@ -92,7 +92,7 @@ describe('first login', () => {
     const app = createTestApp({ signedIn: true, pages: ['/pages/account/fristLogin/fristLogin'] });
     app.ctx.store.commit('publict/setFormData', { reg_name: '陈静', reg_idcard: '' });
     app.ctx.store.commit('account/setUserInfo', { phone: '13800000010' });
-    const page = createFristLoginPage(app.ctx);
+    const page = createFirstLoginPage(app.ctx);
     page.onLoad();
     expect(page.view.greeting).toBe('陈静，你好');
     expect(page.state.phone).toBe('13800000010');

@@ -8,7 +8,7 @@ import { createPasswordForm } from '../shared/passwordForm';
 import { pagePlace } from '../shared/place';
 import { failSubmit } from '../shared/submit';
 
-export function createFristLoginPage(ctx: AppContext) {
+export function createFirstLoginPage(ctx: AppContext) {
   const { store } = ctx;
   const { ui, navigator } = ctx.platform;
 
@@ -58,4 +58,4 @@ export function createFristLoginPage(ctx: AppContext) {
   } satisfies PageModel & Record<string, unknown>;
 }
 
-export type FristLoginPage = ReturnType<typeof createFristLoginPage>;
+export type FirstLoginPage = ReturnType<typeof createFirstLoginPage>;

@@ -1,8 +1,8 @@
 import type { PageModule } from '@/kit/page';
-import { createFristLoginPage, type FristLoginPage } from './fristLogin';
+import { createFirstLoginPage, type FirstLoginPage } from './fristLogin';
 import view from './fristLogin.vue';
 
-const page: PageModule<FristLoginPage> = { create: createFristLoginPage, view };
+const page: PageModule<FirstLoginPage> = { create: createFirstLoginPage, view };
 export const { create } = page;
 export { view };
 export default page;

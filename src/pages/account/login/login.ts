@@ -3,7 +3,7 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Rule } from '@/kit/rules';
+import type { Rule } from '@/shared/rules';
 import { failureText } from '@/request/types';
 import { pagePlace } from '../shared/place';
 import { failSubmit, startSubmit } from '../shared/submit';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { regInfoOf } from '@/api/account';
+import { REG_TEXTS, regInfoOf } from '@/api/account';
 import { createTestApp, settle } from '@/testing/app';
 import { json, text, transportError, type Answer } from '@/platform/fake';
 import { createSelectCompanyPage } from '../selectCompany/selectCompany';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
-import { chooseView, createRegisterPage, SUBMIT_KEYS, type RegisterView } from './register';
+import { chooseView, createRegisterPage, REGISTER_VIEW, type RegisterView } from './register';
 
 const TEMP = 'QL000000';
 const REGISTER = '/pages/account/register/register';
@@ -61,8 +61,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('choosing the view', () => {
-  const form = 1;
-  const status = 2;
+  const { form, status } = REGISTER_VIEW;
   it.each<[string, unknown, unknown, boolean, boolean, RegisterView]>([
     ['scene, approved, state 4', 4, 1, true, false, form],
     ['scene, rejected, state 2', 2, -1, true, false, form],
@@ -114,7 +113,7 @@ describe('opening', () => {
       reg_remark: '42',
       reg_citysn: 'C01',
     });
-    expect(Object.keys(s.page.state.submitDatas).sort()).toEqual([...SUBMIT_KEYS].sort());
+    expect(Object.keys(s.page.state.submitDatas).sort()).toEqual([...REG_TEXTS].sort());
     expect(s.page.state.statusData).toMatchObject({ reg_name: '李四', pass: 0 });
     expect(s.page.state.showComponent).toBe(2);
     expect(s.ui.calls.map((c) => c.kind)).toEqual(['showLoading', 'hideLoading']);

@@ -4,12 +4,12 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { checkRules, type Rule } from '@/kit/rules';
-import { textOf } from '@/kit/values';
-import type { RegInfo } from '@/api/account';
+import { checkRules, type Rule } from '@/shared/rules';
+import { textOf } from '@/shared/values';
+import { REG_TEXTS, type RegInfo } from '@/api/account';
 import type { CompanyEntry } from '@/api/commonAccount';
 import type { Query } from '@/platform';
-import { failureText, isRequestFailure } from '@/request/types';
+import { dialogShown, failureText, wasRefused } from '@/request/types';
 import { pagePlace } from '../shared/place';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
 import { CheckIDCard } from './idCard';
@@ -18,22 +18,12 @@ import { CheckIDCard } from './idCard';
 export const CITIZEN = '市民';
 export const WORKER = '职工';
 
-/** 0 nothing yet, 1 the form, 2 the status view. */
-export type RegisterView = 0 | 1 | 2;
+/** The view shown, kept as the numbers the page has always used. */
+export const REGISTER_VIEW = { none: 0, form: 1, status: 2 } as const;
+export type RegisterView = (typeof REGISTER_VIEW)[keyof typeof REGISTER_VIEW];
+const { none: NONE, form: FORM, status: STATUS } = REGISTER_VIEW;
 
-export const SUBMIT_KEYS = [
-  'reg_type',
-  'reg_companysn',
-  'cx_companytitle',
-  'reg_companyname',
-  'reg_name',
-  'reg_idcard',
-  'reg_remark',
-  'reg_citysn',
-  'reg_email',
-  'reg_address',
-] as const;
-export type SubmitKey = (typeof SUBMIT_KEYS)[number];
+export type SubmitKey = (typeof REG_TEXTS)[number];
 export type SubmitDatas = Record<SubmitKey, string>;
 
 export const REGISTER_RULES: readonly Rule[] = [
@@ -44,7 +34,7 @@ export const REGISTER_RULES: readonly Rule[] = [
 export const NO_COMPANY_NAME_TOAST = '请填写单位名称';
 export const BAD_IDCARD_TOAST = '身份证格式不正确';
 
-const emptySubmit = (): SubmitDatas => Object.fromEntries(SUBMIT_KEYS.map((key) => [key, ''])) as SubmitDatas;
+const emptySubmit = (): SubmitDatas => Object.fromEntries(REG_TEXTS.map((key) => [key, ''])) as SubmitDatas;
 
 /** Service values compared by value: 0 and "0" alike, but "" or null never a number. */
 export function sameNumber(value: unknown, n: number): boolean {
@@ -60,14 +50,14 @@ export function chooseView(
   opts: { scene: boolean; firstLoad: boolean; current: RegisterView },
 ): RegisterView {
   const pass = record.pass;
-  if (opts.scene && !sameNumber(pass, 0) && !sameNumber(mystate, 3)) return 1;
-  if (sameNumber(mystate, 2)) return sameNumber(pass, -1) ? 2 : opts.current;
-  if (sameNumber(mystate, 3)) return 2;
+  if (opts.scene && !sameNumber(pass, 0) && !sameNumber(mystate, 3)) return FORM;
+  if (sameNumber(mystate, 2)) return sameNumber(pass, -1) ? STATUS : opts.current;
+  if (sameNumber(mystate, 3)) return STATUS;
   if (sameNumber(mystate, 4)) {
-    if (sameNumber(pass, 0)) return 2;
-    return opts.firstLoad ? 1 : 2;
+    if (sameNumber(pass, 0)) return STATUS;
+    return opts.firstLoad ? FORM : STATUS;
   }
-  return 1;
+  return FORM;
 }
 
 export function createRegisterPage(ctx: AppContext) {
@@ -78,7 +68,7 @@ export function createRegisterPage(ctx: AppContext) {
   /** The query the page was opened with, for a retry of a failed opening. */
   let opened: Query = {};
   const state = reactive({
-    showComponent: 0 as RegisterView,
+    showComponent: NONE as RegisterView,
     /** The opening failed and nothing is shown yet: the page offers a retry. */
     loadFailed: false,
     loading: false,
@@ -91,7 +81,7 @@ export function createRegisterPage(ctx: AppContext) {
     entering: false,
   });
 
-  const tempCompanySn = () => textOf(store.state.publict.tempCompanySn);
+  const tempCompanySn = () => store.state.publict.tempCompanySn;
   // Without a fallback employer in the start-up configuration there is no such mode.
   const isNoFind = computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn());
   const view = reactive({
@@ -110,9 +100,8 @@ export function createRegisterPage(ctx: AppContext) {
 
   /** Nothing could be shown: say so and offer the retry, unless a view is already up. */
   function failedOpening(failure: unknown): void {
-    if (state.showComponent !== 0) {
-      // -1: the pipeline has already shown its dialog.
-      if (!isRequestFailure(failure) || failure.status !== -1) ui.toast({ title: failureText(failure), icon: 'none' });
+    if (state.showComponent !== NONE) {
+      if (!dialogShown(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
       return;
     }
     state.loadFailed = true;
@@ -126,9 +115,9 @@ export function createRegisterPage(ctx: AppContext) {
     } catch (failure) {
       ui.hideLoading();
       // A refusal speaks as before; whatever failed, a page with nothing shown offers a retry.
-      if (isRequestFailure(failure) && failure.status === -2) {
+      if (wasRefused(failure)) {
         ui.toast({ title: failure.errMsg, icon: 'none' });
-        if (state.showComponent === 0) state.loadFailed = true;
+        if (state.showComponent === NONE) state.loadFailed = true;
         return;
       }
       failedOpening(failure);
@@ -138,11 +127,11 @@ export function createRegisterPage(ctx: AppContext) {
     state.loadFailed = false;
     const record = reply.datas;
     if (!record) {
-      state.showComponent = 1;
+      state.showComponent = FORM;
       return;
     }
     // What the user has typed stays; empty fields take the record's values.
-    for (const key of SUBMIT_KEYS) {
+    for (const key of REG_TEXTS) {
       if (state.submitDatas[key] === '') state.submitDatas[key] = record[key];
     }
     // An application sent without a listed employer comes back with the name typed then.
@@ -290,11 +279,11 @@ export function createRegisterPage(ctx: AppContext) {
     },
     handleRefresh: () => getMyFormData(false),
     handleEdit() {
-      state.showComponent = 1;
+      state.showComponent = FORM;
     },
     handleSubmit,
     showReasons() {
-      state.showComponent = 2;
+      state.showComponent = STATUS;
     },
     goHome() {
       return navigator.relaunch(PAGE.entrance).catch(() => undefined);

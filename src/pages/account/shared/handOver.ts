@@ -1,7 +1,6 @@
 // The person of the hand-over record, as the membership application writes it (`reg_` keys,
 // no phone); the plain keys of the record's first form are read where those are missing, and
 // the phone falls back to the signed-in user's.
-import { textOf } from '@/kit/values';
 import type { AppStore } from '@/store';
 
 export interface HandOverPerson {
@@ -13,8 +12,8 @@ export interface HandOverPerson {
 export function handOverPerson(store: AppStore): HandOverPerson {
   const record = store.state.publict.formData;
   return {
-    name: textOf(record.reg_name) || textOf(record.name),
-    idcard: textOf(record.reg_idcard) || textOf(record.idcard),
-    phone: textOf(record.phone) || textOf(store.state.account.userInfo.phone),
+    name: record.reg_name || record.name || '',
+    idcard: record.reg_idcard || record.idcard || '',
+    phone: record.phone || store.state.account.userInfo.phone || '',
   };
 }

@@ -4,7 +4,7 @@
 import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
-import type { Rule } from '@/kit/rules';
+import type { Rule } from '@/shared/rules';
 import type { NavigatorPort } from '@/platform';
 import { codeLinkLabel, createCodeLink } from './codeLink';
 import { startSubmit } from './submit';

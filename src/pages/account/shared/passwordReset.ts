@@ -4,7 +4,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import { createPasswordForm, goBack } from './passwordForm';
 import { failSubmit } from './submit';
 
@@ -40,7 +39,7 @@ export function createPasswordResetPage(
     ui.hideLoading();
     await ui.modal({
       title: '系统提示',
-      content: textOf(reply.message),
+      content: reply.message,
       showCancel: false,
       confirmText: '确定',
     });

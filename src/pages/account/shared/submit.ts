@@ -1,6 +1,6 @@
 // The submit of an account form: one at a time, the values checked in rule order before any
 // call, a loading text while the calls run, and a failure's words in a toast.
-import { checkRules, type Rule } from '@/kit/rules';
+import { checkRules, type Rule } from '@/shared/rules';
 import type { ToastOptions, UiPort } from '@/platform';
 import { failureText } from '@/request/types';
 

@@ -4,7 +4,7 @@ import { PAGE } from '@/config/pages';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import type { Rule } from '@/kit/rules';
+import type { Rule } from '@/shared/rules';
 import { failureText } from '@/request/types';
 import { BAD_PHONE_TOAST, PHONE_PATTERN } from '../shared/codeLink';
 import { createCountdown } from '../shared/countdown';

@@ -5,7 +5,6 @@ import { readDetail, type ActivityDetail, type Id } from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import type { Query } from '@/platform';
 import { hasMap, openMap } from '../components/shared';
 
@@ -68,7 +67,7 @@ export function createActivityDetailPage(ctx: AppContext) {
     openSignup() {
       if (!state.datas.signstate?.available) return Promise.resolve();
       return navigator
-        .push(pageUrl(PAGE.activitySelect, { id: textOf(state.datas.id) }))
+        .push(pageUrl(PAGE.activitySelect, { id: state.datas.id }))
         .catch(() => undefined);
     },
     openMap() {

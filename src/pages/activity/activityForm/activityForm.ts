@@ -3,9 +3,10 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { checkRules, type Rule } from '@/kit/rules';
-import { listOf } from '@/kit/values';
-import { createActivityForm, isRequired, readField, type ActivityFormModel } from '../components/activityForm';
+import { checkRules, type Rule } from '@/shared/rules';
+import { listOf } from '@/shared/values';
+import { readFormField } from '@/api/activity';
+import { createActivityForm, isRequired, type ActivityFormModel } from '../components/activityForm';
 import { uploadDepsOf } from '../components/uploadImages';
 
 export const SUBMIT_EVENT = 'handleSubmit';
@@ -16,7 +17,7 @@ export function createActivityFormPage(ctx: AppContext) {
   let rules: Rule[] = [];
 
   function take(): void {
-    const fields = listOf(ctx.store.state.Activity.formJson, readField);
+    const fields = listOf(ctx.store.state.Activity.formJson, readFormField);
     rules = fields
       .filter((f) => isRequired(f))
       .map((f) => ({ name: f.title, checkType: 'notnull', errorMsg: f.title + '必填' }));

@@ -4,7 +4,6 @@ import type { ActivityMyordersReply, OrderState, OrderSummary } from '@/api/acti
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import { createPagedList } from '../components/pagedList';
 import { openMap } from '../components/shared';
 
@@ -59,7 +58,7 @@ export function createActivityMinePage(ctx: AppContext) {
       orders.scrolled(top);
     },
     openTicket(item: OrderSummary) {
-      return navigator.push(pageUrl(PAGE.activityTicket, { sn: textOf(item.sn) })).catch(() => undefined);
+      return navigator.push(pageUrl(PAGE.activityTicket, { sn: item.sn })).catch(() => undefined);
     },
     openMap(item: OrderSummary) {
       return openMap(ctx, item.longlat, item.address);

@@ -5,7 +5,7 @@ import { mapPoint, type Id, type Schedule, type SignupInfo, type TicketType } fr
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { formatPrice } from '@/kit/price';
+import { formatPrice } from '@/shared/price';
 import type { Query } from '@/platform';
 import { failureText } from '@/request/types';
 import { createActivityForm, type ActivityFormModel } from '../components/activityForm';

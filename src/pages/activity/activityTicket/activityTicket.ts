@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { readOrderView, type OrderInfo, type OrderTickets, type OrderView } from '@/api/activity';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { isRecord } from '@/kit/values';
+import { isRecord } from '@/shared/values';
 import type { Query } from '@/platform';
 import { failureText, isRequestFailure } from '@/request/types';
 import { openMap } from '../components/shared';

@@ -1,70 +1,27 @@
 // The dynamic sign-up form: fields described by the service, their answers, the required-field
 // rules and the values object handed back by `getData`.
 import { reactive } from 'vue';
-import { checkRules, type Rule } from '@/kit/rules';
-import { flagOf, isRecord, listOf, textOf } from '@/kit/values';
+import { checkRules, type Rule } from '@/shared/rules';
+import { readFormField, type FormField } from '@/api/activity';
+import { flagOf, listOf } from '@/shared/values';
 import { createUploadImages, type PhotoEntry, type UploadDeps, type UploadImagesModel } from './uploadImages';
 
-export type FieldKind =
-  | 'L-text'
-  | 'text'
-  | 'nametext'
-  | 'phone'
-  | 'textarea'
-  | 'picker'
-  | 'radio'
-  | 'checkbox'
-  | 'switch'
-  | 'uploadImgs';
-
-export const FIELD_KINDS: readonly string[] = [
-  'L-text',
-  'text',
-  'nametext',
-  'phone',
-  'textarea',
-  'picker',
-  'radio',
-  'checkbox',
-  'switch',
-  'uploadImgs',
-];
-
-export interface FormFieldState {
-  title: string;
-  type: string;
-  ismust: unknown;
-  options: string[];
-  value: unknown;
-  current?: number;
-}
+/** A field as the catalogue reads it; its value becomes the user's answer. */
+export type FormFieldState = Omit<FormField, 'value'> & { value?: unknown };
 
 export type FormValues = Record<string, unknown>;
 export type FormAnswer = { check: true; formData: FormValues } | { check: false; message: string };
 
-/** 1, as a number or as a text, marks a required field. */
+/** 1 marks a required field. */
 export function isRequired(field: Pick<FormFieldState, 'ismust'>): boolean {
-  return field.ismust === 1 || field.ismust === '1';
-}
-
-export function readField(entry: unknown): FormFieldState | undefined {
-  if (!isRecord(entry)) return undefined;
-  const field: FormFieldState = {
-    title: textOf(entry.title),
-    type: textOf(entry.type),
-    ismust: entry.ismust,
-    options: listOf(entry.options, (o) => (typeof o === 'string' || typeof o === 'number' ? String(o) : undefined)),
-    value: entry.value,
-  };
-  if (typeof entry.current === 'number') field.current = entry.current;
-  return field;
+  return field.ismust === 1;
 }
 
 /** Fields from the JSON text of a list; anything else reads as no fields. */
 export function parseFields(json: string | null | undefined): FormFieldState[] {
   if (!json) return [];
   try {
-    return listOf(JSON.parse(json), readField);
+    return listOf(JSON.parse(json), readFormField);
   } catch {
     return [];
   }

@@ -2,7 +2,7 @@
 // upload authorisation per photo and posts each photo straight to the storage it names.
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
-import { isRecord, textOf } from '@/kit/values';
+import { isRecord } from '@/shared/values';
 import {
   isUnavailable,
   type ImagePickerPort,
@@ -110,9 +110,9 @@ export function createUploadImages(deps: UploadDeps, inputs: UploadImagesInputs 
       throw new PhotoFailed(null);
     }
     const policy = policyFields(datas);
-    const uphost = textOf(policy.uphost);
+    const uphost = policy.uphost ?? '';
     if (!uphost) throw new PhotoFailed('上传失败，请点击图片重试');
-    const key = `${textOf(policy.keyprefix)}.${extensionOf(entry.url)}`;
+    const key = `${policy.keyprefix ?? ''}.${extensionOf(entry.url)}`;
     policy.key = key;
     let result;
     try {

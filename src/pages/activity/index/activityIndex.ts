@@ -5,7 +5,6 @@ import type { ActivityArea, ActivityCategory, ActivityIndexReply, ActivitySummar
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import type { PageModel } from '@/kit/page';
-import { textOf } from '@/kit/values';
 import type { Query } from '@/platform';
 import { createPagedList } from '../components/pagedList';
 
@@ -103,16 +102,16 @@ export function createActivityIndexPage(ctx: AppContext) {
       catalogue.restart();
     },
     openDetail(item: ActivitySummary) {
-      return navigator.push(pageUrl(PAGE.activityDetail, { id: textOf(item.id) })).catch(() => undefined);
+      return navigator.push(pageUrl(PAGE.activityDetail, { id: item.id })).catch(() => undefined);
     },
     openSignup(item: ActivitySummary) {
       if (!item.signstate?.available) return Promise.resolve();
-      return navigator.push(pageUrl(PAGE.activitySelect, { id: textOf(item.id) })).catch(() => undefined);
+      return navigator.push(pageUrl(PAGE.activitySelect, { id: item.id })).catch(() => undefined);
     },
     /** The "我的" card: the profile picture, else the user data's, else none (the view's default). */
     get user() {
       const { userInfo, userData } = ctx.store.state.account;
-      return { picture: textOf(userInfo.headimg) || textOf(userData.head), name: textOf(userInfo.name) };
+      return { picture: userInfo.headimg || userData.head || '', name: userInfo.name ?? '' };
     },
     openMine() {
       return navigator.push(PAGE.activityMine).catch(() => undefined);

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import { mountSection } from './blockTesting';
+import { mountSection } from '@/testing/homeBlocks';
 import { createCard } from './cards/cards';
 import cMenu from './cards/cMenu.vue';
 import hgSpecial from './cards/hgSpecial.vue';

@@ -3,7 +3,7 @@ import { json, text } from '@/platform/fake';
 import { createTestApp } from '@/testing/app';
 import { readMerchant, readPresell, readSet, readThemeItem } from '@/api/mall';
 import { readAppSetting, readHomeItem } from '@/api/homeReplies';
-import { listOf } from '@/kit/values';
+import { listOf } from '@/shared/values';
 import { recomLayout } from './mallRecom/mallRecom';
 import {
   MERCHANT_GRADIENT,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
-import { mountSection } from './blockTesting';
+import { mountSection } from '@/testing/homeBlocks';
 import { createPopupList } from './popupList/popupList';
 import popupList from './popupList/popupList.vue';
 

@@ -6,10 +6,10 @@ import { PAGE } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { flagOf, isRecord } from '@/kit/values';
+import { flagOf, isRecord } from '@/shared/values';
 import { createWebView } from '@/kit/webView';
 import type { Query } from '@/platform';
-import { isRequestFailure } from '@/request/types';
+import { wasRefused } from '@/request/types';
 import { createMallPopup, HANDLE_HELP, HANDLE_HIDE, POPUP_LOAD } from '../popup/mallPopup';
 
 export const SSO_PATH = '/pages/users/h-login/h-login';
@@ -135,8 +135,8 @@ export function createMallPage(ctx: AppContext) {
     } catch (failure) {
       ui.hideLoading();
       state.failed = true;
-      // Status -1 has had its dialog from the pipeline.
-      if (isRequestFailure(failure) && failure.status === -2) ui.toast({ title: failure.errMsg, icon: 'none' });
+      // After a need-flag the pipeline has had its dialog.
+      if (wasRefused(failure)) ui.toast({ title: failure.errMsg, icon: 'none' });
       return;
     }
     if (closed) return;

@@ -2,7 +2,7 @@
 // user's choice; the mall page shows, hides and navigates.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { EventsPort } from '@/platform';
-import { textOf } from '@/kit/values';
+import { textOf } from '@/shared/values';
 
 export const POPUP_LOAD = 'popupLoad';
 export const HANDLE_HELP = 'handleHelp';

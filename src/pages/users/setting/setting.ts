@@ -5,9 +5,9 @@ import { PAGE, pageUrl, type PageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { mallHostUrl } from '@/kit/navigate';
 import type { PageModel } from '@/kit/page';
-import { flagOf, isRecord, textOf } from '@/kit/values';
+import { flagOf, recordOf, textOf } from '@/shared/values';
 import { isUnavailable, type PermissionAnswer } from '@/platform';
-import { failureText, isRequestFailure } from '@/request/types';
+import { dialogShown, failureText } from '@/request/types';
 import defaultAvatar from '@/static/f.png';
 
 export const SCAN_TEXT = {
@@ -31,15 +31,12 @@ export function scanTarget(text: string): ScanTarget {
   } catch {
     return { kind: 'refused', icon: 'none' };
   }
-  const type = isRecord(code) ? code.type : undefined;
-  if (type === 'register' && isRecord(code)) {
-    const scene = textOf(code.scene);
-    if (scene) return { kind: 'page', url: pageUrl(PAGE.register, { scene }) };
-  } else if (type === 'product' && isRecord(code)) {
-    const id = textOf(code.id);
-    if (id) return { kind: 'page', url: mallHostUrl(productMallPath(id)) };
-  }
-  return { kind: 'refused', icon: 'error' };
+  const { type, scene, id } = recordOf(code);
+  // Each kind of code carries one member: an employer's scene or a product's id.
+  const value = textOf(type === 'register' ? scene : type === 'product' ? id : undefined);
+  if (!value) return { kind: 'refused', icon: 'error' };
+  const url = type === 'register' ? pageUrl(PAGE.register, { scene: value }) : mallHostUrl(productMallPath(value));
+  return { kind: 'page', url };
 }
 
 const ignore = () => undefined;
@@ -51,14 +48,14 @@ export function createSettingPage(ctx: AppContext) {
   const mystate = () => Number(account.mystate);
 
   const view = reactive({
-    avatar: computed(() => textOf(account.userInfo.headimg) || textOf(account.fansInfo.avatarUrl) || defaultAvatar),
+    avatar: computed(() => account.userInfo.headimg || account.fansInfo.avatarUrl || defaultAvatar),
     name: computed(() => {
       const s = mystate();
       if (s === 1 || s === 2 || s === 3) return '游客';
-      if (s === 4) return textOf(account.userInfo.name) || textOf(account.fansInfo.nickName) || '游客';
+      if (s === 4) return account.userInfo.name || account.fansInfo.nickName || '游客';
       return '';
     }),
-    memberLine: computed(() => (textOf(account.userInfo.phone) ? `会员号：${textOf(account.userInfo.phone)}` : '')),
+    memberLine: computed(() => (account.userInfo.phone ? `会员号：${account.userInfo.phone}` : '')),
     phoneBound: computed(() => mystate() >= 2),
     authenticated: computed(() => mystate() === 4),
     isUpdate: computed(() => store.getters['app/isUpdate']),
@@ -76,8 +73,7 @@ export function createSettingPage(ctx: AppContext) {
     try {
       await store.dispatch('account/accountLoginIndex', {});
     } catch (failure) {
-      // Status -1: the pipeline has already shown its dialog for this reply.
-      if (!isRequestFailure(failure) || failure.status !== -1) ui.toast({ title: failureText(failure), icon: 'none' });
+      if (!dialogShown(failure)) ui.toast({ title: failureText(failure), icon: 'none' });
     }
   }
 

@@ -2,10 +2,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { readAppSetting, readHomeItem, readPagesClass } from '@/api/homeReplies';
 import type { AppContext } from '@/context';
-import { listOf } from '@/kit/values';
+import { listOf } from '@/shared/values';
 import { settle } from '@/testing/app';
-import { createBlocks } from '../sections';
-import { BLOCKS } from './blocks';
+import { createBlocks } from '@/pages/index/sections';
+import { BLOCKS } from '@/pages/index/components/blocks';
 
 /** Mounts the block of one section given as the setting file writes it, with its content list. */
 export async function mountSection(
