@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -6,15 +7,29 @@ import { fileURLToPath, URL } from 'node:url';
 import { rpxPlugin } from './scripts/rpx.ts';
 import { vantIconFont } from './scripts/vant-icon-font.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
+import { startupHtml } from './scripts/startupHtml.ts';
+import { settingsFrom } from './src/config/settings.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }), pwaPlugin()],
+  plugins: [
+    vantIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    startupHtml({
+      preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API],
+      // The entrance shows its loading indicator at once.
+      early: ['src/platform/ui/web.ts'],
+    }),
+    pwaPlugin(),
+  ],
+  // Every component here and in the kit is written with setup(): Vue's options API stays out of the code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', reportCompressedSize: false },
+  build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false } },
   test: {
     projects: [
       {
@@ -61,4 +76,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

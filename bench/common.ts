@@ -111,9 +111,9 @@ export function logFetches(cdp: CDPSession): FetchLog {
 }
 
 /** One untimed run first (the first in a browser process pays for its warm-up), then RUNS timed ones. */
-export async function timedRuns(run: () => Promise<Run>): Promise<Run[]> {
+export async function timedRuns<R extends Run>(run: () => Promise<R>): Promise<R[]> {
   await run();
-  const runs: Run[] = [];
+  const runs: R[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run());
   return runs;
 }

@@ -1,16 +1,15 @@
-// Typing in the company search over 5,000 and 50,000 employers, with the CPU slowed 4×: the
-// time from each keystroke to the next painted frame, its 95th percentile pooled over runs
-// until that figure is stable to ±5 %. Budgets: p95 ≤ 35 ms at 5,000, ≤ 50 ms at 50,000.
+// Typing in the company search over the 5,000 employers the page asks for, with the CPU slowed
+// 4×, in turns with the same typing into a bare input on a static page: the time from each
+// keystroke to the next painted frame, its 95th percentile pooled over runs until both figures
+// are stable to ±5 %. Goal: the search's p95 ≤ 1.2× the bare input's.
 import type { Browser, Page } from 'playwright-core';
 import { benchDemo } from './app';
 import type { Stack } from '../e2e/harness';
 import { percentile, record, withBrowser, withPhone } from './common';
+import { startReference } from './reference';
 
-/** Employer counts and the p95 budget at each. */
-export const SIZES = [
-  { employers: 5_000, budgetMs: 35 },
-  { employers: 50_000, budgetMs: 50 },
-];
+const EMPLOYERS = 5_000;
+export const GOAL_RATIO = 1.2;
 const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 3;
 const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS) || 16;
@@ -65,9 +64,9 @@ const SCRIPT: { type?: string; back?: number; clear?: true }[] = [
 const pause = (page: Page) => page.waitForTimeout(PAUSE_MS);
 
 /** One label per input event, in order: what the keystroke did. */
-async function typeScript(page: Page): Promise<string[]> {
+async function typeScript(page: Page, selector: string): Promise<string[]> {
   const labels: string[] = [];
-  const field = page.locator(`section.page[data-route="${SELECT.slice(1)}"] input`);
+  const field = page.locator(selector);
   await field.click();
   for (const step of Array.from({ length: ROUNDS }, () => SCRIPT).flat()) {
     if (step.type) {
@@ -93,17 +92,11 @@ async function typeScript(page: Page): Promise<string[]> {
   return labels;
 }
 
-async function run(browser: Browser, stack: Stack, employers: number): Promise<{ samples: number[]; rows: number }> {
-  await benchDemo(stack, { newDeviceState: 2, employers });
+async function run(browser: Browser, stack: Stack): Promise<{ samples: number[]; rows: number }> {
+  await benchDemo(stack, { newDeviceState: 2, employers: EMPLOYERS });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
-    // The page asks for one page of 5,000; past that the bench asks for the whole list, so
-    // that the search runs over all of it.
-    if (employers > 5000)
-      await page.route('**/regauth/getcompany', (route) =>
-        route.continue({ postData: (route.request().postData() ?? '').replace(/pagesize=\d+/, `pagesize=${employers}`) }),
-      );
     const listed = page.waitForResponse((res) => res.url().includes('/regauth/getcompany'), {
       timeout: 60_000,
     });
@@ -113,11 +106,25 @@ async function run(browser: Browser, stack: Stack, employers: number): Promise<{
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const labels = await typeScript(page);
+    const labels = await typeScript(page, `section.page[data-route="${SELECT.slice(1)}"] input`);
     const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
     if (process.env.BENCH_VERBOSE)
       console.log(labels.map((l, i) => `${l}:${samples[i]?.toFixed(0)}`).join(' '));
     return { samples, rows: reply.datas?.length ?? 0 };
+  });
+}
+
+/** The same typing into the bare input, the floor of what a keystroke costs on this machine now. */
+async function bareRun(browser: Browser, url: string): Promise<number[]> {
+  return withPhone(browser, async (context) => {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_INPUT);
+    await page.goto(url);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await typeScript(page, 'input');
+    return page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
   });
 }
 
@@ -138,33 +145,37 @@ export function stableP95(runs: number[][], draws = 400): { p95: number; halfWid
 }
 
 export async function companySearchBench(stack: Stack): Promise<boolean> {
-  return withBrowser(async (browser) => {
-    let ok = true;
-    const figures: Record<string, unknown>[] = [];
-    for (const { employers, budgetMs } of SIZES) {
+  const reference = await startReference(stack);
+  try {
+    return await withBrowser(async (browser) => {
       const runs: number[][] = [];
+      const bare: number[][] = [];
       let rows = 0;
       let est = { p95: NaN, halfWidth: NaN };
+      let bareEst = { p95: NaN, halfWidth: NaN };
+      const stable = (e: typeof est) => e.halfWidth <= STABLE * e.p95;
       while (runs.length < MAX_RUNS) {
-        const result = await run(browser, stack, employers);
+        const result = await run(browser, stack);
         runs.push(result.samples);
         rows = result.rows;
+        bare.push(await bareRun(browser, reference.inputUrl));
         est = stableP95(runs);
-        if (runs.length >= MIN_RUNS && est.halfWidth <= STABLE * est.p95) break;
+        bareEst = stableP95(bare);
+        if (runs.length >= MIN_RUNS && stable(est) && stable(bareEst)) break;
       }
       const sorted = runs.flat().sort((a, b) => a - b);
-      const stable = est.halfWidth <= STABLE * est.p95;
-      const met = rows === employers && sorted.length > 0 && est.p95 <= budgetMs;
-      if (!met) ok = false;
+      const bareSorted = bare.flat().sort((a, b) => a - b);
+      const ratio = est.p95 / bareEst.p95;
+      const met = rows === EMPLOYERS && sorted.length > 0 && ratio <= GOAL_RATIO;
       console.log(
-        `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN} (${runs.length} runs, ${sorted.length} keystrokes)`,
+        `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN}, in turns with a bare input on a static page (${runs.length} runs each, ${sorted.length} keystrokes)`,
       );
-      console.log(
-        `  median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${est.p95.toFixed(1)} ± ${est.halfWidth.toFixed(1)} ms (90 % interval over runs${stable ? '' : ', NOT within ±5 %'}), max ${sorted.at(-1)?.toFixed(1)} ms` +
-          ` (budget p95 ≤ ${budgetMs} ms: ${met ? 'met' : 'MISSED'})`,
-      );
-      figures.push({
-        name: `${employers} employers`,
+      const line = (name: string, all: number[], e: typeof est) =>
+        `  ${name} median ${percentile(all, 50).toFixed(1)} ms, p95 ${e.p95.toFixed(1)} ± ${e.halfWidth.toFixed(1)} ms (90 % interval over runs${stable(e) ? '' : ', NOT within ±5 %'}), max ${all.at(-1)?.toFixed(1)} ms`;
+      console.log(line('search    ', sorted, est));
+      console.log(line('bare input', bareSorted, bareEst));
+      console.log(`  search / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${met ? 'met' : 'MISSED'})`);
+      record('companySearch', {
         rows,
         runs: runs.length,
         keystrokes: sorted.length,
@@ -172,9 +183,13 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
         p95Ms: est.p95,
         p95HalfWidthMs: est.halfWidth,
         maxMs: sorted.at(-1) ?? NaN,
+        bareP95Ms: bareEst.p95,
+        bareMedianMs: percentile(bareSorted, 50),
+        overBare: ratio,
       });
-    }
-    record('companySearch', figures);
-    return ok;
-  });
+      return met;
+    });
+  } finally {
+    await reference.close();
+  }
 }

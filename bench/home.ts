@@ -8,6 +8,7 @@ import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
 import {
   kb,
+  median,
   LINK,
   LINK_TEXT,
   logFetches,
@@ -33,6 +34,11 @@ function expectedSections(): string[] {
 // section, each with a laid-out block inside.
 const watchHome = (expected: string[]) => `(() => {
   const expected = ${JSON.stringify(expected)};
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__longTasks.push([e.startTime, e.duration])))
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
   const drawn = () => {
     const page = document.querySelector('section[data-route="pages/index/index"]');
     if (!page) return false;
@@ -46,7 +52,13 @@ const watchHome = (expected: string[]) => `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<Run> {
+interface HomeRun extends Run {
+  /** Blocking time of the tasks from the tap until every section was drawn, and the longest. */
+  tbtMs: number;
+  longestTaskMs: number;
+}
+
+async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<HomeRun> {
   await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
@@ -71,11 +83,24 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
       () => performance.timeOrigin + ((window as { __homeDrawn?: number }).__homeDrawn ?? NaN),
     );
     const ms = drawnAt - tappedAt;
+    // Tasks running when every section is drawn belong to it; a moment later, they have ended.
+    await page.waitForTimeout(300);
+    const longs = await page.evaluate(
+      ([from, until]) =>
+        ((window as { __longTasks?: [number, number][] }).__longTasks ?? [])
+          .map(([at, d]) => [performance.timeOrigin + at, d])
+          .filter(([at, d]) => at + d >= from && at <= until)
+          .map(([, d]) => d),
+      [tappedAt, drawnAt],
+    );
     // CDP times are monotonic seconds; its wall time ties them to the page's clock.
     const from = tappedAt / 1000 - log.wallMinusMonotonic - 0.005;
     const until = drawnAt / 1000 - log.wallMinusMonotonic + 0.005;
+    if (process.env.BENCH_VERBOSE) console.log(`  long tasks ${longs.map((d) => d.toFixed(0)).join(' ')} ms`);
     return {
       ms,
+      tbtMs: longs.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      longestTaskMs: Math.max(0, ...longs),
       fetches: log.done
         .filter((f) => f.sentAt >= from && f.finishedAt <= until)
         .sort((a, b) => a.sentAt - b.sentAt),
@@ -162,9 +187,11 @@ export function chain(fetches: Fetch[]): Trip[] {
   return trips;
 }
 
-export async function homeBench(stack: Stack): Promise<void> {
+export const GOAL = { ratio: 1.5, tbtMs: 200, taskMs: 50 };
+
+export async function homeBench(stack: Stack): Promise<boolean> {
   const expected = expectedSections();
-  await withBrowser(async (browser) => {
+  return withBrowser(async (browser) => {
     const runs = await timedRuns(() => tapUntilDrawn(browser, stack, expected));
     const sample = runs[0].fetches;
     const need = sample.filter((f) => needed(stack, f));
@@ -195,7 +222,15 @@ export async function homeBench(stack: Stack): Promise<void> {
       `  floor    ${floor.ms.toFixed(0)} ms: ${floor.path.join(' → ')}, each a ${LINK.latencyMs} ms round trip plus its bytes at 1.6 Mbps`,
     );
     printRatio(med, floor.ms);
+    const tbt = median(runs.map((r) => r.tbtMs));
+    const longest = Math.max(...runs.map((r) => r.longestTaskMs));
+    const met = med / floor.ms <= GOAL.ratio && tbt <= GOAL.tbtMs && longest < GOAL.taskMs;
+    console.log(
+      `  blocking time ${tbt.toFixed(0)} ms (median), longest task ${longest.toFixed(0)} ms at CPU ×${LINK.cpuSlowdown}; goals ≤ ${GOAL.ratio}× the floor, TBT ≤ ${GOAL.tbtMs} ms, every task < ${GOAL.taskMs} ms: ${met ? 'met' : 'NOT all met'}`,
+    );
     record('home', {
+      tbtMs: tbt,
+      longestTaskMs: longest,
       runsMs: runs.map((r) => r.ms),
       medianMs: med,
       floorMs: floor.ms,
@@ -204,5 +239,6 @@ export async function homeBench(stack: Stack): Promise<void> {
       neededBytes: floor.bytes,
       pictures,
     });
+    return met;
   });
 }

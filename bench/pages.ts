@@ -1,7 +1,7 @@
 // Every page that has a view, opened as a member by the app's own navigator from the
 // entrance page: time to content, layout shift and blocking time under the slow phone link,
 // then the heap over 20 closes and reopens, and the download each route needs at start.
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Stack } from '../e2e/harness';
@@ -26,15 +26,41 @@ export const QUERIES: Record<string, string> = {
   'pages/Intes/oeder-status/oeder-status': 'sn=JF20261001&rulesn=JF2026',
   'pages/Intes/intes-rule/intes-rule': 'sn=QD2026&rulesn=JF2026',
   'pages/account/agreement/agreement': 'type=user',
+  // 504 is the demo's richest activity: paid, with a participant form and a slot form.
+  'pages/activity/activityDetail/activityDetail': 'id=504',
+  'pages/activity/activitySelect/activitySelect': 'id=504',
+  'pages/activity/activityForm/activityForm': 'id=504',
+  // Order numbers are made afresh with every reset: ORDER stands for the member's newest order.
+  'pages/activity/activityTicket/activityTicket': 'sn=ORDER',
+  'pages/activity/activitySuccess/activitySuccess': 'sn=ORDER',
 };
 /** Pages no address can open, and why. */
 export const UNADDRESSABLE: Record<string, string> = {
   'pages/Intes/intes-order/intes-order': 'opens only from a product page, which hands the product over in memory',
 };
-const PREFIX_QUERIES: [string, string][] = [
-  ['pages/Intes/', 'rulesn=JF2026'],
-  ['pages/activity/', 'id=1'],
-];
+const PREFIX_QUERIES: [string, string][] = [['pages/Intes/', 'rulesn=JF2026']];
+
+/** The member's newest activity order, asked of the app's own catalogue once it has entered. */
+const NEWEST_ORDER = `(async () => {
+  let inst = document.querySelector('#app')?._vnode?.component;
+  for (let i = 0; inst && i < 4; i++) {
+    const api = inst.props?.ctx?.api?.activity;
+    if (api) {
+      const reply = await api.activityMyorders({ GH_page: 1, pagesize: 10, step: '' });
+      return String(reply.datas[0]?.sn ?? '');
+    }
+    inst = inst.subTree?.component;
+  }
+  return '';
+})()`;
+
+/** The address with ORDER replaced by a real order number, asked from inside the page. */
+async function realTarget(page: Page, url: string): Promise<string> {
+  if (!url.includes('=ORDER')) return url;
+  const sn = (await page.evaluate(NEWEST_ORDER)) as string;
+  if (!sn) throw new Error('the member has no activity order');
+  return url.replace('=ORDER', `=${encodeURIComponent(sn)}`);
+}
 
 export function pageTarget(route: string): string {
   const query = QUERIES[route] ?? PREFIX_QUERIES.find(([prefix]) => route.startsWith(prefix))?.[1];
@@ -83,8 +109,12 @@ export interface PageFigures {
   ttcMs: number;
   cls: number;
   tbtMs: number;
-  /** Heap after 20 more closes and reopens over the heap after the warm-up ones, less one. */
+  /** The app's objects (a heap snapshot's script-visible nodes) after 20 more closes and reopens over those after the warm-up ones, less one. */
   heapGrowth: number;
+  /** Bytes of compiled code gained over the same cycles: the compilers warming up, not the app keeping things. */
+  codeGrowth: number;
+  /** The constructors that grew most, for reading an overrun. */
+  grewMost: string;
   domNodesGrowth: number;
   startJsGzip: number;
   startCssGzip: number;
@@ -92,16 +122,76 @@ export interface PageFigures {
 
 const sectionOf = (route: string) => `section[data-route="${route}"]`;
 
-async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
+/** What a heap snapshot holds, by kind: the objects the app can reach, and V8's compiled code apart. */
+export interface HeapCensus {
+  /** Self sizes of the script-visible nodes (objects, closures, arrays, strings, DOM wrappers). */
+  objects: number;
+  /** Self sizes of compiled code, which grows as the optimising compilers warm up. */
+  code: number;
+  /** Objects by constructor name: count and self size. */
+  byConstructor: Map<string, { count: number; size: number }>;
+}
+
+const OBJECT_KINDS = new Set(['object', 'closure', 'array', 'regexp', 'string', 'concatenated string', 'sliced string', 'number', 'symbol', 'bigint', 'native']);
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Sums a parsed heap snapshot by kind and constructor. */
+export function censusOf(snap: Snapshot): HeapCensus {
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census: HeapCensus = { objects: 0, code: 0, byConstructor: new Map() };
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = kinds[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (kind === 'code') census.code += size;
+    if (!OBJECT_KINDS.has(kind)) continue;
+    const name = snap.strings[snap.nodes[i + nameAt]];
+    // The engine's and the browser's own records (the inspector keeps every network reply
+    // while the bench watches the network, the timeline its entries) are not the app's objects.
+    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('Performance')) continue;
+    census.objects += size;
+    if (kind !== 'object' && kind !== 'native') continue;
+    const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += size;
+    census.byConstructor.set(name, entry);
+  }
+  return census;
+}
+
+async function heap(cdp: CDPSession): Promise<HeapCensus & { nodes: number }> {
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, nodes };
+  return { ...censusOf(JSON.parse(chunks.join('')) as Snapshot), nodes };
+}
+
+/** The constructors whose objects grew most between two censuses. */
+function grown(before: HeapCensus, after: HeapCensus, top = 3): string {
+  return [...after.byConstructor]
+    .map(([name, a]) => ({ name, count: a.count - (before.byConstructor.get(name)?.count ?? 0), size: a.size - (before.byConstructor.get(name)?.size ?? 0) }))
+    .filter((g) => g.size > 0)
+    .sort((x, y) => y.size - x.size)
+    .slice(0, top)
+    .map((g) => `${g.name || '(anonymous)'} +${g.count} (${kb(g.size)})`)
+    .join(', ');
 }
 
 async function measure(browser: Browser, stack: Stack, route: string): Promise<Omit<PageFigures, 'startJsGzip' | 'startCssGzip'>> {
-  const url = pageTarget(route);
+  let url = pageTarget(route);
   await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
@@ -112,6 +202,7 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
     await page.goto(stack.appUrl);
     await page.getByRole('button', { name: '进入Varnolo' }).waitFor({ timeout: 60_000 });
     await settle(page, pending, 300);
+    url = await realTarget(page, url);
     await throttle(cdp);
 
     await page.evaluate((r) => {
@@ -143,7 +234,9 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
     })()`)) as { ttcMs: number; cls: number; tbtMs: number };
 
     let heapGrowth = NaN;
+    let codeGrowth = NaN;
     let domNodesGrowth = NaN;
+    let grewMost = '';
     if (opened) {
       // Unthrottled from here: the cycles look for what stays behind, not for speed.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -180,57 +273,128 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
       const before = await heap(cdp);
       await cycles(CYCLES);
       const after = await heap(cdp);
-      heapGrowth = after.used / before.used - 1;
+      heapGrowth = after.objects / before.objects - 1;
+      codeGrowth = after.code - before.code;
       domNodesGrowth = after.nodes / before.nodes - 1;
+      grewMost = grown(before, after);
     }
-    return { route, url, opened, settled, ...figures, heapGrowth, domNodesGrowth };
+    return { route, url, opened, settled, ...figures, heapGrowth, codeGrowth, domNodesGrowth, grewMost };
   });
 }
 
+// Long tasks and the first contentful paint of a cold load, and the welcome pictures it fetched.
+const OBSERVE_COLD = `(() => {
+  const c = (window.__cold = { fcp: NaN, longs: [] });
+  try { new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (e.name === 'first-contentful-paint') c.fcp = e.startTime; })).observe({ type: 'paint', buffered: true }); } catch {}
+  try { new PerformanceObserver((l) => l.getEntries().forEach((e) => c.longs.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true }); } catch {}
+})();`;
+
+export interface ColdFigures {
+  /** Total blocking time from the first contentful paint until the page has settled. */
+  tbtMs: number;
+  longestTaskMs: number;
+  /** Welcome pictures fetched on the way, which a deep link has no use for. */
+  welcomePictures: number;
+}
+
+/**
+ * A deep link (`?open=`) loaded cold under the slow phone link by a device the service knows
+ * (a first visit registered it and found its order numbers), until the page has settled.
+ */
+async function coldDeepLink(browser: Browser, stack: Stack, route: string | null): Promise<ColdFigures> {
+  await benchDemo(stack, { newDeviceState: 4 });
+  return withPhone(browser, async (context) => {
+    const first = await context.newPage();
+    await first.goto(stack.appUrl);
+    await first.getByRole('button', { name: '进入Varnolo' }).waitFor({ timeout: 60_000 });
+    const url = route && (await realTarget(first, pageTarget(route)));
+    await first.close();
+    const page = await context.newPage();
+    await page.addInitScript(OBSERVE_COLD);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    const pending = pendingRequests(cdp);
+    let welcomePictures = 0;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Image' && e.request.url.includes('/welcome')) welcomePictures += 1;
+    });
+    await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, { waitUntil: 'commit' });
+    await page.locator(sectionOf(route ?? ENTRANCE)).waitFor({ state: 'attached', timeout: 60_000 });
+    await settle(page, pending, 1000);
+    const { fcp, longs } = (await page.evaluate('window.__cold')) as { fcp: number; longs: [number, number][] };
+    const after = longs.filter(([at]) => at >= fcp);
+    return {
+      tbtMs: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      longestTaskMs: Math.max(0, ...longs.map(([, d]) => d)),
+      welcomePictures,
+    };
+  });
+}
+
+const coldEntrance = (browser: Browser, stack: Stack) => coldDeepLink(browser, stack, null);
+
 const pct = (v: number) => (Number.isNaN(v) ? '   –  ' : `${(v * 100).toFixed(1).padStart(5)}%`);
+
+const ENTRANCE = 'pages/entrance/entrance';
 
 export async function pagesBench(stack: Stack): Promise<boolean> {
   const sources = viewSources();
   const routes = PAGES.map((p) => p.path);
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
-  const rows: PageFigures[] = [];
-  console.log(`pages: each page pushed from the entrance page as a member (${LINK_TEXT}; heap over ${CYCLES} cycles after ${WARM_UP} unthrottled)`);
-  console.log(`  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'DOM'.padStart(7)}  start-up JS / CSS gzip`);
+  const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
+  console.log(`pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in a heap snapshot over ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`);
+  console.log(
+    `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,
+  );
   let ok = true;
   await withBrowser(async (browser) => {
     for (const route of routes) {
       if (only && !only.some((o) => route.includes(o))) continue;
       const source = sources.get(route);
-      if (route === 'pages/entrance/entrance') continue;
+      if (route === ENTRANCE) {
+        // Every start is a cold load of the entrance: its blocking time is the start-up's.
+        const cold = await coldEntrance(browser, stack);
+        const over = cold.tbtMs > BUDGET.tbtMs;
+        if (over) ok = false;
+        rows.push({ route, cold });
+        console.log(`  ${route.padEnd(52)} ${'(start-up)'.padStart(58)} ${`${cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${cold.longestTaskMs.toFixed(0)}`.padStart(8)}${over ? '  OVER: cold TBT' : ''}`);
+        continue;
+      }
       if (!source || UNADDRESSABLE[route]) {
         console.log(`  ${route.padEnd(52)} skipped: ${UNADDRESSABLE[route] ?? 'no view in this tree yet'}`);
         continue;
       }
       const size = routeSize(stack.distDir, source);
-      let measured: Awaited<ReturnType<typeof measure>>;
+      let f: PageFigures & { cold: ColdFigures };
       try {
-        measured = await measure(browser, stack, route);
+        const measured = await measure(browser, stack, route);
+        const cold = await coldDeepLink(browser, stack, route);
+        f = { ...measured, startJsGzip: size.js.gzip, startCssGzip: size.css.gzip, cold };
       } catch (error) {
         ok = false;
         console.log(`  ${pageTarget(route).slice(1).padEnd(52)} FAILED: ${String(error).split('\n')[0]}`);
         continue;
       }
-      const f = { ...measured, startJsGzip: size.js.gzip, startCssGzip: size.css.gzip };
       rows.push(f);
       const over = [
         f.cls > BUDGET.cls && 'CLS',
         f.tbtMs > BUDGET.tbtMs && 'TBT',
-        f.heapGrowth > BUDGET.heapGrowth && 'heap',
+        f.cold.tbtMs > BUDGET.tbtMs && 'cold TBT',
+        f.cold.welcomePictures > 0 && `${f.cold.welcomePictures} welcome pictures`,
+        f.heapGrowth > BUDGET.heapGrowth && `heap (${f.grewMost})`,
         !f.opened && 'did not open',
         f.opened && !f.settled && 'did not settle',
       ].filter(Boolean);
       if (over.length) ok = false;
+      const code = Number.isNaN(f.codeGrowth) ? '–' : `${f.codeGrowth >= 0 ? '+' : ''}${kb(f.codeGrowth)}`;
       console.log(
-        `  ${f.url.slice(1).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${pct(f.domNodesGrowth).padStart(7)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}`,
+        `  ${f.url.slice(1, 53).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${code.padStart(9)} ${pct(f.domNodesGrowth).padStart(7)} ${`${f.cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${f.cold.longestTaskMs.toFixed(0)}`.padStart(8)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}`,
       );
     }
   });
-  console.log(`  budgets: CLS ≤ ${BUDGET.cls}, TBT ≤ ${BUDGET.tbtMs} ms, heap growth ≤ ${BUDGET.heapGrowth * 100}% (${ok ? 'all met' : 'NOT all met'})`);
+  console.log(
+    `  budgets: CLS ≤ ${BUDGET.cls}, TBT ≤ ${BUDGET.tbtMs} ms (after the push, and from the first contentful paint of a cold deep link), no welcome picture on a deep link, the app's objects ≤ +${BUDGET.heapGrowth * 100}% (${ok ? 'all met' : 'NOT all met'})`,
+  );
   record('pages', rows);
   return ok;
 }

@@ -13,6 +13,7 @@ import { uploadBench } from './upload';
 import { pagesBench } from './pages';
 import { scrollBench } from './scroll';
 import { repeatBench } from './repeat';
+import { lighthouseBench } from './lighthouse';
 import { compareReports, LINK, RESULTS } from './common';
 
 const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
@@ -24,6 +25,7 @@ const BENCHES: Record<string, (stack: Stack) => Promise<boolean | void>> = {
   scroll: scrollBench,
   repeat: repeatBench,
   'company-search': companySearchBench,
+  lighthouse: lighthouseBench,
 };
 
 function option(args: string[], name: string): string | undefined {

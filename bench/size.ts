@@ -21,7 +21,8 @@ export interface RouteSize {
   css: { files: string[]; gzip: number };
 }
 
-export const BUDGET = { js: 80 * 1024, css: 20 * 1024 };
+// The entry carries only what the entrance page and the device login need.
+export const BUDGET = { js: 45 * 1024, css: 20 * 1024 };
 
 export const ENTRANCE_SOURCE = 'src/pages/entrance/';
 

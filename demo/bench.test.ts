@@ -39,6 +39,10 @@ describe('bench options of the demo', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([layout?.width, layout?.height]);
     // About what a photo of that size weighs, not a few hundred bytes.
     expect(bytes.length).toBeGreaterThan((layout?.width ?? 0) * (layout?.height ?? 0) * 0.1);
+    // A thumbnail asked with the image service's crop suffix comes in the size it names.
+    const thumb = Buffer.from(await (await demo.union(`${path}?imageMogr2/gravity/center/crop/120x80/interlace/1%20`)).arrayBuffer());
+    expect([thumb.readUInt32BE(16), thumb.readUInt32BE(20)]).toEqual([120, 80]);
+    expect(thumb.length).toBeLessThan(bytes.length / 10);
   });
 
   it('grows the news list and the employer list on request, with distinct ids and names', async () => {

@@ -63,7 +63,10 @@ export function rasterPictures(ctx: DemoContext): MiddlewareHandler {
     if (!png) {
       const layout = svgLayout(await c.res.clone().text());
       if (!layout) return;
-      png = photoPng(layout.width, layout.height, layout.colors, rasters.size + 1);
+      // The image service's crop suffix, which the activity thumbnails ask with: the picture it names.
+      const crop = /\/crop\/(\d{1,4})x(\d{1,4})(?:\/|$)/.exec(decodeURIComponent(new URL(c.req.url).search));
+      const [width, height] = crop ? [Number(crop[1]), Number(crop[2])] : [layout.width, layout.height];
+      png = photoPng(Math.max(1, width), Math.max(1, height), layout.colors, rasters.size + 1);
       rasters.set(key, png);
     }
     const headers = new Headers(c.res.headers);

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { json } from '@/platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, json } from '@/platform/fake';
 import { FORM_HEADER } from '@/request/types';
-import { createTestApp, scriptSession, settle } from '@/testing/app';
+import { createTestApp, scriptSession, settle, TEST_SETTINGS } from '@/testing/app';
+import { createApp, lazyCatalogue } from './context';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -53,4 +54,44 @@ it('each app is separate: no state leaks between contexts', async () => {
   a.ctx.store.commit('publict/setBackPathUrl', '/pages/index/index');
   expect(b.ctx.store.state.publict.backPathUrl).toBe('');
   expect(b.ctx.store.state.account.token).toBe('');
+});
+
+describe('catalogues that load with their first call', () => {
+  const loader = () => {
+    const loads: { resolve(c: { hello(name: string): Promise<string> }): void; reject(e: unknown): void }[] = [];
+    const load = () => new Promise<{ hello(name: string): Promise<string> }>((resolve, reject) => loads.push({ resolve, reject }));
+    return { loads, catalogue: lazyCatalogue({ hello: true }, load) };
+  };
+
+  it('lists every function, and a call made before the code has come waits for it', async () => {
+    const { loads, catalogue } = loader();
+    expect(Object.keys(catalogue)).toEqual(['hello']);
+    const first = catalogue.hello('a');
+    const second = catalogue.hello('b');
+    expect(loads).toHaveLength(1);
+    loads[0].resolve({ hello: async (name) => `hi ${name}` });
+    await expect(Promise.all([first, second])).resolves.toEqual(['hi a', 'hi b']);
+  });
+
+  it('fails the calls of a chunk that did not come, and loads it again only on the next call', async () => {
+    const { loads, catalogue } = loader();
+    const call = catalogue.hello('a');
+    loads[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(call).rejects.toThrow('dynamically imported');
+    await settle();
+    expect(loads).toHaveLength(1);
+    const again = catalogue.hello('b');
+    loads[1].resolve({ hello: async (name) => `hi ${name}` });
+    await expect(again).resolves.toBe('hi b');
+  });
+
+  it('sends the call through the pipeline once the app has loaded the code', async () => {
+    vi.useRealTimers();
+    const fakes = createFakePlatform();
+    const ctx = createApp(fakes, TEST_SETTINGS);
+    scriptSession(fakes.http);
+    fakes.http.on('/news/newscolumns', json({ result: true, datas: [{ id: 1, title: '工会要闻' }] }));
+    const reply = await ctx.api.news.getNewsColumns();
+    expect(reply.datas.map((c) => c.title)).toEqual(['工会要闻']);
+  });
 });

@@ -1,10 +1,10 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
-import { createActivityApi, type ActivityApi } from '@/api/activity';
+import type { ActivityApi } from '@/api/activity';
 import { createCommonApi, type CommonApi } from '@/api/common';
-import { createIntesApi, type IntesApi } from '@/api/intes';
-import { createMallApi, type MallApi } from '@/api/mall';
-import { createNewsApi, type NewsApi } from '@/api/news';
+import type { IntesApi } from '@/api/intes';
+import type { MallApi } from '@/api/mall';
+import type { NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform';
@@ -25,7 +25,73 @@ export interface AppContext {
   api: { account: AccountApi; activity: ActivityApi; common: CommonApi; intes: IntesApi; mall: MallApi; news: NewsApi };
 }
 
-export function createApp(platform: Platform, settings: Settings): AppContext {
+/**
+ * A catalogue whose code loads with its first call (or earlier, with a page that needs it):
+ * the start-up needs only the account and common calls. Every catalogue function answers a
+ * promise, so a call made before the code has come only waits for it. `names` lists every
+ * function, checked by the compiler, so the catalogue can be enumerated as the others can.
+ */
+export function lazyCatalogue<T extends object>(names: Record<keyof T, true>, load: () => Promise<T>): T {
+  let loading: Promise<T> | null = null;
+  const loaded = () => {
+    // A chunk that failed to come is asked for again by the next call, never by itself.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const catalogue: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(names))
+    catalogue[name] = (...args) =>
+      loaded().then((c) => (c as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args));
+  return catalogue as T;
+}
+
+const ACTIVITY_CALLS: Record<keyof ActivityApi, true> = {
+  activityIndex: true,
+  activityView: true,
+  activityAdmire: true,
+  activitySignchk: true,
+  activityOrderin: true,
+  activityOrderview: true,
+  activityMyorders: true,
+  activityUpfrom: true,
+};
+const INTES_CALLS: Record<keyof IntesApi, true> = {
+  intesMyintes: true,
+  intesMyweekrlucinte: true,
+  intesActinte: true,
+  getHomeClass: true,
+  intesMallcolumns: true,
+  intesMallprods: true,
+  intesDetailed: true,
+  intesfluctview: true,
+  intesMallprodview: true,
+  intesMallorderin: true,
+  intesMyorders: true,
+  intesMyorderview: true,
+  intesMyordereceive: true,
+};
+const MALL_CALLS: Record<keyof MallApi, true> = {
+  getMallToken: true,
+  storeMerchantList: true,
+  getPresellList: true,
+  getThemeDetail: true,
+};
+const NEWS_CALLS: Record<keyof NewsApi, true> = { getNewsColumns: true, getNewsList: true, getNewsone: true };
+
+type Request = AppContext['request'];
+
+/** Makers of the catalogues that otherwise load with their first call; tests hand them in. */
+export interface CatalogueMakers {
+  activity(request: Request): ActivityApi;
+  intes(request: Request): IntesApi;
+  mall(mallRequest: AppContext['mallRequest']): MallApi;
+  news(request: Request): NewsApi;
+}
+
+export function createApp(platform: Platform, settings: Settings, makers?: CatalogueMakers): AppContext {
   const cache = new StorageCache(platform.storage);
   // The pipeline dispatches store actions and the actions call the pipeline: the store is
   // looked up when a call runs, after everything below exists.
@@ -41,11 +107,19 @@ export function createApp(platform: Platform, settings: Settings): AppContext {
   // New catalogues are added here.
   const api: AppContext['api'] = {
     account: createAccountApi(request),
-    activity: createActivityApi(request),
+    activity: makers
+      ? makers.activity(request)
+      : lazyCatalogue(ACTIVITY_CALLS, () => import('@/api/activity').then((m) => m.createActivityApi(request))),
     common: createCommonApi(request, platform.clock),
-    mall: createMallApi(mallRequest),
-    news: createNewsApi(request),
-    intes: createIntesApi(request),
+    mall: makers
+      ? makers.mall(mallRequest)
+      : lazyCatalogue(MALL_CALLS, () => import('@/api/mall').then((m) => m.createMallApi(mallRequest))),
+    news: makers
+      ? makers.news(request)
+      : lazyCatalogue(NEWS_CALLS, () => import('@/api/news').then((m) => m.createNewsApi(request))),
+    intes: makers
+      ? makers.intes(request)
+      : lazyCatalogue(INTES_CALLS, () => import('@/api/intes').then((m) => m.createIntesApi(request))),
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));

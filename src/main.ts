@@ -8,9 +8,10 @@ import type { PageEntry } from './platform';
 import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/shell';
 import Shell from './shell/Shell.vue';
-// The first page of every start travels in the entry chunk (its lazy import in the views
-// resolves to it): a chunk of its own would chain one more round trip before anything shows.
-import './pages/entrance';
+import { viewSource } from './shell/viewSource';
+// The first page of every start travels in the entry chunk: a chunk of its own would chain
+// one more round trip before anything shows. The table of the other pages comes later.
+import entrance from './pages/entrance';
 import './shell/global.css';
 
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
@@ -24,6 +25,26 @@ function takeDeepLink(): PageUrl | null {
   const target = asPageUrl(open.trim());
   if (!target || parseUrl(target).route === ENTRY_PAGE) return null;
   return target;
+}
+
+/**
+ * Switches on the stylesheet that the page fetched without holding its first paint back (see
+ * scripts/startupHtml.ts), and waits until it applies, so the first page never shows unstyled.
+ * It has almost always come while the code did; one that fails to come does not stop the start.
+ */
+function stylesApplied(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+          link.removeAttribute('data-app-style');
+          link.rel = 'stylesheet';
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 async function launch() {
@@ -70,9 +91,17 @@ async function launch() {
     else setTimeout(startUpdates, 1000);
     if (deepLink && entry.route === ENTRY_PAGE) {
       nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
+      return;
     }
+    // The table of the other pages comes while the user reads the first one, so the next page
+    // waits only for its own code.
+    platform.scheduler.idle(() => void views(PAGE.home.slice(1)).catch(() => undefined), { timeoutMs: 2000 });
   };
-  createVueApp({ render: () => h(Shell, { ctx, nav, onPageReady }) }).mount('#app');
+  const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
+    [ENTRY_PAGE]: async () => entrance,
+  });
+  await stylesApplied();
+  createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 
 void launch();

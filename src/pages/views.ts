@@ -12,7 +12,19 @@ const lazy =
     return 'default' in chunk ? chunk.default : chunk;
   };
 
-export const VIEWS: Readonly<Record<string, ViewLoader>> = {
+/**
+ * The catalogues a page family calls, fetched with its chunk: the app loads them with their
+ * first call, which would otherwise wait one more round trip after the page's code.
+ */
+const CATALOGUES: [string, () => Promise<unknown>][] = [
+  ['pages/activity/', () => import('@/api/activity')],
+  ['pages/Intes/', () => import('@/api/intes')],
+  ['pages/index/', () => import('@/api/mall')],
+  ['pages/mall/', () => import('@/api/mall')],
+  ['pages/tendencies/', () => import('@/api/news')],
+];
+
+const TABLE: Readonly<Record<string, ViewLoader>> = {
   'pages/entrance/entrance': lazy(() => import('./entrance')),
   'pages/index/index': lazy(() => import('./index/index')),
   'pages/account/login/login': lazy(() => import('./account/login')),
@@ -48,3 +60,15 @@ export const VIEWS: Readonly<Record<string, ViewLoader>> = {
   'pages/activity/activitySuccess/activitySuccess': lazy(() => import('./activity/activitySuccess')),
   'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
 };
+
+export const VIEWS: Readonly<Record<string, ViewLoader>> = Object.fromEntries(
+  Object.entries(TABLE).map(([route, load]) => {
+    const catalogue = CATALOGUES.find(([prefix]) => route.startsWith(prefix))?.[1];
+    // The catalogue's failure is its first call's to show.
+    const withCatalogue: ViewLoader = () => {
+      catalogue?.().catch(() => undefined);
+      return load();
+    };
+    return [route, catalogue ? withCatalogue : load];
+  }),
+);

@@ -25,6 +25,7 @@ import { FakeScanner } from './scanner/fake';
 import { FakeImagePicker } from './imagePicker/fake';
 import { FakeUpload } from './upload/fake';
 import { FakePicker } from './picker/fake';
+import { FakeScheduler } from './scheduler/fake';
 import { FakeLocation } from './location/fake';
 import { FakeNetwork } from './network/fake';
 import { FakeWebUpdate } from './webUpdate/fake';
@@ -38,7 +39,7 @@ export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, Fa
 export type { DownloadAnswer, FakeFile as FakeDownloadFile } from './download/fake';
 export type { PermissionScript } from './permissions/fake';
 export type { ScanAnswer } from './scanner/fake';
-export { FakeImagePicker, FakePicker, FakeUpload };
+export { FakeImagePicker, FakePicker, FakeScheduler, FakeUpload };
 export type { FakeFile } from './imagePicker/fake';
 export type { RecordedUpload, UploadScript } from './upload/fake';
 export { FakeLocation, FakeNetwork, FakeWebUpdate, FakeVisibility };
@@ -77,6 +78,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   upload: FakeUpload;
   picker: FakePicker;
+  scheduler: FakeScheduler;
   location: FakeLocation;
   network: FakeNetwork;
   webUpdate: FakeWebUpdate;
@@ -108,6 +110,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imagePicker: new FakeImagePicker(),
     upload: new FakeUpload(),
     picker: new FakePicker(),
+    scheduler: new FakeScheduler(),
     location: new FakeLocation(),
     network: new FakeNetwork(),
     webUpdate: new FakeWebUpdate(),

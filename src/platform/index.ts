@@ -33,6 +33,7 @@ import type { PickerPort } from './picker/definitions';
 import type { NetworkPort } from './network/definitions';
 import type { WebUpdatePort } from './webUpdate/definitions';
 import type { VisibilityPort } from './visibility/definitions';
+import type { SchedulerPort } from './scheduler/definitions';
 
 export * from './shared/unavailable';
 export * from './shared/transport';
@@ -64,6 +65,7 @@ export * from './picker/definitions';
 export * from './network/definitions';
 export * from './webUpdate/definitions';
 export * from './visibility/definitions';
+export * from './scheduler/definitions';
 
 /** Every port, by the name the app reaches it under. */
 export interface Platform {
@@ -94,4 +96,5 @@ export interface Platform {
   network: NetworkPort;
   webUpdate: WebUpdatePort;
   visibility: VisibilityPort;
+  scheduler: SchedulerPort;
 }

@@ -17,6 +17,7 @@ import { createWebPicker } from './picker/web';
 import { createWebNetwork } from './network/web';
 import { createWebUpdate } from './webUpdate/web';
 import { createWebVisibility } from './visibility/web';
+import { createWebScheduler } from './scheduler/web';
 import { createOverlays } from './shared/overlays';
 import { createWebStorage, memoryStore } from './storage/web';
 import { createWebDevice } from './device/web';
@@ -88,5 +89,6 @@ export async function createNativePlatform(): Promise<WebPlatform> {
     webUpdate: createWebUpdate({ scriptUrl: null }),
     // The web view lays the lists out: its observer is the device's.
     visibility: createWebVisibility(),
+    scheduler: createWebScheduler(),
   };
 }

@@ -9,19 +9,14 @@ import { createWebClock } from './clock/web';
 import { createWebDevice } from './device/web';
 import { createWebExternal } from './external/web';
 import { createWebOrientation } from './orientation/web';
-import { createWebUi } from './ui/web';
-import { createWebPreview } from './preview/web';
 import { createWebFrameMessages } from './frameMessages/web';
-import { createWebClipboard } from './clipboard/web';
 import { createWebBankPay } from './bankPay/web';
 import { createWebInstalledApps } from './installedApps/web';
 import { lazyMaintPorts } from './lazyMaint';
+import { lazyPagePorts } from './lazyPages';
+import { createLazyWebUi } from './ui/lazyWeb';
+import { createWebScheduler } from './scheduler/web';
 import { createOverlays } from './shared/overlays';
-import { createLocalFiles } from './shared/localFiles';
-import { createWebImagePicker } from './imagePicker/web';
-import { createWebUpload } from './upload/web';
-import { createWebPicker } from './picker/web';
-import { createWebLocation } from './location/web';
 import { createWebNetwork } from './network/web';
 import { createWebUpdate } from './webUpdate/web';
 import { createWebVisibility } from './visibility/web';
@@ -36,10 +31,8 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
-  const ui = createWebUi();
+  const ui = createLazyWebUi();
   const overlays = createOverlays();
-  // Picked pictures are read back by the uploader from the same store.
-  const files = createLocalFiles();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -51,16 +44,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     clock: createWebClock(),
     orientation: createWebOrientation(),
     external: createWebExternal(),
-    preview: createWebPreview(),
     frameMessages: createWebFrameMessages(),
-    clipboard: createWebClipboard(),
     installedApps: createWebInstalledApps(),
     bankPay: createWebBankPay(),
     ...lazyMaintPorts(overlays),
-    imagePicker: createWebImagePicker({ files }),
-    upload: createWebUpload({ files }),
-    picker: createWebPicker(),
-    location: createWebLocation(),
+    ...lazyPagePorts(),
+    scheduler: createWebScheduler(),
     network: createWebNetwork(),
     webUpdate: createWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
     visibility: createWebVisibility(),

@@ -4,7 +4,7 @@ import { effectScope, markRaw, shallowReactive, watch, type Component, type Effe
 import type { PageEntry } from '@/platform';
 import type { PageModel, PageModule } from '@/kit/page';
 import type { AppContext } from '@/context';
-import type { ViewLoader } from '@/pages/views';
+import type { ViewSource } from './viewSource';
 
 export type HostStatus = 'loading' | 'ready' | 'empty' | 'failed';
 
@@ -41,7 +41,7 @@ function call(entry: PageEntry, step: string, run: () => void) {
 export function createHosts(
   ctx: AppContext,
   source: StackSource,
-  views: Readonly<Record<string, ViewLoader>>,
+  views: ViewSource,
 ) {
   const hosts = shallowReactive<PageHost[]>([]);
   const states = new Map<number, HostState>();
@@ -71,14 +71,14 @@ export function createHosts(
   }
 
   async function load(s: HostState) {
-    const loader = views[s.host.entry.route];
-    if (!loader) {
-      s.host.status = 'empty';
-      return;
-    }
     s.host.status = 'loading';
     let mod: PageModule;
     try {
+      const loader = await views(s.host.entry.route);
+      if (!loader) {
+        if (!s.gone) s.host.status = 'empty';
+        return;
+      }
       mod = await loader();
     } catch (err) {
       console.error(`[${s.host.entry.route}] load`, err);

@@ -1,6 +1,7 @@
 // Test helper: a fresh app over a fresh fake platform.
 import type { Settings } from '@/config/settings';
 import { createApp, type AppContext } from '@/context';
+import { EAGER_CATALOGUES } from './catalogues';
 import {
   createFakePlatform,
   json,
@@ -33,7 +34,7 @@ export interface TestApp {
 
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const fakes = createFakePlatform(options);
-  const ctx = createApp(fakes, { ...TEST_SETTINGS, ...options.settings });
+  const ctx = createApp(fakes, { ...TEST_SETTINGS, ...options.settings }, EAGER_CATALOGUES);
   if (options.signedIn) {
     const token = (typeof options.signedIn === 'object' && options.signedIn.token) || 'test-token';
     ctx.store.commit('account/setToken', token);

@@ -116,6 +116,41 @@ describe('start', () => {
   });
 });
 
+describe('welcome pictures', () => {
+  const three = json({ result: true, datas: [{ img: 'https://pic.test/1.png' }, { img: 'https://pic.test/2.png' }, { img: 'https://pic.test/3.png' }] });
+  const pictures = (page: ReturnType<typeof setup>['page']) => [0, 1, 2].map((i) => page.pictureOf(i) ?? null);
+
+  it('loads the first slide alone, the next once it has come, and a slide swiped to at once', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', three);
+    await open(s);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
+    // A picture that is not the one in view asks for nothing more.
+    s.page.onPictureLoaded(1);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
+    s.page.onPictureLoaded(0);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', null]);
+    s.page.onSlideChange(2);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
+    // From the last slide the next is the first again, which has come already.
+    s.page.onPictureLoaded(2);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
+  });
+
+  it('loads none while another page covers it, as a deep link does, and the first on coming back', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', three);
+    s.page.onLoad();
+    s.page.onShow();
+    s.page.onHide();
+    await settle();
+    expect(s.page.state.banners).toHaveLength(3);
+    expect(pictures(s.page)).toEqual([null, null, null]);
+    s.page.onShow();
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
+  });
+});
+
 describe('update offer', () => {
   it.each([
     [false, true, 'push', ['pages/entrance/entrance', 'pages/updatedVersion/updatedVersion'], 1],

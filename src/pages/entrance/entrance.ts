@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
+import { createSlides } from '@/kit/slides';
 import { failureText, plainFailureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
@@ -38,7 +39,10 @@ export function createEntrancePage(ctx: AppContext) {
     banners: [] as WelcomePicture[],
     disabledBtn: true,
     checked: readAgreement(),
+    /** The page is on top: covered (a deep link opened over it), it loads no picture. */
+    visible: true,
   });
+  const slides = createSlides(() => state.banners.length);
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
@@ -47,6 +51,10 @@ export function createEntrancePage(ctx: AppContext) {
     undertake: computed(() => store.state.app.datas.undertake || ' '),
     versionLine: computed(() => `版本：v${store.state.app.version}`),
   });
+
+  /** The picture a slide shows now: none before it is about to show, or while the page is covered. */
+  const pictureOf = (index: number): string | undefined =>
+    (state.visible && slides.wants(index) && state.banners[index]?.img) || undefined;
 
   async function startupCheck(): Promise<void> {
     try {
@@ -173,9 +181,18 @@ export function createEntrancePage(ctx: AppContext) {
   const model = {
     state,
     view,
+    pictureOf,
     onLoad() {
       void start();
     },
+    onShow() {
+      state.visible = true;
+    },
+    onHide() {
+      state.visible = false;
+    },
+    onSlideChange: slides.change,
+    onPictureLoaded: slides.loaded,
     enter,
     setChecked(checked: boolean) {
       state.checked = checked;

@@ -27,8 +27,9 @@ describe('entrance view', () => {
     expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
     const pictures = wrapper.findAll('.picture');
     expect(pictures).toHaveLength(2);
-    expect(pictures[0].attributes('style')).toContain('https://pic.test/a.svg');
-    expect(pictures[1].attributes('style')).toBeUndefined();
+    expect(pictures[0].get('img').attributes('src')).toBe('https://pic.test/a.svg');
+    // The second slide has no picture, and would not load one before the first has come.
+    expect(pictures[1].find('img').exists()).toBe(false);
     expect(wrapper.text()).toContain('主办单位：市总工会');
     expect(wrapper.text()).toContain('版本：v1.4.6');
     expect(wrapper.text()).not.toContain('切换账户');

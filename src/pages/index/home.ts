@@ -17,6 +17,10 @@ import { createBlocks, shownSections, type HomeSection } from './sections';
 /** Scroll distance over which the title bar fades in, in platform pixels. */
 export const FADE_DISTANCE = 100;
 export const LOAD_FAILED = '加载失败，点击重试';
+/** Sections drawn with the first screen; the others follow one per idle moment, or when scrolled near. */
+export const FIRST_SCREEN_SECTIONS = 3;
+/** The longest a drawing step waits for an idle moment. */
+const STEP_TIMEOUT_MS = 50;
 
 /** A promise whose failure is read later: no unhandled rejection while it waits its turn. */
 function held<T>(promise: Promise<T>): Promise<T> {
@@ -26,7 +30,7 @@ function held<T>(promise: Promise<T>): Promise<T> {
 
 export function createHomePage(ctx: AppContext) {
   const { store, api } = ctx;
-  const { ui, device } = ctx.platform;
+  const { ui, device, scheduler } = ctx.platform;
 
   const state = reactive({
     scrollTop: 0,
@@ -41,6 +45,8 @@ export function createHomePage(ctx: AppContext) {
     failed: false,
     /** A first load is running. */
     loading: false,
+    /** How many of the placed sections are drawn; the rest hold their place until their turn. */
+    drawn: 0,
   });
 
   const tabBar = createTabBar(ctx.platform);
@@ -52,6 +58,32 @@ export function createHomePage(ctx: AppContext) {
   const placed = shallowRef(blocks.place([], { datas: {}, newsList: [] }));
 
   const view = reactive({ blocks: computed(() => placed.value) });
+
+  // One section per step, so that no task draws the whole page at once.
+  let cancelStep: (() => void) | null = null;
+  let cancelNear: (() => void) | null = null;
+  let nearTarget: Element | null = null;
+  /** The laid-out places of the sections still waiting, by position. */
+  const waiting = new Map<number, Element>();
+  // The first section still waiting is drawn as soon as it comes near the view.
+  function watchNext(): void {
+    const target = (!gone && waiting.get(state.drawn)) || null;
+    if (target === nearTarget) return;
+    cancelNear?.();
+    cancelNear = null;
+    nearTarget = target;
+    if (target) cancelNear = scheduler.near(target, () => drawUpTo(state.drawn + 1));
+  }
+  function drawUpTo(count: number): void {
+    const total = placed.value.length;
+    if (count > state.drawn) state.drawn = Math.min(count, total);
+    cancelStep?.();
+    cancelStep = null;
+    watchNext();
+    if (gone || state.drawn >= total) return;
+    // A busy phone may never go idle: the next step comes soon after anyway.
+    cancelStep = scheduler.idle(() => drawUpTo(state.drawn + 1), { timeoutMs: STEP_TIMEOUT_MS });
+  }
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
 
@@ -122,6 +154,7 @@ export function createHomePage(ctx: AppContext) {
       state.failed = false;
       state.loading = false;
       placed.value = blocks.place(shown, { datas: classes.datas, newsList: state.newsList });
+      drawUpTo(Math.max(state.drawn, FIRST_SCREEN_SECTIONS));
     } catch (failure) {
       stop(failure, true);
       return;
@@ -142,6 +175,14 @@ export function createHomePage(ctx: AppContext) {
     },
     onUnload() {
       gone = true;
+      cancelStep?.();
+      cancelNear?.();
+    },
+    /** The laid-out place of a section waiting its turn (null once it has gone). */
+    placeholder(index: number, target: Element | null) {
+      if (target) waiting.set(index, target);
+      else if (waiting.get(index)) waiting.delete(index);
+      watchNext();
     },
     onShow() {
       if (!state.modeList.length) return;

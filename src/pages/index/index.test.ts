@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { hang, json, text, transportError } from '@/platform/fake';
-import { createHomePage } from './home';
+import { createHomePage, FIRST_SCREEN_SECTIONS } from './home';
 import { readAppSetting, type HomeSection } from '@/api/homeReplies';
 import { createBlocks, shownSections, type SectionSources } from './sections';
 
@@ -484,5 +484,56 @@ describe('section table', () => {
       3,
       'activityList',
     ]);
+  });
+});
+
+describe('drawing in steps', () => {
+  const SIX = {
+    result: true,
+    data: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, name: `mods${i}`, type: 'modules', show: true })),
+    showList: [1, 2, 3, 4, 5, 6],
+  };
+  const SIX_CLASSES = { result: true, datas: Object.fromEntries(SIX.data.map((s) => [s.name, [{ title: s.name }]])) };
+
+  async function held() {
+    const s = setup();
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
+    s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
+    s.fakes.scheduler.holding = true;
+    return loaded(s);
+  }
+
+  it('draws the first screen at once, then one section per idle moment, and a section scrolled near at once', async () => {
+    const s = await held();
+    expect(s.page.view.blocks).toHaveLength(6);
+    expect(s.page.state.drawn).toBe(FIRST_SCREEN_SECTIONS);
+    s.fakes.scheduler.runIdle();
+    expect(s.page.state.drawn).toBe(4);
+    const places = [{}, {}] as Element[];
+    s.page.placeholder(4, places[0]);
+    s.page.placeholder(5, places[1]);
+    // Only the first place still waiting is watched.
+    expect(s.fakes.scheduler.pending('near')).toBe(1);
+    s.fakes.scheduler.bringNear(places[1]);
+    expect(s.page.state.drawn).toBe(4);
+    s.fakes.scheduler.bringNear(places[0]);
+    expect(s.page.state.drawn).toBe(5);
+    s.page.placeholder(4, null);
+    s.fakes.scheduler.bringNear(places[1]);
+    expect(s.page.state.drawn).toBe(6);
+    expect(s.fakes.scheduler.pending()).toBe(0);
+  });
+
+  it('keeps what is drawn on a reload, and schedules nothing once the page has closed', async () => {
+    const s = await held();
+    s.fakes.scheduler.runIdle();
+    s.page.onShow();
+    await settle();
+    expect(s.page.state.drawn).toBe(4);
+    s.page.placeholder(4, {} as Element);
+    s.page.onUnload();
+    s.fakes.scheduler.runIdle();
+    s.fakes.scheduler.bringNear();
+    expect(s.page.state.drawn).toBe(4);
   });
 });

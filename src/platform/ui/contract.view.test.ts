@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { FakeUi } from './fake';
 import { createWebUi } from './web';
+import { createLazyWebUi } from './lazyWeb';
 import { uiContract, type UiScreen } from './contract';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -36,6 +37,31 @@ uiContract(
       loading: () => textIn(visible('.van-toast--loading').at(-1), '.van-toast__text'),
     };
     return { port: createWebUi(), screen };
+  },
+  settle,
+);
+
+uiContract(
+  'lazy web',
+  () => {
+    const screen: UiScreen = {
+      modal() {
+        const d = visible('.van-dialog').at(-1);
+        if (!d) return null;
+        return {
+          title: textIn(d, '.van-dialog__header') ?? '',
+          content: textIn(d, '.van-dialog__message') ?? '',
+          confirm: textIn(d, '.van-dialog__confirm') ?? '',
+          cancel: textIn(d, '.van-dialog__cancel'),
+        };
+      },
+      press(button) {
+        visible('.van-dialog').at(-1)?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
+      },
+      toast: () => textIn(visible('.van-toast--text').at(-1), '.van-toast__text'),
+      loading: () => textIn(visible('.van-toast--loading').at(-1), '.van-toast__text'),
+    };
+    return { port: createLazyWebUi(), screen };
   },
   settle,
 );

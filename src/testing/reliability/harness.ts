@@ -3,6 +3,7 @@
 import { inProcess } from '../../../demo/testkit';
 import { DEMO_PASSWORD } from '../../../demo/seed';
 import { createApp, type AppContext } from '@/context';
+import { EAGER_CATALOGUES } from '../catalogues';
 import type { Settings } from '@/config/settings';
 import { TEST_SETTINGS } from '@/testing/app';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -68,7 +69,7 @@ export async function demoSession(): Promise<DemoSession> {
   function live() {
     const fakes = createFakePlatform();
     const platform = { ...fakes, http: recording };
-    const ctx = createApp(platform, settings);
+    const ctx = createApp(platform, settings, EAGER_CATALOGUES);
     if (token) {
       ctx.store.commit('account/setToken', token);
     }

@@ -1,0 +1,14 @@
+// Every catalogue built at once, so a test's calls go out within a few microtasks, as the
+// fake timers and `settle()` expect; the app itself loads some of them with their first call.
+import { createActivityApi } from '@/api/activity';
+import { createIntesApi } from '@/api/intes';
+import { createMallApi } from '@/api/mall';
+import { createNewsApi } from '@/api/news';
+import type { CatalogueMakers } from '@/context';
+
+export const EAGER_CATALOGUES: CatalogueMakers = {
+  activity: createActivityApi,
+  intes: createIntesApi,
+  mall: createMallApi,
+  news: createNewsApi,
+};
