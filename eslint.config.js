@@ -8,11 +8,24 @@ import layers from './scripts/layers.js';
 // the browser's build.
 const pluginImports = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capgo/*'],
-  message: 'Plugins are reached only from the native adapters (platform/<port>/native.ts, platform/native.ts).',
+  message:
+    'Plugins are reached only from the native adapters (platform/<port>/native.ts, platform/native.ts).',
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-native/**', '.pwa-dist/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.e2e/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-native/**',
+      '.pwa-dist/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      '.e2e/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -46,11 +59,36 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'history', 'screen', 'fetch', 'localStorage', 'XMLHttpRequest', 'sessionStorage'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'location',
+        'history',
+        'screen',
+        'fetch',
+        'localStorage',
+        'XMLHttpRequest',
+        'sessionStorage',
+      ],
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast', 'showConfirmDialog', 'showNotify'], message: 'Use the ui port.' }],
+          paths: [
+            {
+              name: 'vant',
+              importNames: [
+                'showToast',
+                'showDialog',
+                'showLoadingToast',
+                'closeToast',
+                'showConfirmDialog',
+                'showNotify',
+              ],
+              message: 'Use the ui port.',
+            },
+          ],
           patterns: [pluginImports],
         },
       ],

@@ -72,7 +72,11 @@ export async function settle(
 ): Promise<boolean> {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
-    if (pending.count() === 0 && Date.now() - pending.lastChange() >= quietMs && !(await page.evaluate(loadingShown)))
+    if (
+      pending.count() === 0 &&
+      Date.now() - pending.lastChange() >= quietMs &&
+      !(await page.evaluate(loadingShown))
+    )
       return true;
     await page.waitForTimeout(50);
   }

@@ -1,6 +1,12 @@
 // What the browser benches share: the phone they emulate, the slow link, the network log and
 // the figures they print.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+} from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 // Lighthouse's mobile throttling.
@@ -158,7 +164,10 @@ export function flatten(value: unknown, path = '', out = new Map<string, number>
   if (typeof value === 'number') out.set(path, value);
   else if (Array.isArray(value))
     value.forEach((item, i) => {
-      const key = item && typeof item === 'object' ? ((item as { route?: string; name?: string }).route ?? (item as { name?: string }).name) : undefined;
+      const key =
+        item && typeof item === 'object'
+          ? ((item as { route?: string; name?: string }).route ?? (item as { name?: string }).name)
+          : undefined;
       flatten(item, `${path}[${key ?? i}]`, out);
     });
   else if (value && typeof value === 'object')
@@ -170,7 +179,9 @@ export function flatten(value: unknown, path = '', out = new Map<string, number>
 export function compareReports(before: unknown, after: unknown): string[] {
   // Only the benches both runs made.
   const both = (x: unknown, y: unknown) =>
-    Object.fromEntries(Object.entries((x ?? {}) as Record<string, unknown>).filter(([k]) => k in ((y ?? {}) as object)));
+    Object.fromEntries(
+      Object.entries((x ?? {}) as Record<string, unknown>).filter(([k]) => k in ((y ?? {}) as object)),
+    );
   const a = flatten(both(before, after));
   const b = flatten(both(after, before));
   const lines: string[] = [];

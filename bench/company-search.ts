@@ -133,12 +133,17 @@ export function stableP95(runs: number[][], draws = 400): { p95: number; halfWid
   const pooled = runs.flat().sort((a, b) => a - b);
   const p95 = percentile(pooled, 95);
   let seed = 7;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const estimates: number[] = [];
   for (let d = 0; d < draws; d++) {
     const sample: number[] = [];
     for (let i = 0; i < runs.length; i++) sample.push(...runs[Math.floor(random() * runs.length)]);
-    estimates.push(percentile(sample.sort((a, b) => a - b), 95));
+    estimates.push(
+      percentile(
+        sample.sort((a, b) => a - b),
+        95,
+      ),
+    );
   }
   estimates.sort((a, b) => a - b);
   return { p95, halfWidth: (percentile(estimates, 95) - percentile(estimates, 5)) / 2 };
@@ -174,7 +179,9 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
         `  ${name} median ${percentile(all, 50).toFixed(1)} ms, p95 ${e.p95.toFixed(1)} ± ${e.halfWidth.toFixed(1)} ms (90 % interval over runs${stable(e) ? '' : ', NOT within ±5 %'}), max ${all.at(-1)?.toFixed(1)} ms`;
       console.log(line('search    ', sorted, est));
       console.log(line('bare input', bareSorted, bareEst));
-      console.log(`  search / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${met ? 'met' : 'MISSED'})`);
+      console.log(
+        `  search / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${met ? 'met' : 'MISSED'})`,
+      );
       record('companySearch', {
         rows,
         runs: runs.length,

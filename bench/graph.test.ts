@@ -36,7 +36,12 @@ describe('request floor', () => {
   });
 
   it('charges a preflighted step two round trips and drops steps that matched nothing', () => {
-    const floor = floorOf(needs, [fetch('/'), fetch('/a.js'), fetch('/welcome', 0, 'OPTIONS', 1), fetch('/welcome', 0, 'POST', 1)]);
+    const floor = floorOf(needs, [
+      fetch('/'),
+      fetch('/a.js'),
+      fetch('/welcome', 0, 'OPTIONS', 1),
+      fetch('/welcome', 0, 'POST', 1),
+    ]);
     // No login in this run: welcome follows the code directly.
     expect(floor.path).toEqual(['doc', 'code', 'welcome + preflight']);
     expect(floor.ms).toBeCloseTo(4 * RTT);

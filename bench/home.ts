@@ -152,7 +152,11 @@ function homeNeeds(stack: Stack): Need[] {
     { name: 'login check', match: api('/token/login2index'), after: [] },
     { name: 'profile', match: api('/getuser/info'), after: ['login check'] },
     { name: 'home code', match: isCode, after: [] },
-    { name: 'setting', match: (f) => pathOf(f).includes('/apps/app-setting/'), after: ['profile', 'home code'] },
+    {
+      name: 'setting',
+      match: (f) => pathOf(f).includes('/apps/app-setting/'),
+      after: ['profile', 'home code'],
+    },
     { name: 'index', match: api('/pages/index'), after: ['profile', 'home code'] },
     { name: 'sections', match: api('/pages/getcols'), after: ['setting'] },
     { name: 'block calls', match: (f) => needed(stack, f), after: ['setting'] },

@@ -33,16 +33,31 @@ interface Audit {
 }
 
 async function audit(port: number, url: string): Promise<Audit> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   if (process.env.BENCH_VERBOSE) {
     mkdirSync(join(ROOT, '.bench'), { recursive: true });
-    writeFileSync(join(ROOT, '.bench', `lighthouse-${new URL(url).searchParams.get('open')?.split('/')[2] ?? 'entrance'}.json`), JSON.stringify(lhr, null, 1));
+    writeFileSync(
+      join(
+        ROOT,
+        '.bench',
+        `lighthouse-${new URL(url).searchParams.get('open')?.split('/')[2] ?? 'entrance'}.json`,
+      ),
+      JSON.stringify(lhr, null, 1),
+    );
   }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items;
+  const lcpItems = (
+    lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+  )?.items;
   return {
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     lcpMs: value('largest-contentful-paint'),
@@ -58,7 +73,9 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -93,9 +110,18 @@ export async function lighthouseBench(stack: Stack): Promise<boolean> {
       console.log(
         `  ${name.padEnd(16)} score ${String(a.score).padStart(3)} (${audits.map((x) => x.score).join(', ')})  LCP ${(a.lcpMs / 1000).toFixed(2)} s  FCP ${(a.fcpMs / 1000).toFixed(2)} s  TBT ${a.tbtMs.toFixed(0)} ms  ${met ? 'met' : 'MISSED'}${process.env.BENCH_VERBOSE ? `  LCP element ${a.lcpElement}` : ''}`,
       );
-      rows.push({ name, score: a.score, scores: audits.map((x) => x.score), lcpMs: a.lcpMs, fcpMs: a.fcpMs, tbtMs: a.tbtMs });
+      rows.push({
+        name,
+        score: a.score,
+        scores: audits.map((x) => x.score),
+        lcpMs: a.lcpMs,
+        fcpMs: a.fcpMs,
+        tbtMs: a.tbtMs,
+      });
     }
-    console.log(`  goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs / 1000} s (${ok ? 'all met' : 'NOT all met'})`);
+    console.log(
+      `  goals: score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs / 1000} s (${ok ? 'all met' : 'NOT all met'})`,
+    );
   } finally {
     await chrome.close();
   }

@@ -36,7 +36,8 @@ export const QUERIES: Record<string, string> = {
 };
 /** Pages no address can open, and why. */
 export const UNADDRESSABLE: Record<string, string> = {
-  'pages/Intes/intes-order/intes-order': 'opens only from a product page, which hands the product over in memory',
+  'pages/Intes/intes-order/intes-order':
+    'opens only from a product page, which hands the product over in memory',
 };
 const PREFIX_QUERIES: [string, string][] = [['pages/Intes/', 'rulesn=JF2026']];
 
@@ -132,7 +133,19 @@ export interface HeapCensus {
   byConstructor: Map<string, { count: number; size: number }>;
 }
 
-const OBJECT_KINDS = new Set(['object', 'closure', 'array', 'regexp', 'string', 'concatenated string', 'sliced string', 'number', 'symbol', 'bigint', 'native']);
+const OBJECT_KINDS = new Set([
+  'object',
+  'closure',
+  'array',
+  'regexp',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'symbol',
+  'bigint',
+  'native',
+]);
 
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
@@ -182,7 +195,11 @@ async function heap(cdp: CDPSession): Promise<HeapCensus & { nodes: number }> {
 /** The constructors whose objects grew most between two censuses. */
 function grown(before: HeapCensus, after: HeapCensus, top = 3): string {
   return [...after.byConstructor]
-    .map(([name, a]) => ({ name, count: a.count - (before.byConstructor.get(name)?.count ?? 0), size: a.size - (before.byConstructor.get(name)?.size ?? 0) }))
+    .map(([name, a]) => ({
+      name,
+      count: a.count - (before.byConstructor.get(name)?.count ?? 0),
+      size: a.size - (before.byConstructor.get(name)?.size ?? 0),
+    }))
     .filter((g) => g.size > 0)
     .sort((x, y) => y.size - x.size)
     .slice(0, top)
@@ -190,7 +207,11 @@ function grown(before: HeapCensus, after: HeapCensus, top = 3): string {
     .join(', ');
 }
 
-async function measure(browser: Browser, stack: Stack, route: string): Promise<Omit<PageFigures, 'startJsGzip' | 'startCssGzip'>> {
+async function measure(
+  browser: Browser,
+  stack: Stack,
+  route: string,
+): Promise<Omit<PageFigures, 'startJsGzip' | 'startCssGzip'>> {
   let url = pageTarget(route);
   await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
@@ -215,7 +236,10 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
     const opened = await page
       .locator(sectionOf(route))
       .waitFor({ state: 'attached', timeout: 30_000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     const settled = opened && (await settle(page, pending, 1000));
     // A text, so that the bundler's helpers stay out of the page.
     const figures = (await page.evaluate(`(() => {
@@ -240,7 +264,12 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
     if (opened) {
       // Unthrottled from here: the cycles look for what stays behind, not for speed.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       // The cycles run inside the page in one go: every call from the bench compiles a
       // script in the page's heap, and hundreds of them would pass for a leak.
       const cycles = (count: number) =>
@@ -268,7 +297,9 @@ async function measure(browser: Browser, stack: Stack, route: string): Promise<O
           }
         })()`);
       // The figures are taken: the observers stop keeping anything, so that only the app's heap moves.
-      await page.evaluate(`(() => { const b = window.__bench; b.off = true; b.shifts = []; b.longs = []; b.changes = []; b.loaded = []; })()`);
+      await page.evaluate(
+        `(() => { const b = window.__bench; b.off = true; b.shifts = []; b.longs = []; b.changes = []; b.loaded = []; })()`,
+      );
       await cycles(WARM_UP);
       const before = await heap(cdp);
       await cycles(CYCLES);
@@ -318,10 +349,15 @@ async function coldDeepLink(browser: Browser, stack: Stack, route: string | null
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Image' && e.request.url.includes('/welcome')) welcomePictures += 1;
     });
-    await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, { waitUntil: 'commit' });
+    await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, {
+      waitUntil: 'commit',
+    });
     await page.locator(sectionOf(route ?? ENTRANCE)).waitFor({ state: 'attached', timeout: 60_000 });
     await settle(page, pending, 1000);
-    const { fcp, longs } = (await page.evaluate('window.__cold')) as { fcp: number; longs: [number, number][] };
+    const { fcp, longs } = (await page.evaluate('window.__cold')) as {
+      fcp: number;
+      longs: [number, number][];
+    };
     const after = longs.filter(([at]) => at >= fcp);
     return {
       tbtMs: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
@@ -342,7 +378,9 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const routes = PAGES.map((p) => p.path);
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
-  console.log(`pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in a heap snapshot over ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`);
+  console.log(
+    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in a heap snapshot over ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
+  );
   console.log(
     `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,
   );
@@ -357,7 +395,9 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
         const over = cold.tbtMs > BUDGET.tbtMs;
         if (over) ok = false;
         rows.push({ route, cold });
-        console.log(`  ${route.padEnd(52)} ${'(start-up)'.padStart(58)} ${`${cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${cold.longestTaskMs.toFixed(0)}`.padStart(8)}${over ? '  OVER: cold TBT' : ''}`);
+        console.log(
+          `  ${route.padEnd(52)} ${'(start-up)'.padStart(58)} ${`${cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${cold.longestTaskMs.toFixed(0)}`.padStart(8)}${over ? '  OVER: cold TBT' : ''}`,
+        );
         continue;
       }
       if (!source || UNADDRESSABLE[route]) {

@@ -7,7 +7,19 @@ import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import { installabilityErrors } from '../e2e/installability';
 import { bestPractices } from './bestPractices';
-import { kb, LINK, LINK_TEXT, logFetches, printTimes, record, RUNS, throttle, withBrowser, withPhone, type Fetch } from './common';
+import {
+  kb,
+  LINK,
+  LINK_TEXT,
+  logFetches,
+  printTimes,
+  record,
+  RUNS,
+  throttle,
+  withBrowser,
+  withPhone,
+  type Fetch,
+} from './common';
 import { DEVICE_LOGIN, WATCH_ENTER, WELCOME } from './startup';
 
 interface Start {
@@ -69,7 +81,8 @@ async function repeatStart(browser: Browser, stack: Stack): Promise<Start> {
 
 /** The repeat start needs only these: no page, no code from the network. */
 function repeatNeeds(stack: Stack): Need[] {
-  const call = (path: string) => (f: Fetch) => f.url.startsWith(stack.demo.union) && new URL(f.url).pathname === path;
+  const call = (path: string) => (f: Fetch) =>
+    f.url.startsWith(stack.demo.union) && new URL(f.url).pathname === path;
   return [
     { name: 'device login', match: call(DEVICE_LOGIN), after: [] },
     { name: 'welcome', match: call(WELCOME), after: ['device login'] },
@@ -78,7 +91,9 @@ function repeatNeeds(stack: Stack): Need[] {
 
 export async function repeatBench(stack: Stack): Promise<boolean> {
   const errors = await installabilityErrors(stack.appUrl);
-  console.log(`repeat: installability ${errors.length ? 'FAILS: ' + errors.map((e) => e.errorId).join(', ') : 'met (no installability errors)'}`);
+  console.log(
+    `repeat: installability ${errors.length ? 'FAILS: ' + errors.map((e) => e.errorId).join(', ') : 'met (no installability errors)'}`,
+  );
   const practices = await bestPractices(stack);
   console.log(
     `repeat: Lighthouse best practices ${practices.score}, ${practices.failed.length ? 'failing: ' + practices.failed.map((f) => `${f.id} (${f.title})`).join(', ') : 'no failing audit'}`,

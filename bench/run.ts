@@ -68,7 +68,9 @@ async function main(): Promise<number> {
   };
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
-  console.log(`report written to ${out} (load average ${loadAtStart[0].toFixed(1)} → ${loadavg()[0].toFixed(1)})`);
+  console.log(
+    `report written to ${out} (load average ${loadAtStart[0].toFixed(1)} → ${loadavg()[0].toFixed(1)})`,
+  );
   if (before) {
     const lines = compareReports(before.results, report.results);
     console.log(`compared with ${compare}:`);

@@ -84,7 +84,10 @@ async function scrollList(
         const root = document.querySelector(`section[data-route="${r}"]`);
         let scroller: Element | null = null;
         for (const el of root ? [root, ...root.querySelectorAll('*')] : [])
-          if (el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+          if (
+            el.scrollHeight > el.clientHeight + 10 &&
+            /(auto|scroll)/.test(getComputedStyle(el).overflowY)
+          ) {
             scroller = el;
             break;
           }
@@ -94,7 +97,10 @@ async function scrollList(
           end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
         };
       }, route);
-      if (end && ((await page.locator(FINISHED).count()) > 0 || (await page.getByText(FINISHED_TEXT).count()) > 0)) {
+      if (
+        end &&
+        ((await page.locator(FINISHED).count()) > 0 || (await page.getByText(FINISHED_TEXT).count()) > 0)
+      ) {
         finished = true;
         break;
       }
@@ -104,7 +110,9 @@ async function scrollList(
       if (still > 40) break;
     }
     await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = false));
-    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort((a, b) => a - b);
+    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort(
+      (a, b) => a - b,
+    );
     await page.evaluate(BACK);
     return {
       name,
@@ -125,8 +133,14 @@ async function scrollList(
 async function baseline(browser: Browser): Promise<ScrollFigures> {
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
-    const rows = Array.from({ length: ENTRIES }, (_, i) => `<div style="height:96px;border-bottom:1px solid #eee;padding:12px">第${i + 1}条 职工新闻标题示例</div>`);
-    await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${rows.join('')}</body>`);
+    const rows = Array.from(
+      { length: ENTRIES },
+      (_, i) =>
+        `<div style="height:96px;border-bottom:1px solid #eee;padding:12px">第${i + 1}条 职工新闻标题示例</div>`,
+    );
+    await page.setContent(
+      `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${rows.join('')}</body>`,
+    );
     await page.evaluate(FRAMES);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
@@ -136,8 +150,18 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(60);
     }
-    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort((a, b) => a - b);
-    return { name: 'plain rows (baseline)', route: '', frames: frames.length, p95FrameMs: percentile(frames, 95), maxFrameMs: frames.at(-1) ?? NaN, screens: 0, finished: true };
+    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort(
+      (a, b) => a - b,
+    );
+    return {
+      name: 'plain rows (baseline)',
+      route: '',
+      frames: frames.length,
+      p95FrameMs: percentile(frames, 95),
+      maxFrameMs: frames.at(-1) ?? NaN,
+      screens: 0,
+      finished: true,
+    };
   });
 }
 
@@ -164,11 +188,13 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
   );
   // BENCH_SCROLL_LISTS=news,points: the lists whose names hold those texts.
   const only = process.env.BENCH_SCROLL_LISTS?.split(',').filter(Boolean);
-  const lists = LISTS.filter(({ name }) => !only || only.some((o) => name.includes(o))).filter(({ name, route }) => {
-    if (sources.has(route)) return true;
-    console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
-    return false;
-  });
+  const lists = LISTS.filter(({ name }) => !only || only.some((o) => name.includes(o))).filter(
+    ({ name, route }) => {
+      if (sources.has(route)) return true;
+      console.log(`  ${name.padEnd(20)} skipped: ${route} has no view in this tree yet`);
+      return false;
+    },
+  );
   const runs = new Map<string, { list: ScrollFigures[]; plain: ScrollFigures[] }>(
     lists.map((l) => [l.name, { list: [], plain: [] }]),
   );

@@ -98,8 +98,10 @@ export const WELCOME = '/uclient/api/pages/welcome';
  * sends, and the welcome call that needs its token.
  */
 function startupNeeds(stack: Stack, origin: string, code: Set<string>): Need[] {
-  const call = (path: string) => (f: Fetch) => f.url.startsWith(stack.demo.union) && new URL(f.url).pathname === path;
-  const ours = (f: Fetch) => f.url.startsWith(origin) && code.has(new URL(f.url).pathname.replace(/^.*\/assets\//, 'assets/'));
+  const call = (path: string) => (f: Fetch) =>
+    f.url.startsWith(stack.demo.union) && new URL(f.url).pathname === path;
+  const ours = (f: Fetch) =>
+    f.url.startsWith(origin) && code.has(new URL(f.url).pathname.replace(/^.*\/assets\//, 'assets/'));
   return [
     { name: 'HTML', match: (f) => f.type === 'Document', after: [] },
     { name: 'entry and entrance code', match: ours, after: ['HTML'] },
@@ -116,14 +118,20 @@ function appCode(distDir: string): Set<string> {
 
 function referenceCode(distDir: string): Set<string> {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  return new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).filter((f) => /\.(js|css)$/.test(f)));
+  return new Set(
+    Object.values(manifest)
+      .flatMap((c) => [c.file, ...(c.css ?? [])])
+      .filter((f) => /\.(js|css)$/.test(f)),
+  );
 }
 
 export const GOAL = { ratio: 1.0, welcomeGapMs: 30, longestTaskMs: 200 };
 
 function printSample(stack: Stack, origin: string, sample: Fetch[], matched: Fetch[]): void {
   const total = sample.reduce((sum, f) => sum + f.bytes, 0);
-  console.log(`  fetched  ${sample.length} requests, ${kb(total)} on the wire before the button was enabled:`);
+  console.log(
+    `  fetched  ${sample.length} requests, ${kb(total)} on the wire before the button was enabled:`,
+  );
   const t0 = sample.find((f) => f.type === 'Document')?.sentAt ?? sample[0]?.sentAt ?? 0;
   const at = (t: number) => `${((t - t0) * 1000).toFixed(0)}`.padStart(5);
   for (const f of sample) {
@@ -152,12 +160,19 @@ export async function startupBench(stack: Stack): Promise<boolean> {
         refs.push(await coldStart(browser, stack, reference.appUrl));
       }
       const appFloor = floorOf(startupNeeds(stack, stack.appUrl, appCode(stack.distDir)), apps[0].fetches);
-      const refFloor = floorOf(startupNeeds(stack, reference.appUrl, referenceCode(reference.distDir)), refs[0].fetches);
-      console.log(`startup: cold start until the enter button is enabled, the app and a minimal Vue + Vant entrance alternated (${RUNS} runs each, ${LINK_TEXT})`);
+      const refFloor = floorOf(
+        startupNeeds(stack, reference.appUrl, referenceCode(reference.distDir)),
+        refs[0].fetches,
+      );
+      console.log(
+        `startup: cold start until the enter button is enabled, the app and a minimal Vue + Vant entrance alternated (${RUNS} runs each, ${LINK_TEXT})`,
+      );
       console.log('  app');
       const appMed = printTimes(apps.map((r) => r.ms));
       printSample(stack, stack.appUrl, apps[0].fetches, appFloor.matched);
-      console.log(`  floor    ${appFloor.ms.toFixed(0)} ms: ${appFloor.path.join(' → ')}, each a ${LINK.latencyMs} ms round trip plus its bytes at 1.6 Mbps (${kb(appFloor.bytes)} needed)`);
+      console.log(
+        `  floor    ${appFloor.ms.toFixed(0)} ms: ${appFloor.path.join(' → ')}, each a ${LINK.latencyMs} ms round trip plus its bytes at 1.6 Mbps (${kb(appFloor.bytes)} needed)`,
+      );
       printRatio(appMed, appFloor.ms);
       console.log('  reference');
       const refMed = printTimes(refs.map((r) => r.ms));
@@ -173,8 +188,12 @@ export async function startupBench(stack: Stack): Promise<boolean> {
       console.log(
         `  app / reference  ${ratio.toFixed(2)}× (median of ${RUNS} alternated pairs, ${pairs[0].toFixed(2)}–${pairs.at(-1)!.toFixed(2)}); goal no slower than the reference; floor ratios ${(appMed / appFloor.ms).toFixed(2)}× / ${(refMed / refFloor.ms).toFixed(2)}×`,
       );
-      console.log(`  device login reply → welcome call  ${gap.toFixed(0)} ms (reference ${refGap.toFixed(0)} ms; goal ≤ ${GOAL.welcomeGapMs} ms)`);
-      console.log(`  longest start-up task  ${longest.toFixed(0)} ms at CPU ×${LINK.cpuSlowdown} (reference ${refLongest.toFixed(0)} ms; goal ≤ ${GOAL.longestTaskMs} ms)  ${met ? 'met' : 'NOT all met'}`);
+      console.log(
+        `  device login reply → welcome call  ${gap.toFixed(0)} ms (reference ${refGap.toFixed(0)} ms; goal ≤ ${GOAL.welcomeGapMs} ms)`,
+      );
+      console.log(
+        `  longest start-up task  ${longest.toFixed(0)} ms at CPU ×${LINK.cpuSlowdown} (reference ${refLongest.toFixed(0)} ms; goal ≤ ${GOAL.longestTaskMs} ms)  ${met ? 'met' : 'NOT all met'}`,
+      );
       record('startup', {
         runsMs: apps.map((r) => r.ms),
         medianMs: appMed,

@@ -57,7 +57,8 @@ async function phonePhoto(page: Page): Promise<Buffer> {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
   return Buffer.from(base64, 'base64');
@@ -101,9 +102,12 @@ async function oneRun(page: Page, stack: Stack, photo: string): Promise<Figures>
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-  const uploaded = page.waitForRequest((r) => r.url().startsWith(stack.demo.site + '/photos') && r.method() === 'POST', {
-    timeout: 60_000,
-  });
+  const uploaded = page.waitForRequest(
+    (r) => r.url().startsWith(stack.demo.site + '/photos') && r.method() === 'POST',
+    {
+      timeout: 60_000,
+    },
+  );
   const chooser = page.waitForEvent('filechooser');
   await add.tap();
   // A file on disk, as a phone's album holds it: the browser reads it itself, off the page.
@@ -160,7 +164,9 @@ export async function uploadBench(stack: Stack): Promise<boolean> {
         bytes: Math.max(...runs.map((r) => r.bytes)),
         longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
       };
-      console.log(`\nupload: a 4000 × 3000 JPEG of ${(photo.length / 1024).toFixed(0)} KB, CPU ×${LINK.cpuSlowdown}, ${RUNS} runs`);
+      console.log(
+        `\nupload: a 4000 × 3000 JPEG of ${(photo.length / 1024).toFixed(0)} KB, CPU ×${LINK.cpuSlowdown}, ${RUNS} runs`,
+      );
       for (const [i, r] of runs.entries())
         console.log(
           `  run ${i + 1}: compression ${r.compressMs.toFixed(0)} ms, output ${(r.bytes / 1024).toFixed(0)} KB ` +
@@ -169,7 +175,9 @@ export async function uploadBench(stack: Stack): Promise<boolean> {
             (r.taskStarts.length ? ` (long tasks began ${r.taskStarts.join(', ')} ms after the pick)` : ''),
         );
       const ok =
-        worst.compressMs <= BUDGET.compressMs && worst.bytes <= BUDGET.bytes && worst.longestTaskMs <= BUDGET.longestTaskMs;
+        worst.compressMs <= BUDGET.compressMs &&
+        worst.bytes <= BUDGET.bytes &&
+        worst.longestTaskMs <= BUDGET.longestTaskMs;
       console.log(
         `  worst: ${worst.compressMs.toFixed(0)} ms (budget ${BUDGET.compressMs}), ${(worst.bytes / 1024).toFixed(0)} KB ` +
           `(budget ${BUDGET.bytes / 1024}), longest task ${taskText(worst.longestTaskMs)} (budget ${BUDGET.longestTaskMs}) — ${ok ? 'within budget' : 'OVER BUDGET'}`,

@@ -13,7 +13,9 @@ describe('bench options of the demo', () => {
         headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST' },
       };
       let answered = false;
-      const pending = demo.union('/uclient/api/pages/welcome', preflight).then((res) => ((answered = true), res));
+      const pending = demo
+        .union('/uclient/api/pages/welcome', preflight)
+        .then((res) => ((answered = true), res));
       await vi.advanceTimersByTimeAsync(149);
       expect(answered).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -40,7 +42,9 @@ describe('bench options of the demo', () => {
     // About what a photo of that size weighs, not a few hundred bytes.
     expect(bytes.length).toBeGreaterThan((layout?.width ?? 0) * (layout?.height ?? 0) * 0.1);
     // A thumbnail asked with the image service's crop suffix comes in the size it names.
-    const thumb = Buffer.from(await (await demo.union(`${path}?imageMogr2/gravity/center/crop/120x80/interlace/1%20`)).arrayBuffer());
+    const thumb = Buffer.from(
+      await (await demo.union(`${path}?imageMogr2/gravity/center/crop/120x80/interlace/1%20`)).arrayBuffer(),
+    );
     expect([thumb.readUInt32BE(16), thumb.readUInt32BE(20)]).toEqual([120, 80]);
     expect(thumb.length).toBeLessThan(bytes.length / 10);
   });

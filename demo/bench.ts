@@ -5,7 +5,6 @@ import type { MiddlewareHandler } from 'hono';
 import { encodePng } from './pictures';
 import type { DemoContext } from './http';
 
-
 const rasters = new Map<string, Buffer>();
 
 const hex = (color: string): [number, number, number] => {
@@ -47,7 +46,8 @@ export function photoPng(width: number, height: number, colors: [string, string]
     // A grain step on one pixel in four, shared by the channels: about the weight of a photo.
     const r = random();
     const grain = r < 0.125 ? -1 : r < 0.25 ? 1 : 0;
-    const mix = (i: number) => Math.max(0, Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * t) + grain));
+    const mix = (i: number) =>
+      Math.max(0, Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * t) + grain));
     return [mix(0), mix(1), mix(2), 255];
   });
 }
@@ -87,7 +87,8 @@ export function longList<T>(ctx: DemoContext, rows: T[], copyOf?: (row: T, copy:
   const length = ctx.state.controls.listLength;
   if (!length || rows.length === 0 || rows.length >= length) return rows;
   const step = copyOf ? 0 : Math.max(...rows.map((r) => (r as { id: number }).id)) + 1;
-  const copy = copyOf ?? ((row: T, n: number) => ({ ...row, id: (row as { id: number }).id + n * step * 1000 }));
+  const copy =
+    copyOf ?? ((row: T, n: number) => ({ ...row, id: (row as { id: number }).id + n * step * 1000 }));
   const out = [...rows];
   for (let n = 1; out.length < length; n++)
     for (const row of rows) {

@@ -170,7 +170,8 @@ const larger = new Map<number, readonly Company[]>();
 
 /** The first `count` employers (a bench may ask for more than the seeded 5,000). */
 export function companiesOf(count: number): readonly Company[] {
-  if (count <= ALL_COMPANIES.length) return count === ALL_COMPANIES.length ? ALL_COMPANIES : ALL_COMPANIES.slice(0, count);
+  if (count <= ALL_COMPANIES.length)
+    return count === ALL_COMPANIES.length ? ALL_COMPANIES : ALL_COMPANIES.slice(0, count);
   let list = larger.get(count);
   if (!list) larger.set(count, (list = generate(count)));
   return list;

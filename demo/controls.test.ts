@@ -128,7 +128,12 @@ describe('admin path', () => {
     ['a loopback peer', peer('127.0.0.1'), { host: HOST }, 200],
     ['a mapped loopback peer', peer('::ffff:127.0.0.1'), { host: 'localhost:8787' }, 200],
     ['a peer on the network', peer('192.168.1.20'), { host: HOST }, 403],
-    ['a foreign page in a local browser', peer('127.0.0.1'), { host: HOST, origin: 'https://evil.test' }, 403],
+    [
+      'a foreign page in a local browser',
+      peer('127.0.0.1'),
+      { host: HOST, origin: 'https://evil.test' },
+      403,
+    ],
     ['the app page', peer('127.0.0.1'), { host: HOST, origin: 'http://127.0.0.1:5173' }, 200],
     ['a rebound host name', peer('127.0.0.1'), { host: 'evil.test:8787' }, 403],
     ['an empty host', peer('127.0.0.1'), { host: '' }, 403],

@@ -22,7 +22,9 @@ interface Found {
 async function scan(page: Page): Promise<Found[]> {
   const result = await new AxeBuilder({ page })
     // The mall's own pages are the mall's.
-    .exclude('iframe').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+    .exclude('iframe')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
   return result.violations.map((v) => ({
     page: '',
     mode: 'standard',
@@ -32,7 +34,11 @@ async function scan(page: Page): Promise<Found[]> {
   }));
 }
 
-test('every page in both modes has no critical or serious accessibility violation', async ({ browser, app, demo }) => {
+test('every page in both modes has no critical or serious accessibility violation', async ({
+  browser,
+  app,
+  demo,
+}) => {
   // Long on a loaded machine: each page loads, settles and is scanned twice.
   test.setTimeout(TARGETS.length * MODES.length * 15_000 + 60_000);
   const found: Found[] = [];
@@ -48,7 +54,13 @@ test('every page in both modes has no critical or serious accessibility violatio
           await openPage(page, app.url, target);
         } catch (error) {
           // A page that cannot be reached counts against the check, and the others still run.
-          found.push({ page: target.name, mode, rule: 'not-opened', impact: 'critical', targets: [String(error).slice(0, 200)] });
+          found.push({
+            page: target.name,
+            mode,
+            rule: 'not-opened',
+            impact: 'critical',
+            targets: [String(error).slice(0, 200)],
+          });
           return;
         }
         for (const v of await scan(page)) found.push({ ...v, page: target.name, mode });
@@ -60,7 +72,8 @@ test('every page in both modes has no critical or serious accessibility violatio
   console.log(`${TARGETS.length} pages × ${MODES.length} modes checked, ${grave.length} violations`);
   const others = found.length - grave.length;
   if (others) console.log(`(${others} moderate or minor)`);
-  for (const v of found) console.log(`  ${v.mode} ${v.page}: ${v.rule} (${v.impact}) ${v.targets.join(' | ')}`);
+  for (const v of found)
+    console.log(`  ${v.mode} ${v.page}: ${v.rule} (${v.impact}) ${v.targets.join(' | ')}`);
   expect(grave).toEqual([]);
   expect(checked).toBe(TARGETS.length * MODES.length);
 });

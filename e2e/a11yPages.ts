@@ -68,7 +68,10 @@ export const A11Y_PAGES: PageTarget[] = [
     path: POINTS,
     async steps(page) {
       await openProductSheet(page);
-      await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
       await expect(page.locator('section[data-route="pages/Intes/intes-order/intes-order"]')).toBeVisible();
     },
   },
@@ -174,7 +177,9 @@ export async function settle(page: Page): Promise<void> {
   // Entry transitions and count-ups end (endless ones, a spinner's, are not waited for).
   await page.waitForTimeout(400);
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

@@ -155,7 +155,8 @@ test('with the keypad up, the first tap on the back arrow goes back; a cold star
   await demo.control({ newDeviceState: 4 });
   const sent: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/bind/checksmscode')) sent.push(new URLSearchParams(r.postData() ?? '').get('phone') ?? '');
+    if (r.url().includes('/bind/checksmscode'))
+      sent.push(new URLSearchParams(r.postData() ?? '').get('phone') ?? '');
   });
   await open(page, app.url, SMS_CHECKING);
   const sms = screen(page, SMS_CHECKING);

@@ -133,7 +133,9 @@ const CONTROLS: Control[] = [
     name: 'activity detail: 查看地图',
     async setup(c) {
       // The map service's page, answered here: nothing leaves the machine.
-      await c.page.context().route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
+      await c.page
+        .context()
+        .route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'map' }));
       await open(c, '/pages/activity/activityDetail/activityDetail?id=501');
     },
     target: (page) =>
@@ -160,7 +162,9 @@ const CONTROLS: Control[] = [
     name: 'news: a column tab',
     async setup(c) {
       await open(c, '/pages/tendencies/tendenciesList/tendenciesList');
-      await expect(screen(c.page, '/pages/tendencies/tendenciesList/tendenciesList').locator('.item').first()).toBeVisible();
+      await expect(
+        screen(c.page, '/pages/tendencies/tendenciesList/tendenciesList').locator('.item').first(),
+      ).toBeVisible();
       await c.demo.control({ latencyMs: 600 });
     },
     target: (page) =>
@@ -171,13 +175,18 @@ const CONTROLS: Control[] = [
   {
     name: 'share popup: 为好友助力',
     async setup(c) {
-      await c.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(c.app.url).origin });
+      await c.page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(c.app.url).origin });
       await open(c, '/pages/activity/index/index');
       await c.page.evaluate(() => navigator.clipboard.writeText('好友邀请你助力 hihi:1024-88'));
-      await c.page.goto(c.app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'));
+      await c.page.goto(
+        c.app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'),
+      );
       await expect(c.page.getByRole('dialog', { name: '来自好友分享的口令' })).toBeVisible();
     },
-    target: (page) => page.getByRole('dialog', { name: '来自好友分享的口令' }).getByRole('button', { name: '为好友助力' }),
+    target: (page) =>
+      page.getByRole('dialog', { name: '来自好友分享的口令' }).getByRole('button', { name: '为好友助力' }),
     request: /\/pages\/activity\/assist_detail\/index/,
     navigates: false,
   },
@@ -280,7 +289,8 @@ for (const control of CONTROLS)
       if (control.after) await page.waitForTimeout(1000);
       if (control.request) expect(sent, 'requests sent').toBe(1);
       // Two touches in one frame may make one gesture that opens no file picker at all; never two.
-      if (control.opens === 'picker' && way === 'in one frame') expect(opened, 'pickers opened').toBeLessThanOrEqual(1);
+      if (control.opens === 'picker' && way === 'in one frame')
+        expect(opened, 'pickers opened').toBeLessThanOrEqual(1);
       else if (control.opens) expect(opened, `${control.opens}s opened`).toBe(1);
       if (control.navigates) {
         expect(path()).not.toBe(start);

@@ -6,7 +6,11 @@ import { storedZip } from '../demo/zip';
 import { dialogs, expect, expectPath, test, type AppHelper, type DemoHelper } from './fixtures';
 
 const UPDATE = '/pages/updatedVersion/updatedVersion';
-const action = (page: Page) => page.locator(`section.page[data-route="${UPDATE.slice(1)}"]`).getByRole('button').last();
+const action = (page: Page) =>
+  page
+    .locator(`section.page[data-route="${UPDATE.slice(1)}"]`)
+    .getByRole('button')
+    .last();
 const INSTALLER = '安装资源包失败[no-installer]';
 const FAILED = '下载失败！';
 const INCOMPLETE = '安装包不完整，请重新下载';
@@ -36,20 +40,28 @@ async function tryAll(page: Page, demo: DemoHelper, cases: Case[], failed: strin
     const alert = dialogs(page).last();
     await expect(alert).toBeVisible();
     const text = (await alert.textContent()) ?? '';
-    if (!text.includes(c.told)) failed.push(`${c.name}: told ${JSON.stringify(text.slice(0, 80))}, not ${c.told}`);
+    if (!text.includes(c.told))
+      failed.push(`${c.name}: told ${JSON.stringify(text.slice(0, 80))}, not ${c.told}`);
     await alert.getByRole('button').tap();
     await expect(dialogs(page)).toHaveCount(0);
   }
 }
 
-test('downloads: only a whole package from an allowed address reaches the installer', async ({ page, app, demo }) => {
+test('downloads: only a whole package from an allowed address reaches the installer', async ({
+  page,
+  app,
+  demo,
+}) => {
   const failed: string[] = [];
   let tried = 0;
   // A foreign http host that serves a real package, with CORS, as a hostile mirror would.
   const foreign = `${demo.urls.mall}/mirror/varnolo.apk`;
   const zip = storedZip('varnolo.txt', new TextEncoder().encode('a package from elsewhere'));
   await page.route(foreign, (route) =>
-    route.fulfill({ body: Buffer.from(zip), headers: { 'access-control-allow-origin': '*', 'content-type': 'application/zip' } }),
+    route.fulfill({
+      body: Buffer.from(zip),
+      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/zip' },
+    }),
   );
   const own = (demo: DemoHelper) => `${demo.urls.union}/apps/download/varnolo-1.4.6-1.4.7-patch.zip`;
   const redirects: Case[] = [

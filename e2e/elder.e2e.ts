@@ -5,11 +5,17 @@ import { agreementBox, enterButton, expect, expectPath, test } from './fixtures'
 
 const mode = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-text-mode'));
 const fontSize = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const elderSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
 const home = (page: Page) => page.locator('section[data-route="pages/index/index"]');
 
-test('the entrance switch turns the large text on, and the device keeps it past a reload', async ({ page, app }) => {
+test('the entrance switch turns the large text on, and the device keeps it past a reload', async ({
+  page,
+  app,
+}) => {
   await app.start();
   const before = await fontSize(page, '已阅读并同意');
   expect(await mode(page)).toBeNull();
@@ -30,7 +36,10 @@ test('the entrance switch turns the large text on, and the device keeps it past 
   expect(await mode(page)).toBeNull();
 });
 
-test('a phone set to large text starts in the mode, and text follows the browser text size', async ({ page, app }) => {
+test('a phone set to large text starts in the mode, and text follows the browser text size', async ({
+  page,
+  app,
+}) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
   await app.start();
@@ -41,7 +50,11 @@ test('a phone set to large text starts in the mode, and text follows the browser
   expect(await fontSize(page, '已阅读并同意')).toBeGreaterThanOrEqual(17);
 });
 
-test('in the mode the welfare popup waits for its reminder, and the carousel stays put', async ({ page, app, demo }) => {
+test('in the mode the welfare popup waits for its reminder, and the carousel stays put', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ newDeviceState: 4 });
   await page.addInitScript(() => localStorage.setItem('varnolo:qex-elder', 'true'));
   await app.start();
@@ -69,7 +82,9 @@ test('the settings switch, the keyboard and the announced toasts', async ({ page
   await app.start();
   // The agreement box ticks with the keyboard; the toast that asks for it is read out.
   await enterButton(page).tap();
-  await expect(page.getByRole('status').filter({ hasText: '请阅读并同意《服务协议》及《隐私政策》' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: '请阅读并同意《服务协议》及《隐私政策》' }),
+  ).toBeVisible();
   await agreementBox(page).focus();
   await page.keyboard.press('Space');
   await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');

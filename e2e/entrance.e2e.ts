@@ -132,7 +132,11 @@ const WELCOME_FAULTS = [
     fail: { mode: 'refuse', path: '/token/login_app', message: '设备登录暂不可用' },
     says: '设备登录暂不可用',
   },
-  { what: 'a gateway error', fail: { mode: 'http502', path: '/pages/welcome' }, says: '网络异常，请稍后重试' },
+  {
+    what: 'a gateway error',
+    fail: { mode: 'http502', path: '/pages/welcome' },
+    says: '网络异常，请稍后重试',
+  },
 ] as const;
 
 for (const { what, fail, says } of WELCOME_FAULTS) {
@@ -195,7 +199,10 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
 
 test.describe('with the start-up dialog on for this member', () => {
   test.beforeEach(async ({ demo }) => {
-    await demo.control({ newDeviceState: 4, startup: { showModal: true, tempCompanySn: '', showModalContent: '请确认所属单位' } });
+    await demo.control({
+      newDeviceState: 4,
+      startup: { showModal: true, tempCompanySn: '', showModalContent: '请确认所属单位' },
+    });
   });
 
   test('an optional update, confirmed, is followed by the start-up dialog', async ({ page, app, demo }) => {
@@ -215,7 +222,9 @@ test.describe('with the start-up dialog on for this member', () => {
     await app.start();
     await dialogs(page).filter({ hasText: '重要更新 v1.4.7' }).getByRole('button', { name: '确定' }).tap();
     await expectPath(page, UPDATE);
-    const startupFile = page.waitForRequest((r) => r.url().includes('/apps/index-home.json'), { timeout: 1500 });
+    const startupFile = page.waitForRequest((r) => r.url().includes('/apps/index-home.json'), {
+      timeout: 1500,
+    });
     await expect(startupFile).rejects.toThrow();
     await expect(dialogs(page)).toHaveCount(0);
     expect(app.path()).toBe(UPDATE);

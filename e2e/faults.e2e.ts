@@ -29,7 +29,8 @@ const ABORTS = [
   'failed',
 ] as const;
 /** lost: the service does the work and the connection drops before the reply reaches the app. */
-type Fault = { abort: (typeof ABORTS)[number] } | { status: 500 | 502 | 504 } | { hang: true } | { lost: true };
+type Fault =
+  { abort: (typeof ABORTS)[number] } | { status: 500 | 502 | 504 } | { hang: true } | { lost: true };
 const label = (f: Fault) =>
   'abort' in f ? f.abort : 'status' in f ? `HTTP ${f.status}` : 'lost' in f ? 'a lost reply' : 'hang';
 
@@ -358,7 +359,9 @@ const FLOWS: Flow[] = [
       await expect(mall.getByText('点击页面返回')).toBeVisible();
     },
     async retry({ page }) {
-      await screen(page, '/pages/mall/index/index').getByRole('button', { name: '重新加载', exact: true }).tap();
+      await screen(page, '/pages/mall/index/index')
+        .getByRole('button', { name: '重新加载', exact: true })
+        .tap();
     },
     async done({ page }) {
       await expect(
@@ -383,7 +386,11 @@ const FLOWS: Flow[] = [
     },
     async retry({ page }) {
       // The failure's own way on.
-      await page.getByRole('dialog').filter({ hasText: '下载失败！' }).getByRole('button', { name: '重新下载' }).tap();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: '下载失败！' })
+        .getByRole('button', { name: '重新下载' })
+        .tap();
     },
     async done({ page }) {
       // The browser cannot install: the download got through to the installation step.

@@ -23,7 +23,13 @@ async function main() {
   const context = await chromium.launchPersistentContext(profile, {
     headless: false,
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--disable-features=Translate,TranslateUI', '--lang=zh-CN', '--window-position=0,0', `--window-size=${WINDOW.width},${WINDOW.height}`],
+    args: [
+      ...CHROMIUM_ARGS,
+      '--disable-features=Translate,TranslateUI',
+      '--lang=zh-CN',
+      '--window-position=0,0',
+      `--window-size=${WINDOW.width},${WINDOW.height}`,
+    ],
     serviceWorkers: 'allow',
     viewport: null,
     locale: 'zh-CN',
@@ -49,7 +55,11 @@ async function main() {
     await app.getByRole('img', { name: '欢迎图片1' }).waitFor();
     await app.waitForTimeout(1000);
     const xwd = execFileSync('xwd', ['-root', '-silent'], { maxBuffer: 64 * 1024 * 1024 });
-    execFileSync('convert', ['xwd:-', '-crop', `${bounds.width}x${bounds.height}+${bounds.left}+${bounds.top}`, '+repage', OUT], { input: xwd });
+    execFileSync(
+      'convert',
+      ['xwd:-', '-crop', `${bounds.width}x${bounds.height}+${bounds.left}+${bounds.top}`, '+repage', OUT],
+      { input: xwd },
+    );
     console.log(`wrote ${OUT}`);
   } finally {
     await context.close();

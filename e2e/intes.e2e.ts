@@ -19,7 +19,8 @@ const CENTRE = `${MINE}?rulesn=${INTES_RULESN}&flusn=${INTES_FLUSN}`;
 const PRODUCE = '/pages/Intes/intes-produce/intes-produce';
 const ORDER_INFO = '/pages/Intes/order-info/order-info';
 
-const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route.slice(1).split('?')[0]}"]`);
+const pageOf = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route.slice(1).split('?')[0]}"]`);
 const scrollToEnd = (locator: Locator) =>
   locator.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
@@ -69,13 +70,19 @@ test('signing in counts the balance up and marks today', async ({ page, app, dem
   await centre.getByTestId('balance').evaluate((el) => {
     const seen: string[] = [];
     (window as unknown as { __balances: string[] }).__balances = seen;
-    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
   });
   await centre.getByRole('button', { name: '签到领积分' }).tap();
   await expect(toast(page, '签到成功')).toBeVisible();
   await expect(centre.getByTestId('balance')).toHaveText(String(before + 5));
   await expect(centre.getByRole('button', { name: '今日已签到' })).toBeVisible();
-  const seen = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances.map(Number));
+  const seen = await page.evaluate(() =>
+    (window as unknown as { __balances: string[] }).__balances.map(Number),
+  );
   expect(seen).toEqual([before + 1, before + 2, before + 3, before + 4, before + 5]);
   await expect(centre.getByText(/已连续签到\d+天/)).toBeVisible();
 
@@ -151,7 +158,9 @@ test('the rules show the rule text and run nothing hostile', async ({ page, app,
   await expect(rules.locator('.rich-text br')).toHaveCount(2);
   await expect(rules.locator('script')).toHaveCount(0);
   await page.waitForTimeout(300);
-  expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], RULE_CANARY)).toBeUndefined();
+  expect(
+    await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], RULE_CANARY),
+  ).toBeUndefined();
 });
 
 async function openProduct(page: Page, app: AppHelper, demo: DemoHelper, id: number) {
@@ -200,7 +209,10 @@ async function submitOrder(page: Page) {
   const order = pageOf(page, '/pages/Intes/intes-order/intes-order');
   await order.getByRole('button', { name: '确定提交' }).tap();
   // A second tap while the dialog is up opens no second one.
-  await order.getByRole('button', { name: '确定提交' }).tap({ force: true }).catch(() => undefined);
+  await order
+    .getByRole('button', { name: '确定提交' })
+    .tap({ force: true })
+    .catch(() => undefined);
   const dialog = dialogs(page).filter({ hasText: '是否提交订单？' });
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: '确定' }).tap();
@@ -215,7 +227,10 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
   const centreBalance = Number((await view.locator('.bar__sub').first().textContent())?.replace(/\D/g, ''));
   await view.getByRole('button', { name: /立即兑换/ }).tap();
   await page.locator('.sheet').getByRole('button', { name: '增加' }).tap();
-  await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+  await page
+    .locator('.sheet')
+    .getByRole('button', { name: /立即兑换/ })
+    .tap();
   const order = pageOf(page, '/pages/Intes/intes-order/intes-order');
   await expect(order.getByText(`数量：2${product.unit}`)).toBeVisible();
   await expect(order.getByText(`积分：-${product.needpoint * 2}`)).toBeVisible();
@@ -241,10 +256,17 @@ test('an exchange with courier delivery', async ({ page, app, demo }) => {
   await expect(centre.getByTestId('balance')).toHaveText(String(centreBalance - product.needpoint * 2));
 });
 
-test('an exchange with pickup shows a pickup code that reads as the order number', async ({ page, app, demo }) => {
+test('an exchange with pickup shows a pickup code that reads as the order number', async ({
+  page,
+  app,
+  demo,
+}) => {
   const { view } = await openProduct(page, app, demo, SELFGET_ONLY_ID);
   await view.getByRole('button', { name: /立即兑换/ }).tap();
-  await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+  await page
+    .locator('.sheet')
+    .getByRole('button', { name: /立即兑换/ })
+    .tap();
   const order = pageOf(page, '/pages/Intes/intes-order/intes-order');
   await expect(order.getByLabel('快递')).toBeDisabled();
   await expect(order.getByLabel('到店自提')).toBeChecked();
@@ -292,7 +314,10 @@ test('the order list pages and filters, and a shipped order is received', async 
 });
 
 test('a failed balance leaves the retry, which loads the centre', async ({ page, app, demo }) => {
-  await demo.control({ newDeviceState: 4, fail: { mode: 'refuse', path: '/intes/myintes', message: '积分服务维护中' } });
+  await demo.control({
+    newDeviceState: 4,
+    fail: { mode: 'refuse', path: '/intes/myintes', message: '积分服务维护中' },
+  });
   await page.goto(app.url + `?open=${encodeURIComponent(CENTRE)}`);
   const centre = pageOf(page, MINE);
   await expect(toast(page, '积分服务维护中')).toBeVisible();

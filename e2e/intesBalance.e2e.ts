@@ -1,7 +1,14 @@
 // The balance on the points pages as a member sees it: read when shown, not known ("--") until
 // answered, a failure with its own retry, and a sold-out product that cannot be ordered.
 import type { Page } from '@playwright/test';
-import { INTES_COLUMNS, INTES_FLUSN, INTES_PRODUCTS, INTES_RULESN, LIMITED_ID, SOLD_OUT_ID } from '../demo/union/intes';
+import {
+  INTES_COLUMNS,
+  INTES_FLUSN,
+  INTES_PRODUCTS,
+  INTES_RULESN,
+  LIMITED_ID,
+  SOLD_OUT_ID,
+} from '../demo/union/intes';
 import { expect, expectPath, test } from './fixtures';
 
 const MINE = '/pages/Intes/intes-mine/intes-mine';
@@ -19,7 +26,9 @@ test('a product opened by a link reads the balance; without a scheme it is "--" 
   app,
 }) => {
   const product = INTES_PRODUCTS.find((p) => p.id === LIMITED_ID)!;
-  await page.goto(app.url + `?open=${encodeURIComponent(`${PRODUCE}?id=${LIMITED_ID}&rulesn=${INTES_RULESN}`)}`);
+  await page.goto(
+    app.url + `?open=${encodeURIComponent(`${PRODUCE}?id=${LIMITED_ID}&rulesn=${INTES_RULESN}`)}`,
+  );
   const view = pageOf(page, PRODUCE);
   await expect(view.locator('.title')).toHaveText(product.title);
   await expect(view.getByTestId('balance')).toHaveText(/^可用积分：[1-9]\d*$/);
@@ -32,7 +41,11 @@ test('a product opened by a link reads the balance; without a scheme it is "--" 
   await expect(page.getByText('积分不足无法兑换')).toHaveCount(0);
 });
 
-test('a balance that fails shows "--" with the reason and a retry that reads it', async ({ page, app, demo }) => {
+test('a balance that fails shows "--" with the reason and a retry that reads it', async ({
+  page,
+  app,
+  demo,
+}) => {
   await page.goto(app.url + `?open=${encodeURIComponent(CENTRE)}`);
   const centre = pageOf(page, MINE);
   await expect(centre.locator('.product')).toHaveCount(10);

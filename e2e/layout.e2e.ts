@@ -9,7 +9,17 @@ import { A11Y_PAGES, openPage, PHONE, setMode, type Mode } from './a11yPages';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test } from './fixtures';
 
-const PAGES = ['home', 'newsList', 'activityIndex', 'activityDetail', 'points', 'activitySelect', 'register', 'smsLogin', 'pointsOrder'];
+const PAGES = [
+  'home',
+  'newsList',
+  'activityIndex',
+  'activityDetail',
+  'points',
+  'activitySelect',
+  'register',
+  'smsLogin',
+  'pointsOrder',
+];
 
 interface Setting {
   name: string;
@@ -39,8 +49,13 @@ interface Fault {
  * design and is left out.
  */
 function findFaults(): Fault[] {
-  const top = [...document.querySelectorAll('section.page')].find((s) => getComputedStyle(s).visibility === 'visible');
-  const roots = [top, ...document.querySelectorAll('body > .van-popup, body > .van-toast, body > .van-dialog')].filter(Boolean) as Element[];
+  const top = [...document.querySelectorAll('section.page')].find(
+    (s) => getComputedStyle(s).visibility === 'visible',
+  );
+  const roots = [
+    top,
+    ...document.querySelectorAll('body > .van-popup, body > .van-toast, body > .van-dialog'),
+  ].filter(Boolean) as Element[];
   interface Box {
     el: Element;
     rect: DOMRect;
@@ -73,8 +88,10 @@ function findFaults(): Fault[] {
       const x = s.overflowX;
       const y = s.overflowY;
       // A scroller brings its content into view (rows, the page): what is outside it is not cut.
-      if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll') clips.push({ clip: e.getBoundingClientRect(), scrolls: true });
-      else if (x === 'hidden' || x === 'clip' || y === 'hidden' || y === 'clip') clips.push({ clip: e.getBoundingClientRect(), scrolls: false });
+      if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll')
+        clips.push({ clip: e.getBoundingClientRect(), scrolls: true });
+      else if (x === 'hidden' || x === 'clip' || y === 'hidden' || y === 'clip')
+        clips.push({ clip: e.getBoundingClientRect(), scrolls: false });
     }
     return clips;
   };
@@ -92,7 +109,11 @@ function findFaults(): Fault[] {
       }
       // Text cut by its own box: an ellipsis or a hidden overflow.
       const s = getComputedStyle(el);
-      if ((s.overflowX === 'hidden' || s.overflowX === 'clip') && el.scrollWidth > el.clientWidth + 1 && s.whiteSpace.startsWith('nowrap'))
+      if (
+        (s.overflowX === 'hidden' || s.overflowX === 'clip') &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        s.whiteSpace.startsWith('nowrap')
+      )
         faults.push({ kind: 'clipped', text });
     }
   }
@@ -102,9 +123,16 @@ function findFaults(): Fault[] {
   const shown = boxes.filter((b) => {
     let cut = false;
     for (const { clip, scrolls } of clipsOf(b.el)) {
-      const outside = b.rect.right <= clip.left + 1 || b.rect.left >= clip.right - 1 || b.rect.bottom <= clip.top + 1 || b.rect.top >= clip.bottom - 1;
+      const outside =
+        b.rect.right <= clip.left + 1 ||
+        b.rect.left >= clip.right - 1 ||
+        b.rect.bottom <= clip.top + 1 ||
+        b.rect.top >= clip.bottom - 1;
       const inside =
-        b.rect.left >= clip.left - 1 && b.rect.right <= clip.right + 1 && b.rect.top >= clip.top - 1 && b.rect.bottom <= clip.bottom + 1;
+        b.rect.left >= clip.left - 1 &&
+        b.rect.right <= clip.right + 1 &&
+        b.rect.top >= clip.top - 1 &&
+        b.rect.bottom <= clip.bottom + 1;
       // Half scrolled out of view: not compared, it is read once scrolled in.
       if (outside || (scrolls && !inside)) return false;
       if (!inside) cut = true;
@@ -133,9 +161,15 @@ function findFaults(): Fault[] {
 async function phoneWith(setting: Setting, dir: string): Promise<BrowserContext> {
   // The minimum font size is a browser preference: a profile of our own carries it.
   await mkdir(join(dir, 'Default'), { recursive: true });
-  const prefs = setting.minimumFont ? { webkit: { webprefs: { minimum_font_size: setting.minimumFont } } } : {};
+  const prefs = setting.minimumFont
+    ? { webkit: { webprefs: { minimum_font_size: setting.minimumFont } } }
+    : {};
   await writeFile(join(dir, 'Default', 'Preferences'), JSON.stringify(prefs));
-  return chromium.launchPersistentContext(dir, { ...PHONE, executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launchPersistentContext(dir, {
+    ...PHONE,
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
 }
 
 async function textSize(page: Page, px: number | undefined): Promise<void> {
@@ -166,7 +200,10 @@ for (const setting of SETTINGS) {
         if (await close.isVisible()) await close.tap();
         await page.waitForTimeout(300);
         const faults = await page.evaluate(findFaults);
-        for (const f of faults) found.push(`${name}: ${f.kind} "${f.text.slice(0, 30)}"${f.other ? ` / "${f.other.slice(0, 30)}"` : ''}`);
+        for (const f of faults)
+          found.push(
+            `${name}: ${f.kind} "${f.text.slice(0, 30)}"${f.other ? ` / "${f.other.slice(0, 30)}"` : ''}`,
+          );
         await page.close();
       }
     } finally {
@@ -181,7 +218,9 @@ for (const setting of SETTINGS) {
 
 /** Controls a finger cannot hit reliably: under the mode's tap size on either side. */
 function smallTaps(min: number): string[] {
-  const top = [...document.querySelectorAll('section.page')].find((s) => getComputedStyle(s).visibility === 'visible');
+  const top = [...document.querySelectorAll('section.page')].find(
+    (s) => getComputedStyle(s).visibility === 'visible',
+  );
   if (!top) return ['no page'];
   const controls = top.querySelectorAll<HTMLElement>(
     'button, a[href], input:not([type=hidden]), [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch]',
@@ -191,16 +230,27 @@ function smallTaps(min: number): string[] {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"], [inert]')) continue;
     // A control inside a larger control (a radio's dot in its row) takes the tap of the row.
-    const host = el.parentElement?.closest('button, [role=button], [role=link], [role=radio], [role=checkbox], label');
+    const host = el.parentElement?.closest(
+      'button, [role=button], [role=link], [role=radio], [role=checkbox], label',
+    );
     const box = host ? host.getBoundingClientRect() : r;
     if (Math.min(box.width, box.height) < min - 0.5)
-      small.push(`${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      small.push(
+        `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
   }
   return small;
 }
 
-for (const [mode, min] of [['standard', 44], ['elder', 60]] as const) {
-  test(`controls on the main pages are at least ${min} px in the ${mode} mode`, async ({ browser, app, demo }) => {
+for (const [mode, min] of [
+  ['standard', 44],
+  ['elder', 60],
+] as const) {
+  test(`controls on the main pages are at least ${min} px in the ${mode} mode`, async ({
+    browser,
+    app,
+    demo,
+  }) => {
     test.setTimeout(PAGES.length * 15_000 + 30_000);
     const found: string[] = [];
     for (const name of PAGES) {

@@ -38,8 +38,22 @@ const LISTS: PagedList[] = [
     // The demo's twelve exchange orders.
     second: 12,
   },
-  { name: 'activity catalogue', target: '/pages/activity/index/index', call: '/activity/index', row: '.entry', first: 10, second: 20 },
-  { name: 'my activities', target: '/pages/activity/activityMine/activityMine', call: '/activity/myorders', row: '.order', first: 10, second: 20 },
+  {
+    name: 'activity catalogue',
+    target: '/pages/activity/index/index',
+    call: '/activity/index',
+    row: '.entry',
+    first: 10,
+    second: 20,
+  },
+  {
+    name: 'my activities',
+    target: '/pages/activity/activityMine/activityMine',
+    call: '/activity/myorders',
+    row: '.order',
+    first: 10,
+    second: 20,
+  },
   {
     name: 'news list',
     target: '/pages/tendencies/tendenciesList/tendenciesList',
@@ -59,7 +73,11 @@ const LISTS: PagedList[] = [
 ];
 
 const FAULTS = [
-  { name: 'HTTP 500', fail: (route: Route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>', headers: cors(route) }) },
+  {
+    name: 'HTTP 500',
+    fail: (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>', headers: cors(route) }),
+  },
   { name: 'a cut network', fail: (route: Route) => route.abort('internetdisconnected') },
 ];
 
@@ -69,14 +87,21 @@ const cors = (route: Route) => ({
   'access-control-allow-credentials': 'true',
 });
 
-const pageOf = (page: Page, target: string) => page.locator(`section[data-route="${target.slice(1).split('?')[0]}"]`);
+const pageOf = (page: Page, target: string) =>
+  page.locator(`section[data-route="${target.slice(1).split('?')[0]}"]`);
 const pageNumber = (body: string | null) => Number(/GH_page(?:=|":\s*"?)(\d+)/.exec(body ?? '')?.[1] ?? NaN);
 
 /**
  * Fails the asked page of a list while `failing` says so, and counts every request for it.
  * Preflights pass through.
  */
-async function failPage(page: Page, list: PagedList, unionUrl: string, asked: number, fail: (route: Route) => Promise<void>) {
+async function failPage(
+  page: Page,
+  list: PagedList,
+  unionUrl: string,
+  asked: number,
+  fail: (route: Route) => Promise<void>,
+) {
   const state = { failing: true, requests: 0 };
   await page.route(`${unionUrl}/uclient/api${list.call}`, async (route) => {
     const request = route.request();
@@ -96,7 +121,10 @@ async function swipeUntil(page: Page, on: Locator, until: Locator | null, most =
   for (let i = 0; i < most && !(until && (await until.isVisible())); i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
     for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 50 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * 50 }],
+      });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -8,7 +8,8 @@ const MALL_HOST = '/pages/mall/index/index';
 const HOME = '/pages/index/index';
 
 // A page that slid out may still be leaving while the next one enters: only the one that stays counts.
-const mallPage = (page: Page) => page.locator(`section.is-top:not([class*="leave"])[data-route="${MALL_HOST.slice(1)}"]`);
+const mallPage = (page: Page) =>
+  page.locator(`section.is-top:not([class*="leave"])[data-route="${MALL_HOST.slice(1)}"]`);
 const mallFrame = (page: Page) => mallPage(page).frameLocator('iframe');
 const frameElement = (page: Page) => mallPage(page).locator('iframe');
 
@@ -94,14 +95,19 @@ test('status 400 asks for phone binding with 绑定手机; without a flag it sho
   const notice = dialogs(page).filter({ hasText: '该活动仅限本市职工参加' });
   await expect(notice).toBeVisible();
   await expect(notice.getByRole('button', { name: '返回' })).toHaveCount(0);
-  await notice.getByRole('button', { name: '确认' }).or(notice.getByRole('button', { name: '确定' })).tap();
+  await notice
+    .getByRole('button', { name: '确认' })
+    .or(notice.getByRole('button', { name: '确定' }))
+    .tap();
   await expectPath(page, HOME);
 });
 
 test('look-alike messages from another site change nothing', async ({ page, app, demo }) => {
   await signInToMall(page, app, demo.urls.mall);
   await mallFrame(page).getByRole('link', { name: '我的', exact: true }).tap();
-  await mallFrame(page).getByRole('link', { name: /合作伙伴活动/ }).tap();
+  await mallFrame(page)
+    .getByRole('link', { name: /合作伙伴活动/ })
+    .tap();
   const hostile = await frameAt(page, demo.urls.hostile + '/');
   await expect(hostile.getByRole('status')).toHaveText('已发送 1 次');
   await hostile.getByRole('button', { name: '再发一次' }).tap();
@@ -131,10 +137,16 @@ test('a share code on the clipboard shows the popup; 为好友助力 loads the a
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
 });
 
-test('the order page pays through the bank app: a browser says it is not installed', async ({ page, app, demo }) => {
+test('the order page pays through the bank app: a browser says it is not installed', async ({
+  page,
+  app,
+  demo,
+}) => {
   await signInToMall(page, app, demo.urls.mall);
   await mallFrame(page).getByRole('link', { name: '我的', exact: true }).tap();
-  await mallFrame(page).getByRole('link', { name: /我的订单/ }).tap();
+  await mallFrame(page)
+    .getByRole('link', { name: /我的订单/ })
+    .tap();
   const opened = page.context().waitForEvent('page');
   await mallFrame(page).getByRole('link', { name: '农行掌银支付' }).tap();
   const payment = await opened;

@@ -120,7 +120,9 @@ for (const datas of [[], null, {}]) {
     demo,
   }) => {
     await demo.control({ newDeviceState: 4 });
-    await page.route('**/uclient/api/news/newscolumns', (route) => route.fulfill({ json: { result: true, datas } }));
+    await page.route('**/uclient/api/news/newscolumns', (route) =>
+      route.fulfill({ json: { result: true, datas } }),
+    );
     const list = await openList(page, app);
     await expect(list.getByText('暂无数据')).toBeVisible();
     await expect(list.getByText('正在加载')).toHaveCount(0);
@@ -139,7 +141,8 @@ test('a tap on the highlighted tab reloads its column from page 1', async ({ pag
   await list.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(items).toHaveCount(2 * NEWS_PAGE_SIZE);
   const first = page.waitForRequest(
-    (r) => r.url().includes('/news/newslist') && new URLSearchParams(r.postData() ?? '').get('GH_page') === '1',
+    (r) =>
+      r.url().includes('/news/newslist') && new URLSearchParams(r.postData() ?? '').get('GH_page') === '1',
   );
   await list.getByRole('tab', { name: '工会要闻' }).tap();
   await first;
@@ -157,8 +160,15 @@ test('a refusal without a message says "请求失败"', async ({ page, app, demo
   await expect(list.getByText('加载失败，点击重试')).toBeVisible();
 });
 
-test('a message of 300 KB without a space is shown cut, and the page stays usable', async ({ page, app, demo }) => {
-  await demo.control({ newDeviceState: 4, fail: { mode: 'refuse', path: '/news/newslist', message: 'W'.repeat(300_000) } });
+test('a message of 300 KB without a space is shown cut, and the page stays usable', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({
+    newDeviceState: 4,
+    fail: { mode: 'refuse', path: '/news/newslist', message: 'W'.repeat(300_000) },
+  });
   const list = await openList(page, app);
   const toast = page.locator('.van-toast__text').filter({ hasText: 'WWW' });
   await expect(toast).toBeVisible();

@@ -3,7 +3,13 @@
 // reply that arrives after the system back. One order each time, and the result shown where
 // the user is.
 import type { Page, Request } from '@playwright/test';
-import { INTES_COLUMNS, INTES_FLUSN, INTES_PRODUCTS, INTES_RULESN, SELFGET_ONLY_ID } from '../demo/union/intes';
+import {
+  INTES_COLUMNS,
+  INTES_FLUSN,
+  INTES_PRODUCTS,
+  INTES_RULESN,
+  SELFGET_ONLY_ID,
+} from '../demo/union/intes';
 import { dialogs, expect, expectPath, test, type AppHelper, type DemoHelper } from './fixtures';
 
 const SELECT = '/pages/activity/activitySelect/activitySelect';
@@ -13,7 +19,8 @@ const MINE = `/pages/Intes/intes-mine/intes-mine?rulesn=${INTES_RULESN}&flusn=${
 const PRODUCE = '/pages/Intes/intes-produce/intes-produce';
 const ORDER = '/pages/Intes/intes-order/intes-order';
 const STATUS = '/pages/Intes/oeder-status/oeder-status';
-const pageOf = (page: Page, route: string) => page.locator(`section[data-route="${route.slice(1).split('?')[0]}"]`);
+const pageOf = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route.slice(1).split('?')[0]}"]`);
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 
 interface Submit {
@@ -34,7 +41,10 @@ interface Submit {
 async function confirm(page: Page, text: string) {
   const dialog = dialogs(page).filter({ hasText: text });
   await expect(dialog).toHaveCount(1);
-  await dialog.getByRole('button', { name: '确定' }).or(dialog.getByRole('button', { name: '确认' })).tap();
+  await dialog
+    .getByRole('button', { name: '确定' })
+    .or(dialog.getByRole('button', { name: '确认' }))
+    .tap();
 }
 
 const SUBMITS: Submit[] = [
@@ -77,7 +87,10 @@ const SUBMITS: Submit[] = [
       const view = pageOf(page, PRODUCE);
       await expect(view.locator('.title')).toHaveText(product.title);
       await view.getByRole('button', { name: /立即兑换/ }).tap();
-      await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
       await expectPath(page, ORDER);
     },
     async send(page) {
@@ -117,7 +130,11 @@ async function trial(name: string, run: () => Promise<void>) {
 }
 
 for (const submit of SUBMITS) {
-  test(`${submit.name}: a lost reply is looked up and leads to the one order's success page`, async ({ page, app, demo }) => {
+  test(`${submit.name}: a lost reply is looked up and leads to the one order's success page`, async ({
+    page,
+    app,
+    demo,
+  }) => {
     await trial(`${submit.name} lost reply`, async () => {
       await submit.open(page, app, demo);
       const calls = orderCalls(page, submit.path);
@@ -129,7 +146,11 @@ for (const submit of SUBMITS) {
     });
   });
 
-  test(`${submit.name}: an order the service never got is offered again under the same id`, async ({ page, app, demo }) => {
+  test(`${submit.name}: an order the service never got is offered again under the same id`, async ({
+    page,
+    app,
+    demo,
+  }) => {
     await trial(`${submit.name} never got`, async () => {
       await submit.open(page, app, demo);
       const calls = orderCalls(page, submit.path);
@@ -145,7 +166,11 @@ for (const submit of SUBMITS) {
     });
   });
 
-  test(`${submit.name}: a reply after the system back is told where the user is`, async ({ page, app, demo }) => {
+  test(`${submit.name}: a reply after the system back is told where the user is`, async ({
+    page,
+    app,
+    demo,
+  }) => {
     await trial(`${submit.name} late reply`, async () => {
       await submit.open(page, app, demo);
       await demo.control({ latencyMs: 1500 });

@@ -49,7 +49,10 @@ async function deploySecondBuild(dir: string): Promise<() => Promise<void>> {
   const [index, sw] = await Promise.all([readFile(indexPath, 'utf8'), readFile(swPath, 'utf8')]);
   const nextSw = sw.replace(/(url:"index\.html",revision:")[^"]+"/, '$1build-2"');
   expect(nextSw).not.toBe(sw);
-  await writeFile(indexPath, index.replace('<title>', '<meta name="varnolo-build" content="2" />\n    <title>'));
+  await writeFile(
+    indexPath,
+    index.replace('<title>', '<meta name="varnolo-build" content="2" />\n    <title>'),
+  );
   await writeFile(swPath, nextSw);
   return async () => {
     await writeFile(indexPath, index);
@@ -66,11 +69,18 @@ async function checkForBuild(page: Page): Promise<void> {
     await reg?.update();
   });
   await expect
-    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+    .poll(() =>
+      page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+    )
     .toBe(true);
 }
 
-test('meets the install criteria and keeps every page, but no reply and no token', async ({ page, app, demo, stack }) => {
+test('meets the install criteria and keeps every page, but no reply and no token', async ({
+  page,
+  app,
+  demo,
+  stack,
+}) => {
   // A second browser with a profile of its own is started for the install check.
   test.setTimeout(60_000);
   await demo.control({ newDeviceState: 4 });
@@ -93,19 +103,28 @@ test('meets the install criteria and keeps every page, but no reply and no token
   expect(new URL(manifest.start_url as string, manifestUrl).href).toBe(base);
   expect(new URL(manifest.scope as string, manifestUrl).href).toBe(base);
   const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
-  expect(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   for (const src of [...icons.map((i) => i.src), appleIcon ?? '']) {
     const answer = await page.request.get(new URL(src, manifestUrl).href);
     expect(answer.status(), src).toBe(200);
     expect(answer.headers()['content-type']).toBe('image/png');
   }
-  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute('content', 'default');
+  await expect(page.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
+    'content',
+    'default',
+  );
 
   expect(await installabilityErrors(app.url)).toEqual([]);
 
   // Every chunk, stylesheet and font of the build is kept.
-  const assets = (await readdir(join(distDir(stack), 'assets'))).filter((f) => /\.(js|css|woff2?|ttf)$/.test(f));
+  const assets = (await readdir(join(distDir(stack), 'assets'))).filter((f) =>
+    /\.(js|css|woff2?|ttf)$/.test(f),
+  );
   await agreementBox(page).tap();
   await enterButton(page).tap();
   await expectPath(page, HOME);
@@ -221,7 +240,9 @@ test('a second build waits under a form, is offered at the next start and on the
     await expectPath(page, ENTRANCE);
     await expect(enterButton(page)).toBeVisible();
     await expect
-      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+      .poll(() =>
+        page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
       .toBe(false);
   } finally {
     await restore();

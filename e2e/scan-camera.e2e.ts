@@ -43,11 +43,18 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${codeVideo()}`],
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${codeVideo()}`,
+    ],
   },
 });
 
-test('a membership code held to the camera opens the application for that employer', async ({ page, app }) => {
+test('a membership code held to the camera opens the application for that employer', async ({
+  page,
+  app,
+}) => {
   await app.enterAsMember();
   await page.goto(app.url + `?open=${encodeURIComponent(SETTING)}`);
   await expectPath(page, SETTING);

@@ -56,7 +56,9 @@ const SHOTS: Shot[] = [
     async show(page, stack) {
       await controlDemo(stack.demo.union, { newDeviceState: 4 });
       await enter(page, stack, '/pages/index/index');
-      await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesList/tendenciesList'));
+      await page.goto(
+        stack.appUrl + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesList/tendenciesList'),
+      );
       await page.waitForFunction(() => location.hash.includes('tendenciesList'));
       await page.getByText('工会要闻').first().waitFor();
     },
@@ -107,7 +109,10 @@ const SHOTS: Shot[] = [
       await openAsMember(page, stack, POINTS_CENTRE);
       await page.locator('.product').first().tap();
       await page.getByRole('button', { name: /立即兑换/ }).tap();
-      await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
       await page.getByPlaceholder('请输入收货人姓名').fill('张伟');
       await page.getByPlaceholder('请输入收货人手机号').fill('13700000004');
       await page.getByPlaceholder('请输入收货地址,具体到门牌号').fill('青岚市市南区东海西路35号3单元502室');
@@ -127,7 +132,10 @@ const SHOTS: Shot[] = [
       await openAsMember(page, stack, POINTS_CENTRE);
       await page.locator('.product').first().tap();
       await page.getByRole('button', { name: /立即兑换/ }).tap();
-      await page.locator('.sheet').getByRole('button', { name: /立即兑换/ }).tap();
+      await page
+        .locator('.sheet')
+        .getByRole('button', { name: /立即兑换/ })
+        .tap();
       await page.getByRole('radio', { name: '到店自提' }).tap();
       await page.getByRole('button', { name: '确定提交' }).tap();
       await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
@@ -165,7 +173,11 @@ const SHOTS: Shot[] = [
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: new URL(stack.appUrl).origin,
       });
-      await enterMall(page, stack, 'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo');
+      await enterMall(
+        page,
+        stack,
+        'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo',
+      );
       await page.frameLocator('iframe').getByRole('heading', { name: '品牌好店' }).waitFor();
       await page.getByRole('dialog', { name: '来自好友分享的口令' }).waitFor();
       await page.waitForTimeout(1500);
@@ -191,7 +203,11 @@ const SHOTS: Shot[] = [
       await page.goto(stack.appUrl + '?open=' + encodeURIComponent('/pages/users/setting/setting'));
       await page.waitForFunction(() => location.hash.includes('setting'));
       // Dismiss the entrance page's update offer under the settings page.
-      await page.getByRole('dialog').filter({ hasText: '发现新版本' }).getByRole('button', { name: '取消' }).click();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: '发现新版本' })
+        .getByRole('button', { name: '取消' })
+        .click();
       await page.getByText('已实名认证').waitFor();
     },
   },
@@ -268,12 +284,16 @@ const SHOTS: Shot[] = [
       });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('add-photo').click();
-      await (await chooser).setFiles([await samplePhoto(page, 'a.jpg', '#6cc'), await samplePhoto(page, 'b.jpg', '#e96')]);
+      await (
+        await chooser
+      ).setFiles([await samplePhoto(page, 'a.jpg', '#6cc'), await samplePhoto(page, 'b.jpg', '#e96')]);
       await page.getByTestId('retry').waitFor();
       await page.waitForTimeout(1800);
-      await page.locator('section[data-route="pages/activity/activitySelect/activitySelect"] .body').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+      await page
+        .locator('section[data-route="pages/activity/activitySelect/activitySelect"] .body')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
     },
   },
 ];
@@ -361,7 +381,17 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The screens also taken in the large-text mode, as "<name>-elder.png", for the README's side-by-side table. */
-const ELDER_SHOTS = ['entrance', 'home', 'news', 'sms-login', 'register', 'points', 'activity-index', 'activity-detail', 'setting'];
+const ELDER_SHOTS = [
+  'entrance',
+  'home',
+  'news',
+  'sms-login',
+  'register',
+  'points',
+  'activity-index',
+  'activity-detail',
+  'setting',
+];
 
 export async function takeScreenshots(stack: Stack): Promise<void> {
   await mkdir(OUT, { recursive: true });

@@ -14,7 +14,10 @@ const row = (page: Page, title: string) => screen(page).locator('.van-cell').fil
 
 // A camera that shows a test pattern: the browser asks before handing it out.
 test.use({
-  launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'] },
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
+  },
 });
 
 async function memberSettings(page: Page, app: { enterAsMember(): Promise<void> }) {
@@ -69,7 +72,14 @@ test('a visitor opened by address is a 游客 and is asked to bind a phone', asy
   await expect(screen(page).locator('.setting__name')).toHaveText('游客');
   await expect(row(page, '绑定手机')).toContainText('未绑定手机');
   await expect(row(page, '实名认证')).toContainText('未实名认证');
-  await expect(screen(page).locator('.van-cell__title')).toHaveText(['扫一扫', '绑定手机', '实名认证', ELDER_ROW, '权限设置', '版本升级']);
+  await expect(screen(page).locator('.van-cell__title')).toHaveText([
+    '扫一扫',
+    '绑定手机',
+    '实名认证',
+    ELDER_ROW,
+    '权限设置',
+    '版本升级',
+  ]);
   await ask.getByRole('button', { name: '绑定手机' }).tap();
   await expectPath(page, '/pages/account/smsLogin/smsLogin');
 });
@@ -92,7 +102,11 @@ test('a scanned web address is not one of the app’s codes', async ({ page, app
   expect(app.path()).toBe(SETTING);
 });
 
-test('a refused camera is explained, and cancelling a scan or going back changes nothing', async ({ page, app, context }) => {
+test('a refused camera is explained, and cancelling a scan or going back changes nothing', async ({
+  page,
+  app,
+  context,
+}) => {
   await memberSettings(page, app);
   await row(page, '扫一扫').tap();
   const refused = dialogs(page).filter({ hasText: '请允许使用相机权限，才能使用扫码功能。' });
@@ -117,7 +131,10 @@ test('a refused camera is explained, and cancelling a scan or going back changes
   expect(app.path()).toBe(SETTING);
 });
 
-test('退出登录 asks first, then ends the session and starts again at the entrance page', async ({ page, app }) => {
+test('退出登录 asks first, then ends the session and starts again at the entrance page', async ({
+  page,
+  app,
+}) => {
   await memberSettings(page, app);
   await row(page, '退出登录').tap();
   const ask = dialogs(page).filter({ hasText: '确定退出当前账户吗？' });

@@ -43,7 +43,11 @@ async function photo(page: Page, name: string) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
-test('a free slot without forms is submitted from step 0 and leads to the success page', async ({ page, app, demo }) => {
+test('a free slot without forms is submitted from step 0 and leads to the success page', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ newDeviceState: 4 });
   const orders = orderRequests(page);
   const select = await openSignup(page, app.url, 501);
@@ -55,7 +59,10 @@ test('a free slot without forms is submitted from step 0 and leads to the succes
   await submit.tap();
   const dialog = dialogs(page).filter({ hasText: '是否提交表单？' });
   await expect(dialog).toContainText('操作提示');
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).tap();
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .tap();
   await expect.poll(() => app.path()).toMatch(new RegExp(`^${SUCCESS}\\?sn=`));
   const success = pageOf(page, SUCCESS);
   await expect(success.getByRole('heading', { name: '提交成功' })).toBeVisible();
@@ -65,7 +72,11 @@ test('a free slot without forms is submitted from step 0 and leads to the succes
   expect(JSON.parse(orderFields(orders[0]).tids)).toEqual([{ tid: expect.anything(), pers: 1 }]);
 });
 
-test('a double tap on submit, and taps while the order is under way, make one order', async ({ page, app, demo }) => {
+test('a double tap on submit, and taps while the order is under way, make one order', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ newDeviceState: 4 });
   const orders = orderRequests(page);
   const select = await openSignup(page, app.url, 501);
@@ -84,7 +95,11 @@ test('a double tap on submit, and taps while the order is under way, make one or
   expect(orders).toHaveLength(1);
 });
 
-test('three participants, a bad phone number first, and photos with one failed upload retried', async ({ page, app, demo }) => {
+test('three participants, a bad phone number first, and photos with one failed upload retried', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ newDeviceState: 4 });
   const orders = orderRequests(page);
   const select = await openSignup(page, app.url, 504);
@@ -147,8 +162,15 @@ test('three participants, a bad phone number first, and photos with one failed u
   await expect(retry).toHaveCount(0);
   await expect(select.locator('[data-testid="photo"] img')).toHaveCount(2);
   await expect
-    .poll(() => select.locator('[data-testid="photo"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))
-    .toEqual([expect.stringContaining(demo.urls.site + '/photos/activity/'), expect.stringContaining(demo.urls.site + '/photos/activity/')]);
+    .poll(() =>
+      select
+        .locator('[data-testid="photo"] img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)),
+    )
+    .toEqual([
+      expect.stringContaining(demo.urls.site + '/photos/activity/'),
+      expect.stringContaining(demo.urls.site + '/photos/activity/'),
+    ]);
 
   // A tap on a photo opens the full-screen preview.
   await select.locator('[data-testid="photo"] img').nth(1).tap();

@@ -40,7 +40,10 @@ test.beforeEach(async ({ demo }) => {
   await demo.control({ newDeviceState: 4 });
 });
 
-test('"+" then "下一步" at once counts the shown number; entries survive 上一步; back asks first', async ({ page, app }) => {
+test('"+" then "下一步" at once counts the shown number; entries survive 上一步; back asks first', async ({
+  page,
+  app,
+}) => {
   const select = await openSignup(page, app.url, 504);
   await select.getByTestId('slot').first().tap();
   await select.getByTestId('ticket').first().tap();
@@ -73,7 +76,10 @@ test('"+" then "下一步" at once counts the shown number; entries survive 上�
   await expect.poll(() => app.path()).not.toContain(SELECT);
 });
 
-test('quick "+" taps and then another slot and ticket leave the count at 1 on a ticket of limit 2', async ({ page, app }) => {
+test('quick "+" taps and then another slot and ticket leave the count at 1 on a ticket of limit 2', async ({
+  page,
+  app,
+}) => {
   const select = await openSignup(page, app.url, 504);
   await select.getByTestId('slot').first().tap();
   await select.getByTestId('ticket').first().tap();
@@ -88,7 +94,11 @@ test('quick "+" taps and then another slot and ticket leave the count at 1 on a 
   await expect(select.getByTestId('person')).toHaveCount(1);
 });
 
-test('a removed photo is not sent, and a failed one is named instead of "必填"', async ({ page, app, demo }) => {
+test('a removed photo is not sent, and a failed one is named instead of "必填"', async ({
+  page,
+  app,
+  demo,
+}) => {
   const orders = orderRequests(page);
   const select = await openSignup(page, app.url, 504);
   await select.getByTestId('slot').first().tap();

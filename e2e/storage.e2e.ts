@@ -20,7 +20,11 @@ const stored = (page: Page) =>
     }
   });
 
-test('the session token is never stored, and logging out leaves only the device', async ({ page, app, demo }) => {
+test('the session token is never stored, and logging out leaves only the device', async ({
+  page,
+  app,
+  demo,
+}) => {
   const tokens = new Set<string>();
   page.on('request', (req) => {
     const token = req.headers()['token'];

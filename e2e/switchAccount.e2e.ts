@@ -6,7 +6,8 @@ import { expect, expectPath, test } from './fixtures';
 const HOME = '/pages/index/index';
 const SETTING = '/pages/users/setting/setting';
 const MALL_HOST = '/pages/mall/index/index';
-const mallPage = (page: Page) => page.locator(`section.is-top:not([class*="leave"])[data-route="${MALL_HOST.slice(1)}"]`);
+const mallPage = (page: Page) =>
+  page.locator(`section.is-top:not([class*="leave"])[data-route="${MALL_HOST.slice(1)}"]`);
 const screen = (page: Page, path: string) => page.locator(`section.is-top[data-route="${path.slice(1)}"]`);
 
 async function openPresell(page: Page) {
@@ -22,7 +23,11 @@ test('the mall signs on again after 切换账户 to another member', async ({ pa
   await welfare.getByRole('button', { name: '关闭' }).tap();
   let frame = await openPresell(page);
   await expect(frame).toHaveAttribute('src', /\/pages\/users\/h-login\/h-login\?token=/);
-  await expect(mallPage(page).frameLocator('iframe').getByRole('heading', { name: /五常稻花香大米/ })).toBeVisible();
+  await expect(
+    mallPage(page)
+      .frameLocator('iframe')
+      .getByRole('heading', { name: /五常稻花香大米/ }),
+  ).toBeVisible();
   await mallPage(page).getByRole('button', { name: '返回' }).tap();
   await expectPath(page, HOME);
   // Signed on: the second visit goes straight to the path.

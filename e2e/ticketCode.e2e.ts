@@ -8,7 +8,11 @@ const MINE = '/pages/activity/activityMine/activityMine';
 const TICKET = '/pages/activity/activityTicket/activityTicket';
 const pageOf = (page: Page, route: string) => page.locator(`section.is-top[data-route="${route.slice(1)}"]`);
 
-test('the ticket shows the order number as text and QR code, also without signal', async ({ page, app, demo }) => {
+test('the ticket shows the order number as text and QR code, also without signal', async ({
+  page,
+  app,
+  demo,
+}) => {
   await demo.control({ newDeviceState: 4 });
   await page.goto(app.url + `?open=${encodeURIComponent(MINE)}`);
   const mine = pageOf(page, MINE);
@@ -31,6 +35,8 @@ test('the ticket shows the order number as text and QR code, also without signal
   await expect(offline.getByText('离线显示，联网后自动更新')).toBeVisible();
   await expect(offline.getByTestId('order-sn')).toHaveText(sn);
   const kept = offline.getByRole('img', { name: '入场二维码' });
-  await expect.poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await page.context().setOffline(false);
 });

@@ -51,7 +51,9 @@ for (const [kind, label] of [
     await action(page).tap();
     const alert = dialogs(page).filter({ hasText: '安装资源包失败' });
     await expect(alert).toContainText(BROWSER_REFUSAL);
-    await expect(alert.locator('.van-dialog__message')).toHaveText(new RegExp('^浏览器中无法安装，请扫码下载新版本'));
+    await expect(alert.locator('.van-dialog__message')).toHaveText(
+      new RegExp('^浏览器中无法安装，请扫码下载新版本'),
+    );
     const seen = await progress();
     expect(seen[0]).toBe(1);
     expect(seen.at(-1)).toBe(100);
@@ -63,7 +65,11 @@ for (const [kind, label] of [
   });
 }
 
-test('a missing package shows 下载失败！ and a corrupted one fails its digest', async ({ page, app, demo }) => {
+test('a missing package shows 下载失败！ and a corrupted one fails its digest', async ({
+  page,
+  app,
+  demo,
+}) => {
   await openOffer(page, app, demo, 'patch');
   await demo.control({ downloads: { missing: true } });
   await action(page).tap();
@@ -80,7 +86,10 @@ test('a missing package shows 下载失败！ and a corrupted one fails its dige
   // The way on is in the dialog: the download runs again, and fails its digest no more.
   await digest.getByRole('button', { name: '重新下载' }).tap();
   await expect(dialogs(page).filter({ hasText: '浏览器中无法安装，请扫码下载新版本' })).toBeVisible();
-  await dialogs(page).filter({ hasText: '浏览器中无法安装' }).getByRole('button', { name: '生成二维码' }).tap();
+  await dialogs(page)
+    .filter({ hasText: '浏览器中无法安装' })
+    .getByRole('button', { name: '生成二维码' })
+    .tap();
   await expect(page.locator('canvas')).toBeVisible();
   await expect(action(page)).toBeEnabled();
 });

@@ -2,7 +2,13 @@
 // so the entry is what it was; the shell's build loads them as a chunk of their own.
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { browserChunks, buildChunks, isPluginModule, NATIVE_ASSEMBLY, type BuiltChunk } from './browserChunks';
+import {
+  browserChunks,
+  buildChunks,
+  isPluginModule,
+  NATIVE_ASSEMBLY,
+  type BuiltChunk,
+} from './browserChunks';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const NATIVE_SOURCE = /\/src\/platform\/(native\.ts|shell\.ts|[^/]+\/native(View)?\.ts)$/;
@@ -12,7 +18,9 @@ describe('built chunks', () => {
   it('the browser build holds no plugin code and no native adapter', async () => {
     const chunks = await buildChunks(ROOT);
     expect(plugins(chunks)).toEqual([]);
-    expect(chunks.flatMap((c) => c.modules.filter((m) => NATIVE_SOURCE.test(m.replace(/\\/g, '/'))))).toEqual([]);
+    expect(chunks.flatMap((c) => c.modules.filter((m) => NATIVE_SOURCE.test(m.replace(/\\/g, '/'))))).toEqual(
+      [],
+    );
   }, 120_000);
 
   it('the native build keeps the plugins out of every chunk start-up loads', async () => {

@@ -51,8 +51,10 @@ export function complaint(from, to, isType) {
   if (from === to) return undefined;
   const above = LAYERS.indexOf(from);
   const below = LAYERS.indexOf(to);
-  if (below < 0) return `src/${to}/ is in no layer: place it in the layer table (scripts/layers.js, docs/architecture.md).`;
-  if (above < 0) return `src/${from}/ is in no layer: place it in the layer table (scripts/layers.js, docs/architecture.md).`;
+  if (below < 0)
+    return `src/${to}/ is in no layer: place it in the layer table (scripts/layers.js, docs/architecture.md).`;
+  if (above < 0)
+    return `src/${from}/ is in no layer: place it in the layer table (scripts/layers.js, docs/architecture.md).`;
   if (below > above) {
     const only = RUN_TIME_ONLY_FROM[to];
     if (!only || only.includes(from) || isType) return undefined;

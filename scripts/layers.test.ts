@@ -27,23 +27,55 @@ describe('the layer check', () => {
     ['a relative path', 'src/platform/http/fixture.ts', "import { AppStore } from '../../store/core';"],
     ['a re-export', 'src/request/fixture.ts', "export { publict } from '@/store/modules/publict';"],
     ['a lazy import', 'src/kit/fixture.ts', "export const load = () => import('@/pages/views');"],
-    ['an app file taking a test helper', 'src/pages/index/fixture.ts', "import { settle } from '@/testing/app';"],
+    [
+      'an app file taking a test helper',
+      'src/pages/index/fixture.ts',
+      "import { settle } from '@/testing/app';",
+    ],
     ['a page building the app', 'src/pages/index/fixture.ts', "import { createApp } from '@/context';"],
-    ['the store calling a catalogue', 'src/store/fixture.ts', "import { createAccountApi } from '@/api/account';"],
+    [
+      'the store calling a catalogue',
+      'src/store/fixture.ts',
+      "import { createAccountApi } from '@/api/account';",
+    ],
     ['the bottom importing a port', 'src/shared/fixture.ts', "import type { Platform } from '@/platform';"],
-    ['a view', 'src/kit/Fixture.vue', "<script setup lang=\"ts\">\nimport { createHomePage } from '@/pages/index/home';\n</script>\n"],
+    [
+      'a view',
+      'src/kit/Fixture.vue',
+      '<script setup lang="ts">\nimport { createHomePage } from \'@/pages/index/home\';\n</script>\n',
+    ],
     ['a folder in no layer', 'src/pages/fixture.ts', "import { x } from '@/widgets/x';"],
   ])('fires on %s', async (_case, path, text) => {
     expect(await complaints(path, text)).toHaveLength(1);
   });
 
   it.each([
-    ['a downward import', 'src/pages/index/fixture.ts', "import { PAGE } from '@/config/pages';\nimport { textOf } from '../../shared/values';"],
-    ['the store naming a catalogue type', 'src/store/fixture.ts', "import type { AccountApi } from '@/api/account';"],
-    ['the pipeline naming the store type', 'src/request/fixture.ts', "import { type AppStore } from '@/store/core';"],
-    ['a page naming the app context', 'src/pages/index/fixture.ts', "import type { AppContext } from '@/context';"],
+    [
+      'a downward import',
+      'src/pages/index/fixture.ts',
+      "import { PAGE } from '@/config/pages';\nimport { textOf } from '../../shared/values';",
+    ],
+    [
+      'the store naming a catalogue type',
+      'src/store/fixture.ts',
+      "import type { AccountApi } from '@/api/account';",
+    ],
+    [
+      'the pipeline naming the store type',
+      'src/request/fixture.ts',
+      "import { type AppStore } from '@/store/core';",
+    ],
+    [
+      'a page naming the app context',
+      'src/pages/index/fixture.ts',
+      "import type { AppContext } from '@/context';",
+    ],
     ['the entry building the app', 'src/main.ts', "import { createApp } from './context';"],
-    ['a test under the ports', 'src/platform/storage/fixture.test.ts', "import { createTestApp } from '@/testing/app';"],
+    [
+      'a test under the ports',
+      'src/platform/storage/fixture.test.ts',
+      "import { createTestApp } from '@/testing/app';",
+    ],
     ['a package', 'src/shared/fixture.ts', "import { ref } from 'vue';"],
   ])('lets %s pass', async (_case, path, text) => {
     expect(await complaints(path, text)).toEqual([]);

@@ -17,7 +17,7 @@ async function main() {
     console.error(error instanceof Error ? error.message : error);
     console.error(
       'Stop the other demo, or choose ports with DEMO_UNION_PORT, DEMO_MALL_PORT and DEMO_SITE_PORT ' +
-        '(0 takes free ones) and the app\'s with PORT, for example ' +
+        "(0 takes free ones) and the app's with PORT, for example " +
         'PORT=5273 DEMO_UNION_PORT=0 DEMO_MALL_PORT=0 DEMO_SITE_PORT=0 npm start.',
     );
     process.exit(1);
@@ -38,7 +38,11 @@ async function main() {
     if (installable) {
       const outDir = join(ROOT, '.pwa-dist');
       await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-      vite = await preview({ root: ROOT, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+      vite = await preview({
+        root: ROOT,
+        build: { outDir },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
     } else {
       const dev = await createServer({ root: ROOT, server: { host: '127.0.0.1', port } });
       await dev.listen();
@@ -54,7 +58,8 @@ async function main() {
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
   for (const line of describeDemo(demo)) console.log(line);
   console.log('');
-  if (installable) console.log('A production build with its service worker: it can be installed from the browser menu.');
+  if (installable)
+    console.log('A production build with its service worker: it can be installed from the browser menu.');
   console.log(`Open ${appUrl} in a phone-sized window (for example 375 × 812 in the browser's device mode).`);
   console.log('Press Ctrl-C to stop.');
 

@@ -22,7 +22,12 @@ function chunkFiles(bundle: OutputBundle, entries: string[], base: string): { js
     chunk.imports.forEach(visit);
   };
   for (const chunk of Object.values(bundle))
-    if (chunk.type === 'chunk' && chunk.facadeModuleId && entries.some((e) => chunk.facadeModuleId!.endsWith(e))) visit(chunk.fileName);
+    if (
+      chunk.type === 'chunk' &&
+      chunk.facadeModuleId &&
+      entries.some((e) => chunk.facadeModuleId!.endsWith(e))
+    )
+      visit(chunk.fileName);
   const at = (f: string) => base + f;
   return { js: [...js].map(at), css: [...css].map(at) };
 }
@@ -34,16 +39,26 @@ export function startupHtml(options: { preconnect: string[]; early?: string[] })
       order: 'post',
       handler(html, ctx) {
         const origins = [...new Set(options.preconnect.map((url) => new URL(url).origin))];
-        const hints = origins.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`).join('\n    ');
+        const hints = origins
+          .map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`)
+          .join('\n    ');
         let out = html.replace('</title>', `</title>\n    ${hints}`);
         // The dev server injects styles by script; only the build writes a stylesheet link.
         if (!ctx.bundle) return out;
-        out = out.replace(STYLESHEET, (_m, cors: string | undefined, href: string) => `<link rel="preload" as="style"${cors ?? ''} href="${href}" ${DEFERRED_STYLE}>`);
+        out = out.replace(
+          STYLESHEET,
+          (_m, cors: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${cors ?? ''} href="${href}" ${DEFERRED_STYLE}>`,
+        );
         // Code the first page asks for at once comes with the entry, not one round trip after it.
         const early = chunkFiles(ctx.bundle, options.early ?? [], './');
         const links = [
-          ...early.js.filter((f) => !out.includes(`"${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
-          ...early.css.filter((f) => !out.includes(`"${f}"`)).map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`),
+          ...early.js
+            .filter((f) => !out.includes(`"${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
+          ...early.css
+            .filter((f) => !out.includes(`"${f}"`))
+            .map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`),
         ];
         return links.length ? out.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : out;
       },

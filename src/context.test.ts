@@ -58,8 +58,12 @@ it('each app is separate: no state leaks between contexts', async () => {
 
 describe('catalogues that load with their first call', () => {
   const loader = () => {
-    const loads: { resolve(c: { hello(name: string): Promise<string> }): void; reject(e: unknown): void }[] = [];
-    const load = () => new Promise<{ hello(name: string): Promise<string> }>((resolve, reject) => loads.push({ resolve, reject }));
+    const loads: { resolve(c: { hello(name: string): Promise<string> }): void; reject(e: unknown): void }[] =
+      [];
+    const load = () =>
+      new Promise<{ hello(name: string): Promise<string> }>((resolve, reject) =>
+        loads.push({ resolve, reject }),
+      );
     return { loads, catalogue: lazyCatalogue({ hello: true }, load) };
   };
 

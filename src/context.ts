@@ -22,7 +22,14 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  api: { account: AccountApi; activity: ActivityApi; common: CommonApi; intes: IntesApi; mall: MallApi; news: NewsApi };
+  api: {
+    account: AccountApi;
+    activity: ActivityApi;
+    common: CommonApi;
+    intes: IntesApi;
+    mall: MallApi;
+    news: NewsApi;
+  };
 }
 
 /**
@@ -109,7 +116,9 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
     account: createAccountApi(request),
     activity: makers
       ? makers.activity(request)
-      : lazyCatalogue(ACTIVITY_CALLS, () => import('@/api/activity').then((m) => m.createActivityApi(request))),
+      : lazyCatalogue(ACTIVITY_CALLS, () =>
+          import('@/api/activity').then((m) => m.createActivityApi(request)),
+        ),
     common: createCommonApi(request, platform.clock),
     mall: makers
       ? makers.mall(mallRequest)

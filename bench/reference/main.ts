@@ -38,21 +38,22 @@ async function start(): Promise<void> {
 createApp({
   render: () =>
     h('div', { style: 'display:flex;flex-direction:column;height:100vh' }, [
-      h(
-        Swipe,
-        { style: 'flex:1', autoplay: 4000, lazyRender: true },
-        () =>
-          state.banners.map((img, i) =>
-            h(SwipeItem, { key: i }, () =>
-              h('div', {
-                role: 'img',
-                style: `height:100%;background:url(${JSON.stringify(img)}) bottom/100% auto no-repeat`,
-              }),
-            ),
+      h(Swipe, { style: 'flex:1', autoplay: 4000, lazyRender: true }, () =>
+        state.banners.map((img, i) =>
+          h(SwipeItem, { key: i }, () =>
+            h('div', {
+              role: 'img',
+              style: `height:100%;background:url(${JSON.stringify(img)}) bottom/100% auto no-repeat`,
+            }),
           ),
+        ),
       ),
       h('div', { style: 'padding:20px 30px' }, [
-        h(Button, { type: 'danger', round: true, block: true, disabled: state.disabled }, () => '进入Varnolo'),
+        h(
+          Button,
+          { type: 'danger', round: true, block: true, disabled: state.disabled },
+          () => '进入Varnolo',
+        ),
         h(
           Checkbox,
           { modelValue: state.checked, 'onUpdate:modelValue': (v: boolean) => (state.checked = v) },

@@ -13,7 +13,10 @@ const GOLD: Colors = ['#FFE29F', '#F2A319'];
 const PLUM: Colors = ['#D3A6FF', '#8E5CD9'];
 
 /** Product pictures by file name: a caption on a coloured card. */
-export const PRODUCT_PICTURES: Record<string, { colors: Colors; title: string; width?: number; height?: number }> = {
+export const PRODUCT_PICTURES: Record<
+  string,
+  { colors: Colors; title: string; width?: number; height?: number }
+> = {
   rice: { colors: GOLD, title: '五常大米' },
   oil: { colors: GOLD, title: '花生油' },
   tea: { colors: FRESH, title: '崂山绿茶' },

@@ -9,8 +9,7 @@ export const SSO_PAGE = '/pages/users/h-login/h-login';
 /** A friend's share code: the sharer 1024 asks for help in assist activity 88. */
 export const SHARE_TEXT = 'hihi:1024-88 【职工商城】好友邀请你一起助力领好礼，复制整段口令打开Varnolo';
 
-const esc = (value: unknown) =>
-  String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const esc = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 interface Goods {
   id: number;
@@ -25,15 +24,28 @@ const PICTURES = Object.keys(PRODUCT_PICTURES).filter((p) => !['theme', 'store',
 /** Every product the catalogue names, by id; unknown ids get a product of their own, never a dead page. */
 function goodsOf(links: Links, id: number): Goods {
   const named = new Map<number, string>();
-  for (const set of themeSets(links)) for (const i of set.items) if (i.ori_id) named.set(Number(i.ori_id), i.item_name);
+  for (const set of themeSets(links))
+    for (const i of set.items) if (i.ori_id) named.set(Number(i.ori_id), i.item_name);
   for (const m of merchants(links))
     for (const p of m.recommend)
       if (p.product_id === id) {
         const picture = p.image.split('/').pop()!.replace('.svg', '');
-        return { id, picture, price: p.price, store: m.mer_name, name: named.get(id) || PRODUCT_PICTURES[picture].title };
+        return {
+          id,
+          picture,
+          price: p.price,
+          store: m.mer_name,
+          name: named.get(id) || PRODUCT_PICTURES[picture].title,
+        };
       }
   const picture = PICTURES[Math.abs(id) % PICTURES.length];
-  return { id, picture, price: (19.9 + (Math.abs(id) % 9) * 10).toFixed(2), store: '职工之家生活馆', name: named.get(id) || PRODUCT_PICTURES[picture].title };
+  return {
+    id,
+    picture,
+    price: (19.9 + (Math.abs(id) % 9) * 10).toFixed(2),
+    store: '职工之家生活馆',
+    name: named.get(id) || PRODUCT_PICTURES[picture].title,
+  };
 }
 
 const STYLE = `*{box-sizing:border-box}body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f5f5f5;color:#222;padding-bottom:130px}
@@ -60,7 +72,9 @@ const TABS: [string, string][] = [
 ];
 
 function layout(ctx: DemoContext, path: string, title: string, body: string): string {
-  const tabs = TABS.map(([href, name]) => `<a href="${href}"${href === path ? ' class="on"' : ''}>${name}</a>`).join('');
+  const tabs = TABS.map(
+    ([href, name]) => `<a href="${href}"${href === path ? ' class="on"' : ''}>${name}</a>`,
+  ).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head><body>
 <header><h1>${esc(title)}</h1><div class="search">搜索商品、店铺</div></header><main>${body}</main>
@@ -139,7 +153,9 @@ export function siteRoutes(ctx: DemoContext) {
   const links = () => ctx.links;
   const page = (path: string, title: string, body: string) => layout(ctx, path, title, body);
 
-  app.get('/static/mall.js', (c) => c.body(SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }));
+  app.get('/static/mall.js', (c) =>
+    c.body(SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
+  );
 
   app.get(SSO_PAGE, (c) =>
     c.html(page(SSO_PAGE, '职工商城', '<div class="card" id="sso" role="status">正在登录职工商城…</div>')),
@@ -149,21 +165,32 @@ export function siteRoutes(ctx: DemoContext) {
   app.get('/pages/index/index', (c) => {
     const goods = merchants(links()).flatMap((m) => m.recommend.map((p) => goodsOf(links(), p.product_id)));
     const shops = merchants(links())
-      .map((m) => `<a class="row" href="/pages/store/home/index?id=${m.mer_id}"><span>${esc(m.mer_name)}</span><span class="muted">进店 ›</span></a>`)
+      .map(
+        (m) =>
+          `<a class="row" href="/pages/store/home/index?id=${m.mer_id}"><span>${esc(m.mer_name)}</span><span class="muted">进店 ›</span></a>`,
+      )
       .join('');
     return c.html(
-      page('/pages/index/index', '职工商城', `<a href="/pages/Theme/theme-detail/theme-detail?theme_id=3"><img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt="年货节"></a>
+      page(
+        '/pages/index/index',
+        '职工商城',
+        `<a href="/pages/Theme/theme-detail/theme-detail?theme_id=3"><img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt="年货节"></a>
 <div class="card"><h2>限时活动</h2><a class="row" href="/pages/activity/presell/index?presell_type=2"><span>新品预售</span><span class="muted">›</span></a><a class="row" href="/pages/activity/presell/index?presell_type=1"><span>限时抢购</span><span class="muted">›</span></a><a class="row" href="/pages/news_details/index?id=31"><span>消费指南：年货怎么买最划算</span><span class="muted">›</span></a></div>
-<div class="card"><h2>品牌好店</h2>${shops}</div><div class="grid">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
+<div class="card"><h2>品牌好店</h2>${shops}</div><div class="grid">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`,
+      ),
     );
   });
 
   app.get('/pages/goods_details/index', (c) => {
     const g = goodsOf(links(), idOf(c.req.query('id')));
     return c.html(
-      page('/pages/goods_details/index', '商品详情', `<img class="hero" src="${productPictureUrl(links(), g.picture)}" alt="${esc(g.name)}">
+      page(
+        '/pages/goods_details/index',
+        '商品详情',
+        `<img class="hero" src="${productPictureUrl(links(), g.picture)}" alt="${esc(g.name)}">
 <div class="card"><h2 data-goods-id="${g.id}">${esc(g.name)}</h2><span class="price" style="font-size:22px">￥${esc(g.price)}</span><p class="muted">职工专享价 · 包邮 · 店铺：${esc(g.store)}</p>
-<a class="btn" href="/pages/order/index?id=${9000 + g.id}&goods=${g.id}">立即购买</a></div>`),
+<a class="btn" href="/pages/order/index?id=${9000 + g.id}&goods=${g.id}">立即购买</a></div>`,
+      ),
     );
   });
 
@@ -171,9 +198,15 @@ export function siteRoutes(ctx: DemoContext) {
     const id = idOf(c.req.query('id'));
     const m = merchants(links()).find((x) => x.mer_id === id);
     const name = m?.mer_name ?? `职工好店 ${id}号`;
-    const goods = (m?.recommend.length ? m.recommend.map((p) => p.product_id) : [100 + id, 200 + id]).map((g) => goodsOf(links(), g));
+    const goods = (m?.recommend.length ? m.recommend.map((p) => p.product_id) : [100 + id, 200 + id]).map(
+      (g) => goodsOf(links(), g),
+    );
     return c.html(
-      page('/pages/store/home/index', name, `<img class="hero" src="${productPictureUrl(links(), 'store')}" alt=""><div class="card"><h2>${esc(name)}</h2><p class="muted">工会认证商户 · 职工专享折扣</p></div><div class="grid">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
+      page(
+        '/pages/store/home/index',
+        name,
+        `<img class="hero" src="${productPictureUrl(links(), 'store')}" alt=""><div class="card"><h2>${esc(name)}</h2><p class="muted">工会认证商户 · 职工专享折扣</p></div><div class="grid">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`,
+      ),
     );
   });
 
@@ -181,44 +214,79 @@ export function siteRoutes(ctx: DemoContext) {
     const type = c.req.query('presell_type') === '1' ? 1 : 2;
     const rows = presellProducts(links()).filter((p) => p.presell_type === type);
     const list = rows
-      .map((p) => `<a class="row" href="/pages/activity/presell_details/index?id=${p.product_presell_id}&presell_type=${type}"><span>${esc(p.store_name)}</span><span class="price">￥${esc(p.price)}</span></a>`)
+      .map(
+        (p) =>
+          `<a class="row" href="/pages/activity/presell_details/index?id=${p.product_presell_id}&presell_type=${type}"><span>${esc(p.store_name)}</span><span class="price">￥${esc(p.price)}</span></a>`,
+      )
       .join('');
-    return c.html(page('/pages/activity/presell/index', type === 1 ? '限时抢购' : '新品预售', `<div class="card">${list}</div>`));
+    return c.html(
+      page(
+        '/pages/activity/presell/index',
+        type === 1 ? '限时抢购' : '新品预售',
+        `<div class="card">${list}</div>`,
+      ),
+    );
   });
 
   app.get('/pages/activity/presell_details/index', (c) => {
     const id = idOf(c.req.query('id'));
-    const p = presellProducts(links()).find((x) => x.product_presell_id === id) ?? presellProducts(links())[0];
+    const p =
+      presellProducts(links()).find((x) => x.product_presell_id === id) ?? presellProducts(links())[0];
     const type = c.req.query('presell_type') === '1' ? '限时抢购' : '预售';
     return c.html(
-      page('/pages/activity/presell_details/index', '预售详情', `<img class="hero" src="${esc(p.product.image)}" alt=""><div class="card"><h2 data-presell="${p.product_presell_id}">${esc(p.store_name)}</h2><span class="price" style="font-size:22px">￥${esc(p.price)}</span><p class="muted">${type} · 定金立减 · 预计15天内发货</p><a class="btn" href="/pages/order/index?id=${8000 + p.product_presell_id}&goods=${p.product_presell_id}">支付定金</a></div>`),
+      page(
+        '/pages/activity/presell_details/index',
+        '预售详情',
+        `<img class="hero" src="${esc(p.product.image)}" alt=""><div class="card"><h2 data-presell="${p.product_presell_id}">${esc(p.store_name)}</h2><span class="price" style="font-size:22px">￥${esc(p.price)}</span><p class="muted">${type} · 定金立减 · 预计15天内发货</p><a class="btn" href="/pages/order/index?id=${8000 + p.product_presell_id}&goods=${p.product_presell_id}">支付定金</a></div>`,
+      ),
     );
   });
 
   app.get('/pages/Theme/theme-detail/theme-detail', (c) => {
     const sets = themeSets(links()).filter((s) => s.is_show && s.set_type === 1 && s.set_template_id === 3);
-    const goods = sets.flatMap((s) => s.items.filter((i) => i.ori_id).map((i) => goodsOf(links(), Number(i.ori_id))));
+    const goods = sets.flatMap((s) =>
+      s.items.filter((i) => i.ori_id).map((i) => goodsOf(links(), Number(i.ori_id))),
+    );
     return c.html(
-      page('/pages/Theme/theme-detail/theme-detail', '年货节 · 主题会场', `<img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt=""><div class="grid" style="margin-top:10px">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`),
+      page(
+        '/pages/Theme/theme-detail/theme-detail',
+        '年货节 · 主题会场',
+        `<img class="hero banner" src="${productPictureUrl(links(), 'theme')}" alt=""><div class="grid" style="margin-top:10px">${goods.map((g) => goodsCard(links(), g)).join('')}</div>`,
+      ),
     );
   });
 
   app.get('/pages/news_details/index', (c) =>
     c.html(
-      page('/pages/news_details/index', '消费指南', `<div class="card"><h2>年货怎么买最划算</h2><p class="muted">职工商城 · 2026-12-20</p><img class="hero banner" src="${productPictureUrl(links(), 'article')}" alt=""><p>工会会员在职工商城购买年货，可叠加使用工会福利券与店铺满减。粮油米面选择产地直供店铺，生鲜建议选择次日达。</p></div>`),
+      page(
+        '/pages/news_details/index',
+        '消费指南',
+        `<div class="card"><h2>年货怎么买最划算</h2><p class="muted">职工商城 · 2026-12-20</p><img class="hero banner" src="${productPictureUrl(links(), 'article')}" alt=""><p>工会会员在职工商城购买年货，可叠加使用工会福利券与店铺满减。粮油米面选择产地直供店铺，生鲜建议选择次日达。</p></div>`,
+      ),
     ),
   );
 
   app.get('/pages/users/welfareList/welfareList', (c) =>
     c.html(
-      page('/pages/users/welfareList/welfareList', '我的福利', WELFARE_COUPONS.map((w) => `<div class="coupon"><b>￥${esc(w.price)}</b><div><div>${esc(w.welftitle)}</div><div style="font-size:12px;opacity:.85">${esc(w.welftype)} · ${esc(w.use_begin)} 至 ${esc(w.use_end)}</div></div></div>`).join('')),
+      page(
+        '/pages/users/welfareList/welfareList',
+        '我的福利',
+        WELFARE_COUPONS.map(
+          (w) =>
+            `<div class="coupon"><b>￥${esc(w.price)}</b><div><div>${esc(w.welftitle)}</div><div style="font-size:12px;opacity:.85">${esc(w.welftype)} · ${esc(w.use_begin)} 至 ${esc(w.use_end)}</div></div></div>`,
+        ).join(''),
+      ),
     ),
   );
 
   app.get('/pages/user/index', (c) =>
     c.html(
-      page('/pages/user/index', '个人中心', `<div class="card"><h2>职工会员</h2><p class="muted">已通过 Varnolo 登录商城</p></div>
-<div class="card"><a class="row" href="/pages/order/index?id=9101&goods=101"><span>我的订单</span><span class="muted">待付款 1 ›</span></a><a class="row" href="/pages/users/welfareList/welfareList"><span>我的福利</span><span class="muted">›</span></a><a class="row" href="${links().hostile ?? ""}/"><span>合作伙伴活动（外站页面）</span><span class="muted">›</span></a></div>`),
+      page(
+        '/pages/user/index',
+        '个人中心',
+        `<div class="card"><h2>职工会员</h2><p class="muted">已通过 Varnolo 登录商城</p></div>
+<div class="card"><a class="row" href="/pages/order/index?id=9101&goods=101"><span>我的订单</span><span class="muted">待付款 1 ›</span></a><a class="row" href="/pages/users/welfareList/welfareList"><span>我的福利</span><span class="muted">›</span></a><a class="row" href="${links().hostile ?? ''}/"><span>合作伙伴活动（外站页面）</span><span class="muted">›</span></a></div>`,
+      ),
     ),
   );
 
@@ -227,8 +295,12 @@ export function siteRoutes(ctx: DemoContext) {
     const g = goodsOf(links(), idOf(c.req.query('goods')));
     const payUrl = `${links().mall}/pay/cashier?TOKEN=PAY${id}T&orderId=${id}`;
     return c.html(
-      page('/pages/order/index', '订单支付', `<div class="card"><h2>订单 ${id}</h2><div class="row"><span>${esc(g.name)}</span><span class="price">￥${esc(g.price)}</span></div><div class="row"><span>配送</span><span>包邮</span></div>
-<a class="btn" target="_blank" rel="noopener" data-pay="${esc(payUrl)}" data-order="${id}" href="#">农行掌银支付</a><p class="muted">在 App 中打开农行掌银完成支付</p></div>`),
+      page(
+        '/pages/order/index',
+        '订单支付',
+        `<div class="card"><h2>订单 ${id}</h2><div class="row"><span>${esc(g.name)}</span><span class="price">￥${esc(g.price)}</span></div><div class="row"><span>配送</span><span>包邮</span></div>
+<a class="btn" target="_blank" rel="noopener" data-pay="${esc(payUrl)}" data-order="${id}" href="#">农行掌银支付</a><p class="muted">在 App 中打开农行掌银完成支付</p></div>`,
+      ),
     );
   });
 
@@ -236,7 +308,11 @@ export function siteRoutes(ctx: DemoContext) {
     const id = idOf(c.req.query('id'));
     const spid = idOf(c.req.query('spid'));
     return c.html(
-      page('/pages/activity/assist_detail/index', '好友助力', `<div class="card"><h2 data-assist="${id}" data-spid="${spid}">为好友 ${spid} 助力</h2><p class="muted">助力活动 ${id}：集满 5 位好友助力，好友可领 ￥20 职工福利券。</p><img class="hero" src="${productPictureUrl(links(), 'theme')}" alt="" style="aspect-ratio:23/10;object-fit:cover"><button class="btn" type="button" onclick="this.textContent='助力成功，谢谢你！'">立即助力</button></div>`),
+      page(
+        '/pages/activity/assist_detail/index',
+        '好友助力',
+        `<div class="card"><h2 data-assist="${id}" data-spid="${spid}">为好友 ${spid} 助力</h2><p class="muted">助力活动 ${id}：集满 5 位好友助力，好友可领 ￥20 职工福利券。</p><img class="hero" src="${productPictureUrl(links(), 'theme')}" alt="" style="aspect-ratio:23/10;object-fit:cover"><button class="btn" type="button" onclick="this.textContent='助力成功，谢谢你！'">立即助力</button></div>`,
+      ),
     );
   });
 

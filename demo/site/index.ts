@@ -17,7 +17,8 @@ export function siteApp(ctx: DemoContext) {
   app.use('*', logCalls(ctx, 'site'), corsFor(ctx), rasterPictures(ctx));
 
   // While the sanitiser's trial is on, the agreements are the hostile corpus too.
-  const agreement = (html: string) => (ctx.state.controls.hostileHtml ? `<!doctype html><title>协议</title>${hostileBody()}` : html);
+  const agreement = (html: string) =>
+    ctx.state.controls.hostileHtml ? `<!doctype html><title>协议</title>${hostileBody()}` : html;
   app.get('/apps/user.html', (c) => c.html(agreement(USER_AGREEMENT_HTML)));
   app.get('/apps/privacy.html', (c) => c.html(agreement(PRIVACY_POLICY_HTML)));
   app.get('/apps/popup-bg.png', (c) =>

@@ -13,14 +13,18 @@ function granted(prefix = 'k', expiresIn = 60_000) {
 function form(fields: Record<string, string>, file?: { bytes: number; type?: string }) {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  if (file) body.append('file', new File([new Uint8Array(file.bytes)], 'a.jpg', { type: file.type ?? 'image/jpeg' }));
+  if (file)
+    body.append('file', new File([new Uint8Array(file.bytes)], 'a.jpg', { type: file.type ?? 'image/jpeg' }));
   return { method: 'POST', body };
 }
 
 describe('photo storage', () => {
   it('keeps a file under its key and serves it back', async () => {
     const site = granted('activity/2026/p1');
-    const res = await site.request('/photos', form({ key: 'activity/2026/p1.jpg', token: 't' }, { bytes: 1234 }));
+    const res = await site.request(
+      '/photos',
+      form({ key: 'activity/2026/p1.jpg', token: 't' }, { bytes: 1234 }),
+    );
     expect(res.status).toBe(200);
     const back = await site.request('/photos/activity/2026/p1.jpg');
     expect(back.status).toBe(200);
@@ -45,7 +49,9 @@ describe('photo storage', () => {
 
   it('refuses an expired grant', async () => {
     const site = granted('k', -1);
-    expect((await site.request('/photos', form({ key: 'k.jpg', token: 't' }, { bytes: 10 }))).status).toBe(403);
+    expect((await site.request('/photos', form({ key: 'k.jpg', token: 't' }, { bytes: 10 }))).status).toBe(
+      403,
+    );
   });
 
   it('fails the next uploads when told, then stores again', async () => {
@@ -59,7 +65,9 @@ describe('photo storage', () => {
     const failed = await site.request('/photos', form({ key: 'k.jpg', token: 't' }, { bytes: 10 }));
     expect(failed.status).toBe(500);
     expect(await failed.text()).toBe('存储服务暂不可用');
-    expect((await site.request('/photos', form({ key: 'k.jpg', token: 't' }, { bytes: 10 }))).status).toBe(200);
+    expect((await site.request('/photos', form({ key: 'k.jpg', token: 't' }, { bytes: 10 }))).status).toBe(
+      200,
+    );
   });
 
   it('serves a stored file that is no picture as plain bytes', async () => {

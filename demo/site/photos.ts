@@ -53,7 +53,10 @@ export function photoRoutes(ctx: DemoContext) {
     if (!file) return c.text('缺少文件', 400);
     if (file.size > PHOTO_MAX_BYTES) return c.text('文件超过10MB', 413);
     if (!photos.has(key) && photos.size >= MAX_PHOTOS) photos.delete(photos.keys().next().value as string);
-    photos.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || 'application/octet-stream' });
+    photos.set(key, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: file.type || 'application/octet-stream',
+    });
     return c.json({ key, size: file.size });
   });
 

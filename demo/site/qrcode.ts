@@ -27,8 +27,16 @@ export function qrcodeRoutes() {
   app.get('/qrcode/', async (c) => {
     const code = c.req.query('code') ?? '';
     if (!code || code.length > MAX_TEXT) return c.text(`code must hold 1 to ${MAX_TEXT} characters`, 400);
-    const png = await QRCode.toBuffer(code, { errorCorrectionLevel: 'H', margin: 2, width: 400, type: 'png' });
-    return c.body(new Uint8Array(png), 200, { 'Cache-Control': 'public, max-age=3600', 'Content-Type': 'image/png' });
+    const png = await QRCode.toBuffer(code, {
+      errorCorrectionLevel: 'H',
+      margin: 2,
+      width: 400,
+      type: 'png',
+    });
+    return c.body(new Uint8Array(png), 200, {
+      'Cache-Control': 'public, max-age=3600',
+      'Content-Type': 'image/png',
+    });
   });
 
   return app;

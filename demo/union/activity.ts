@@ -434,7 +434,13 @@ export function activityRoutes(ctx: DemoContext) {
     seedOrdersFor(ctx, store, user);
     const liked = store.likes.get(user.phone)?.has(a.id) ?? false;
     const detail = detailOf(ctx.links, a, 36 + (a.id % 7) * 11 + signedUp(store, a.id), liked);
-    return c.json(ok(ctx.state.controls.hostileHtml ? { ...detail, otherbody: [{ title: '活动说明', body: hostileBody() }] } : detail));
+    return c.json(
+      ok(
+        ctx.state.controls.hostileHtml
+          ? { ...detail, otherbody: [{ title: '活动说明', body: hostileBody() }] }
+          : detail,
+      ),
+    );
   });
 
   app.post('/activity/admire', async (c) => {
@@ -531,7 +537,9 @@ export function activityRoutes(ctx: DemoContext) {
     );
     return c.json(
       ok(
-        rows.slice((page - 1) * size, page * size).map((o) => ({ sn: o.sn, ...placeOf(o), step: o.step, reqid: o.reqid })),
+        rows
+          .slice((page - 1) * size, page * size)
+          .map((o) => ({ sn: o.sn, ...placeOf(o), step: o.step, reqid: o.reqid })),
         { step: ORDER_STATES, pagetotal: Math.ceil(rows.length / size), total: rows.length },
       ),
     );

@@ -2,7 +2,16 @@
 import { Hono } from 'hono';
 import { adminAllowed, type DemoContext } from '../http';
 import type { StartupConfig } from '../seed';
-import type { DemoState, DownloadControls, Fault, FaultMode, MemberState, Service, UpdateKind, UpdateMode } from '../state';
+import type {
+  DemoState,
+  DownloadControls,
+  Fault,
+  FaultMode,
+  MemberState,
+  Service,
+  UpdateKind,
+  UpdateMode,
+} from '../state';
 import type { UnionEnv } from './env';
 import { reviewApplication } from './register';
 
@@ -93,13 +102,22 @@ function startupChange(value: unknown): Partial<StartupConfig> {
 
 function downloadsChange(value: unknown): Partial<DownloadControls> {
   if (!isRecord(value))
-    throw new ControlError('downloads must be {chunkDelayMs?, corruptNext?, missing?, digests?, spoilNext?, redirectNext?}');
+    throw new ControlError(
+      'downloads must be {chunkDelayMs?, corruptNext?, missing?, digests?, spoilNext?, redirectNext?}',
+    );
   const change: Partial<DownloadControls> = {};
   for (const [key, item] of Object.entries(value)) {
-    if (key === 'chunkDelayMs') change.chunkDelayMs = count(item, 'downloads.chunkDelayMs', MAX_CHUNK_DELAY_MS);
-    else if ((key === 'corruptNext' || key === 'missing' || key === 'digests') && typeof item === 'boolean') change[key] = item;
-    else if (key === 'spoilNext' && (item === '' || item === 'cut' || item === 'portal')) change.spoilNext = item;
-    else if (key === 'redirectNext' && typeof item === 'string' && (item === '' || /^https?:\/\/[^\s]+$/.test(item)))
+    if (key === 'chunkDelayMs')
+      change.chunkDelayMs = count(item, 'downloads.chunkDelayMs', MAX_CHUNK_DELAY_MS);
+    else if ((key === 'corruptNext' || key === 'missing' || key === 'digests') && typeof item === 'boolean')
+      change[key] = item;
+    else if (key === 'spoilNext' && (item === '' || item === 'cut' || item === 'portal'))
+      change.spoilNext = item;
+    else if (
+      key === 'redirectNext' &&
+      typeof item === 'string' &&
+      (item === '' || /^https?:\/\/[^\s]+$/.test(item))
+    )
       change.redirectNext = item;
     else throw new ControlError(`downloads.${key} is not a download setting of that type`);
   }

@@ -229,7 +229,11 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
   return {
     menus: [
       { title: '工会活动', path: '/pages/activity/index/index', img: pic('menu-activity') },
-      { title: '积分中心', path: '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026', img: pic('menu-points') },
+      {
+        title: '积分中心',
+        path: '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026',
+        img: pic('menu-points'),
+      },
       { title: '工会动态', path: '/pages/tendencies/tendenciesList/tendenciesList', img: pic('menu-news') },
       { title: '我的活动', path: '/pages/activity/activityMine/activityMine', img: pic('menu-mine') },
       { title: '法律援助', path: 'none', img: pic('menu-law') },
@@ -282,7 +286,14 @@ export function sectionLists(links: Links): Record<string, unknown[]> {
         path: '/pages/users/setting/setting',
         target: '',
       },
-      { title: '我的', body: '', color: '', img: pic('menu-mine'), path: '/pages/users/setting/setting', target: '' },
+      {
+        title: '我的',
+        body: '',
+        color: '',
+        img: pic('menu-mine'),
+        path: '/pages/users/setting/setting',
+        target: '',
+      },
     ],
     hgSpecial: [
       { img: pic('special-rest'), path: '/pages/activity/index/index' },

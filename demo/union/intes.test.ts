@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import { FORM, inProcess } from '../testkit';
-import {
-  INTES_FLUSN,
-  INTES_RULESN,
-  LIMITED_ID,
-  LOW_STOCK_ID,
-  SELFGET_ONLY_ID,
-  serviceDate,
-} from './intes';
+import { INTES_FLUSN, INTES_RULESN, LIMITED_ID, LOW_STOCK_ID, SELFGET_ONLY_ID, serviceDate } from './intes';
 
-const form = (fields: Record<string, string>) => ({ headers: FORM, body: new URLSearchParams(fields).toString() });
+const form = (fields: Record<string, string>) => ({
+  headers: FORM,
+  body: new URLSearchParams(fields).toString(),
+});
 const R = { rulesn: INTES_RULESN };
 
 async function member(now?: () => number) {
@@ -73,9 +69,15 @@ describe('points service', () => {
       });
     const courier = { type: 'express', name: '张伟', phone: '13700000004', address: '东海西路35号' };
     expect(await order(LOW_STOCK_ID, 3, courier)).toMatchObject({ result: false, message: '库存不足' });
-    expect(await order(LIMITED_ID, 3, courier)).toMatchObject({ result: false, message: '每人一次最多兑换2个' });
+    expect(await order(LIMITED_ID, 3, courier)).toMatchObject({
+      result: false,
+      message: '每人一次最多兑换2个',
+    });
     expect(await order(LIMITED_ID, 1, { ...courier, phone: '123' })).toMatchObject({ result: false });
-    expect(await order(SELFGET_ONLY_ID, 1, courier)).toMatchObject({ result: false, message: '请选择收货方式' });
+    expect(await order(SELFGET_ONLY_ID, 1, courier)).toMatchObject({
+      result: false,
+      message: '请选择收货方式',
+    });
     const before = await balance();
     const placed = await order(LOW_STOCK_ID, 2, courier);
     expect(placed.result).toBe(true);
@@ -100,7 +102,12 @@ describe('points service', () => {
     const demo = inProcess();
     const res = await demo.apps.site.request('/qrcode/?code=' + encodeURIComponent('JF2026&x=1'));
     expect(res.headers.get('content-type')).toBe('image/png');
-    const made = await QRCode.toBuffer('JF2026&x=1', { errorCorrectionLevel: 'H', margin: 2, width: 400, type: 'png' });
+    const made = await QRCode.toBuffer('JF2026&x=1', {
+      errorCorrectionLevel: 'H',
+      margin: 2,
+      width: 400,
+      type: 'png',
+    });
     expect(Buffer.from(await res.arrayBuffer()).equals(made)).toBe(true);
     expect((await demo.apps.site.request('/qrcode/?code=')).status).toBe(400);
   });

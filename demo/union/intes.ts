@@ -142,7 +142,8 @@ function week(account: Account, now: number) {
     point: account.signed.has(monday + i) ? SIGN_IN_POINTS : 0,
   }));
   let run = 0;
-  for (let day = account.signed.has(today.day) ? today.day : today.day - 1; account.signed.has(day); day--) run++;
+  for (let day = account.signed.has(today.day) ? today.day : today.day - 1; account.signed.has(day); day--)
+    run++;
   return { days, continueday: run };
 }
 
@@ -154,14 +155,24 @@ export function intesFileRoutes() {
     const banner = BANNERS.find((b) => `${b.name}.svg` === name);
     const svg = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' };
     if (banner)
-      return c.body(pictureSvg({ width: 750, height: 220, colors: banner.colors, title: banner.title }), 200, svg);
+      return c.body(
+        pictureSvg({ width: 750, height: 220, colors: banner.colors, title: banner.title }),
+        200,
+        svg,
+      );
     const match = /^prod-(\d+)-(\d)\.svg$/.exec(name);
     const product = match && INTES_PRODUCTS.find((p) => String(p.id) === match[1]);
     if (!product || !match) return c.notFound();
     const shade = Number(match[2]);
     const colors: [string, string] = shade ? [product.colors[1], product.colors[0]] : product.colors;
     return c.body(
-      pictureSvg({ width: 600, height: 600, colors, title: product.title, subtitle: shade ? `细节图${shade}` : '积分好礼' }),
+      pictureSvg({
+        width: 600,
+        height: 600,
+        colors,
+        title: product.title,
+        subtitle: shade ? `细节图${shade}` : '积分好礼',
+      }),
       200,
       svg,
     );
@@ -194,7 +205,9 @@ export function intesAdminRoutes(ctx: DemoContext) {
     for (const user of ctx.state.users.values()) {
       const account = accounts.get(user);
       if (!account?.signed.delete(today)) continue;
-      const index = account.ledger.findIndex((row) => row.flutitle === '每日签到' && row.wtime >= serviceTime(dayStart(today)));
+      const index = account.ledger.findIndex(
+        (row) => row.flutitle === '每日签到' && row.wtime >= serviceTime(dayStart(today)),
+      );
       if (index >= 0) account.ledger.splice(index, 1);
       undone++;
     }
@@ -214,12 +227,14 @@ export function intesRoutes(ctx: DemoContext) {
     return next();
   });
 
-  const withAccount = (handler: (fields: Fields, account: Account) => unknown) => async (c: Parameters<MiddlewareHandler<UnionEnv>>[0]) => {
-    const fields = await readFields(c);
-    if (!fields) return c.json(refuse(BAD_REQUEST));
-    const user = ctx.state.userOf(c.get('device')) as User;
-    return c.json(handler(fields, accountOf(ctx, user)) as object);
-  };
+  const withAccount =
+    (handler: (fields: Fields, account: Account) => unknown) =>
+    async (c: Parameters<MiddlewareHandler<UnionEnv>>[0]) => {
+      const fields = await readFields(c);
+      if (!fields) return c.json(refuse(BAD_REQUEST));
+      const user = ctx.state.userOf(c.get('device')) as User;
+      return c.json(handler(fields, accountOf(ctx, user)) as object);
+    };
   const scheme = (fields: Fields) => text(fields, 'rulesn') === INTES_RULESN;
   const rule = (fields: Fields, name = 'flusn') => text(fields, name) === INTES_FLUSN;
   const NO_SCHEME = '积分方案不存在';
@@ -251,22 +266,38 @@ export function intesRoutes(ctx: DemoContext) {
       const today = serviceDate(now).day;
       if (account.signed.has(today)) return refuse('今日已签到，明天再来吧');
       account.signed.add(today);
-      account.ledger.unshift({ wtime: serviceTime(now), point: SIGN_IN_POINTS, flutitle: '每日签到', remark: '' });
+      account.ledger.unshift({
+        wtime: serviceTime(now),
+        point: SIGN_IN_POINTS,
+        flutitle: '每日签到',
+        remark: '',
+      });
       return ok({ balance: balanceOf(account), point: SIGN_IN_POINTS }, { message: '签到成功' });
     }),
   );
 
-  app.post('/intes/mallcolumns', withAccount((fields) => (scheme(fields) ? ok(INTES_COLUMNS) : refuse(NO_SCHEME))));
+  app.post(
+    '/intes/mallcolumns',
+    withAccount((fields) => (scheme(fields) ? ok(INTES_COLUMNS) : refuse(NO_SCHEME))),
+  );
 
   app.post(
     '/intes/mallprods',
     withAccount((fields) => {
       if (!scheme(fields)) return refuse(NO_SCHEME);
       const colid = text(fields, 'colid');
-      const rows = longList(ctx, INTES_PRODUCTS.filter((p) => colid === '' || String(p.colid) === colid));
+      const rows = longList(
+        ctx,
+        INTES_PRODUCTS.filter((p) => colid === '' || String(p.colid) === colid),
+      );
       const { rows: page, extra } = paged(rows, fields);
       return ok(
-        page.map((p) => ({ id: p.id, img: productPictures(ctx.links, p).imgsrc, title: p.title, needpoint: p.needpoint })),
+        page.map((p) => ({
+          id: p.id,
+          img: productPictures(ctx.links, p).imgsrc,
+          title: p.title,
+          needpoint: p.needpoint,
+        })),
         extra,
       );
     }),
@@ -283,7 +314,11 @@ export function intesRoutes(ctx: DemoContext) {
 
   app.post(
     '/intes/fluctview',
-    withAccount((fields) => (rule(fields, 'sn') ? ok({ sn: INTES_FLUSN, title: '每日签到规则', body: served(ctx.state, RULE_BODY) }) : refuse(NO_RULE))),
+    withAccount((fields) =>
+      rule(fields, 'sn')
+        ? ok({ sn: INTES_FLUSN, title: '每日签到规则', body: served(ctx.state, RULE_BODY) })
+        : refuse(NO_RULE),
+    ),
   );
 
   app.post(
@@ -334,7 +369,12 @@ export function intesRoutes(ctx: DemoContext) {
       let way: Order['way'] = '';
       const addr = { name: '', phone: '', address: '' };
       if (p.type === 'goodsexpress') {
-        way = text(addrs, 'type') === 'selfget' ? 'selfget' : text(addrs, 'type') === 'express' ? 'express' : ('' as const);
+        way =
+          text(addrs, 'type') === 'selfget'
+            ? 'selfget'
+            : text(addrs, 'type') === 'express'
+              ? 'express'
+              : ('' as const);
         if (!way || !p.gettype?.includes(way)) return refuse('请选择收货方式');
         if (way === 'express') {
           addr.name = text(addrs, 'name');
@@ -360,7 +400,12 @@ export function intesRoutes(ctx: DemoContext) {
       };
       account.orders.unshift(order);
       account.stock.set(p.id, stock - num);
-      account.ledger.unshift({ wtime: serviceTime(now), point: -cost, flutitle: '积分兑换', remark: `${p.title}×${num}` });
+      account.ledger.unshift({
+        wtime: serviceTime(now),
+        point: -cost,
+        flutitle: '积分兑换',
+        remark: `${p.title}×${num}`,
+      });
       return ok({ sn: order.sn }, { message: '兑换成功' });
     }),
   );

@@ -201,7 +201,10 @@ export function newsRoutes(ctx: DemoContext) {
     if (!fields) return c.json(refuse(BAD_REQUEST));
     const fid = text(fields, 'fid');
     const page = Math.max(Number(text(fields, 'GH_page')) || 1, 1);
-    const rows = longList(ctx, newsArticles(ctx.links).filter((a) => String(a.column) === fid));
+    const rows = longList(
+      ctx,
+      newsArticles(ctx.links).filter((a) => String(a.column) === fid),
+    );
     const datas = rows.slice((page - 1) * NEWS_PAGE_SIZE, page * NEWS_PAGE_SIZE).map((a) => ({
       id: a.id,
       img: newsPictureUrl(ctx.links, a.picture),
@@ -220,7 +223,14 @@ export function newsRoutes(ctx: DemoContext) {
     reads.set(article.id, (reads.get(article.id) ?? 0) + 1);
     const { id, title, author, date, body } = article;
     return c.json(
-      ok({ id, title, author, readnum: article.readnum + (reads.get(id) ?? 0), uptime: date, body: served(ctx.state, body) }),
+      ok({
+        id,
+        title,
+        author,
+        readnum: article.readnum + (reads.get(id) ?? 0),
+        uptime: date,
+        body: served(ctx.state, body),
+      }),
     );
   });
 

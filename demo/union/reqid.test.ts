@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { FORM, inProcess } from '../testkit';
 import { INTES_RULESN } from './intes';
 
-const form = (fields: Record<string, string>) => ({ headers: FORM, body: new URLSearchParams(fields).toString() });
+const form = (fields: Record<string, string>) => ({
+  headers: FORM,
+  body: new URLSearchParams(fields).toString(),
+});
 type Row = Record<string, unknown>;
 
 async function member() {
@@ -37,19 +40,28 @@ describe('client request ids', () => {
     // A new id is a new order, judged afresh: over the limit of one now.
     const other = await send('r-2', 1);
     expect(other).toMatchObject({ result: false, message: expect.stringContaining('限购') });
-    const rows = (await call('/activity/myorders', { GH_page: '1', pagesize: '10', step: '' })).datas as Row[];
+    const rows = (await call('/activity/myorders', { GH_page: '1', pagesize: '10', step: '' }))
+      .datas as Row[];
     expect(rows.filter((r) => r.reqid === 'r-1').map((r) => r.sn)).toEqual([(first.datas as Row).sn]);
   });
 
   it('answer a repeated exchange with the first order and spend the points once', async () => {
     const call = await member();
-    const balance = async () => ((await call('/intes/myintes', { rulesn: INTES_RULESN })).datas as Row[])[0].balance as number;
-    const products = (await call('/intes/mallprods', { rulesn: INTES_RULESN, colid: '', GH_page: '1', pagesize: '20' })).datas as Row[];
+    const balance = async () =>
+      ((await call('/intes/myintes', { rulesn: INTES_RULESN })).datas as Row[])[0].balance as number;
+    const products = (
+      await call('/intes/mallprods', { rulesn: INTES_RULESN, colid: '', GH_page: '1', pagesize: '20' })
+    ).datas as Row[];
     const before = await balance();
     const pickup = { 'addrs[type]': 'selfget', 'addrs[name]': '', 'addrs[phone]': '', 'addrs[address]': '' };
     let placed: Row | null = null;
     for (const p of products) {
-      const reply = await call('/intes/mallorderin', { prodid: String(p.id), num: '1', ...pickup, reqid: 'x-1' });
+      const reply = await call('/intes/mallorderin', {
+        prodid: String(p.id),
+        num: '1',
+        ...pickup,
+        reqid: 'x-1',
+      });
       if (reply.result) {
         placed = reply;
         break;
@@ -60,13 +72,16 @@ describe('client request ids', () => {
     const again = await call('/intes/mallorderin', { prodid: '0', num: '1', reqid: 'x-1' });
     expect(again.datas).toEqual(placed!.datas);
     expect(before - (await balance())).toBe(spent);
-    const rows = (await call('/intes/myorders', { rulesn: INTES_RULESN, status: '', GH_page: '1', pagesize: '10' })).datas as Row[];
+    const rows = (
+      await call('/intes/myorders', { rulesn: INTES_RULESN, status: '', GH_page: '1', pagesize: '10' })
+    ).datas as Row[];
     expect(rows.filter((r) => r.reqid === 'x-1')).toHaveLength(1);
   });
 
   it('ignore an id that is not a short plain text', async () => {
     const call = await member();
-    const rows = async () => (await call('/activity/myorders', { GH_page: '1', pagesize: '50', step: '' })).datas as Row[];
+    const rows = async () =>
+      (await call('/activity/myorders', { GH_page: '1', pagesize: '50', step: '' })).datas as Row[];
     const reply = await call('/activity/orderin', { aid: '501', reqid: '<script>' });
     expect(reply.result).toBe(false);
     expect((await rows()).some((r) => r.reqid === '<script>')).toBe(false);

@@ -27,17 +27,20 @@ describe('update packages', () => {
   it.each([
     ['patch', '1.4.7', 'newupurl', 'newupsha256', 384 * 1024],
     ['full', '1.5.0', 'newfullurl', 'newfullsha256', 2 * 1024 * 1024],
-  ])('a %s offer of %s serves its package in pieces with its length and digest', async (kind, version, url, digest, size) => {
-    const demo = inProcess({ update: 'optional' });
-    await demo.control({ updateKind: kind, downloads: { chunkDelayMs: 0 } });
-    const datas = await offer(demo);
-    expect(datas.newversion).toBe(version);
-    const { res, pieces, body } = await fetchPackage(demo, datas[url]);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-length')).toBe(String(size));
-    expect(pieces.length).toBe(size / (32 * 1024));
-    expect(sha256(body)).toBe(datas[digest]);
-  });
+  ])(
+    'a %s offer of %s serves its package in pieces with its length and digest',
+    async (kind, version, url, digest, size) => {
+      const demo = inProcess({ update: 'optional' });
+      await demo.control({ updateKind: kind, downloads: { chunkDelayMs: 0 } });
+      const datas = await offer(demo);
+      expect(datas.newversion).toBe(version);
+      const { res, pieces, body } = await fetchPackage(demo, datas[url]);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-length')).toBe(String(size));
+      expect(pieces.length).toBe(size / (32 * 1024));
+      expect(sha256(body)).toBe(datas[digest]);
+    },
+  );
 
   it('corrupts only the next download, and answers 404 while packages are missing', async () => {
     const demo = inProcess({ update: 'optional' });

@@ -4,7 +4,16 @@ import { Hono } from 'hono';
 import { createHash } from 'node:crypto';
 import { ok } from '../envelope';
 import type { DemoContext } from '../http';
-import { APP_NAME, FULL_VERSION, INSTALLED_VERSION, OFFERED_VERSION, RELEASE_NOTES, SPONSOR, UNDERTAKE, UNION_NAME } from '../seed';
+import {
+  APP_NAME,
+  FULL_VERSION,
+  INSTALLED_VERSION,
+  OFFERED_VERSION,
+  RELEASE_NOTES,
+  SPONSOR,
+  UNDERTAKE,
+  UNION_NAME,
+} from '../seed';
 import { storedZip, zipOverhead } from '../zip';
 import type { UnionEnv } from './env';
 
@@ -163,7 +172,8 @@ function packageStream(bytes: Uint8Array, delayMs: number, corrupt: boolean): Re
       if (at >= bytes.length) return controller.close();
       if (delayMs) await pause(delayMs);
       const piece = bytes.slice(at, at + CHUNK_BYTES);
-      if (corrupt && at <= bytes.length >> 1 && bytes.length >> 1 < at + piece.length) piece[(bytes.length >> 1) - at] ^= 0xff;
+      if (corrupt && at <= bytes.length >> 1 && bytes.length >> 1 < at + piece.length)
+        piece[(bytes.length >> 1) - at] ^= 0xff;
       at += piece.length;
       controller.enqueue(piece);
     },
@@ -189,12 +199,16 @@ export function staticRoutes(ctx: DemoContext) {
     downloads.spoilNext = '';
     downloads.redirectNext = '';
     if (redirectNext) return c.body(null, 302, { Location: redirectNext, ...fresh });
-    if (spoilNext === 'portal') return c.html('<!doctype html><title>上网认证</title><p>请先登录</p>', 200, fresh);
+    if (spoilNext === 'portal')
+      return c.html('<!doctype html><title>上网认证</title><p>请先登录</p>', 200, fresh);
     const type = file.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/zip';
     if (spoilNext === 'cut') {
       // Chunked, no length: the cut is only seen by what arrived.
       const half = packageBytes(file, size).slice(0, size >> 1);
-      return c.body(packageStream(half, downloads.chunkDelayMs, false), 200, { 'Content-Type': type, ...fresh });
+      return c.body(packageStream(half, downloads.chunkDelayMs, false), 200, {
+        'Content-Type': type,
+        ...fresh,
+      });
     }
     return c.body(packageStream(packageBytes(file, size), downloads.chunkDelayMs, corrupt), 200, {
       'Content-Type': type,

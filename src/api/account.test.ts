@@ -196,8 +196,12 @@ describe('account replies', () => {
   it('reads the authorisation code of a checked code, or none', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.enqueue(json({ result: true, datas: { authcode: 12 } }));
-    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({ authcode: '12' });
+    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({
+      authcode: '12',
+    });
     fakes.http.enqueue(json({ result: true, datas: null }));
-    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({ authcode: null });
+    expect((await ctx.api.account.setRegauthCheckcode({ phone: '1', code: '2' })).datas).toEqual({
+      authcode: null,
+    });
   });
 });

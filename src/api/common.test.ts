@@ -186,7 +186,10 @@ describe('start-up replies', () => {
       '/apps/index-home.json',
       json({ result: 1, tempCompanySn: 90, showModal: '1', showCancelButton: 0, showModalTitle: null }),
     );
-    fakes.http.on('/apps/index.json', json({ result: true, datas: { newversion: 147, needupdate: '0', newismust: null } }));
+    fakes.http.on(
+      '/apps/index.json',
+      json({ result: true, datas: { newversion: 147, needupdate: '0', newismust: null } }),
+    );
     expect((await ctx.api.common.getWelcomeImgs()).datas).toEqual([{ img: 'a.png' }, { img: '5' }]);
     expect(await ctx.api.common.getTempConfig()).toMatchObject({
       tempCompanySn: '90',
@@ -203,11 +206,17 @@ describe('start-up replies', () => {
     });
   });
 
-  it('keeps the offer\'s digests, so an update read from it is still checked', async () => {
+  it("keeps the offer's digests, so an update read from it is still checked", async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     const digest = 'ab'.repeat(32);
-    fakes.http.on('/apps/index.json', json({ result: true, datas: { newfullsha256: digest, newupsha256: 7 } }));
-    expect((await ctx.api.common.appUpdate()).datas).toMatchObject({ newfullsha256: digest, newupsha256: '7' });
+    fakes.http.on(
+      '/apps/index.json',
+      json({ result: true, datas: { newfullsha256: digest, newupsha256: 7 } }),
+    );
+    expect((await ctx.api.common.appUpdate()).datas).toMatchObject({
+      newfullsha256: digest,
+      newupsha256: '7',
+    });
   });
 
   it.each([null, {}, 'x', 7])('reads welcome datas %j as no pictures', async (datas) => {

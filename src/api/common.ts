@@ -34,18 +34,18 @@ export interface StartupConfig {
 export type { VersionOffer };
 
 const readWelcome = typed((reply) => ({
-  datas: listOf(reply.datas, (p): WelcomePicture | undefined => (isRecord(p) ? { img: textOf(p.img) } : undefined)),
+  datas: listOf(reply.datas, (p): WelcomePicture | undefined =>
+    isRecord(p) ? { img: textOf(p.img) } : undefined,
+  ),
 }));
-const readStartup = typed(
-  (r): StartupConfig => ({
-    tempCompanySn: textOf(r.tempCompanySn),
-    tempCompanyTitle: textOf(r.tempCompanyTitle),
-    showModalTitle: textOf(r.showModalTitle),
-    showModalContent: textOf(r.showModalContent),
-    showCancelButton: flagOf(r.showCancelButton),
-    showModal: flagOf(r.showModal),
-  }),
-);
+const readStartup = typed((r): StartupConfig => ({
+  tempCompanySn: textOf(r.tempCompanySn),
+  tempCompanyTitle: textOf(r.tempCompanyTitle),
+  showModalTitle: textOf(r.showModalTitle),
+  showModalContent: textOf(r.showModalContent),
+  showCancelButton: flagOf(r.showCancelButton),
+  showModal: flagOf(r.showModal),
+}));
 const readOffer = typed((reply) => ({ datas: fullVersionOfferOf(reply.datas) }));
 // The agreement files are read by no page yet: their payload is kept as an object.
 const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
@@ -116,10 +116,13 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
       file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }).then(
         home.readAppSetting,
       ),
-    getTempConfig: () => file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
+    getTempConfig: () =>
+      file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
-    getAgreementPrivacy: () => file('/apps/privacy.json', { isToken: false, noAuth: false }).then(readDocument),
-    getCompanySN: () => file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }).then(acc.readCompanySn),
+    getAgreementPrivacy: () =>
+      file('/apps/privacy.json', { isToken: false, noAuth: false }).then(readDocument),
+    getCompanySN: () =>
+      file(fresh('/apps/qex-sn.json'), { isToken: false, noAuth: true }).then(acc.readCompanySn),
   };
 }

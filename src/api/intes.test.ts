@@ -20,7 +20,10 @@ describe('points API', () => {
 
   it('sends bracketed names as flat fields: the banners under the scheme and the address', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
-    fakes.http.on('/pages/getcols', json({ result: true, datas: { A1: [{ img: 'https://p.test/1.png' }, null] } }));
+    fakes.http.on(
+      '/pages/getcols',
+      json({ result: true, datas: { A1: [{ img: 'https://p.test/1.png' }, null] } }),
+    );
     fakes.http.on('/intes/mallorderin', json({ result: true, datas: { sn: 'JF1' } }));
     const banners = await ctx.api.intes.getHomeClass('A1');
     expect(fakes.http.sent('/pages/getcols')[0].data).toEqual({ 'types[A1]': 'A1' });
@@ -46,7 +49,10 @@ describe('points API', () => {
   it('fails with the service message when the result is false, whatever datas holds', async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/intes/actinte', json({ result: false, message: '今日已签到', datas: { balance: 999 } }));
-    await expect(ctx.api.intes.intesActinte({ flusn: 'F' })).rejects.toEqual({ status: -2, errMsg: '今日已签到' });
+    await expect(ctx.api.intes.intesActinte({ flusn: 'F' })).rejects.toEqual({
+      status: -2,
+      errMsg: '今日已签到',
+    });
   });
 
   it.each([
@@ -64,7 +70,11 @@ describe('points API', () => {
       pagetotal: 0,
     });
     expect(await api.intesMyorderview({ sn: 'S' })).toMatchObject({ info: null, express: null });
-    expect((await api.intesMallprodview({ id: '1' })).product).toMatchObject({ imgs: [], typebz: null, numstock: 0 });
+    expect((await api.intesMallprodview({ id: '1' })).product).toMatchObject({
+      imgs: [],
+      typebz: null,
+      numstock: 0,
+    });
   });
 
   it('reads numbers sent as texts, list objects and the delivery settings of a product', () => {

@@ -1,7 +1,16 @@
 // Points: balance, daily sign-in, the points mall, the ledger, the rules and exchange orders.
 // Every reply is read here once into typed members named as the service names them.
 import { typed, type Typed } from '@/api/reply';
-import { isRecord, listOf, numberOf, recordOf, textOf, flagOf, copyRecord, type Plain } from '@/shared/values';
+import {
+  isRecord,
+  listOf,
+  numberOf,
+  recordOf,
+  textOf,
+  flagOf,
+  copyRecord,
+  type Plain,
+} from '@/shared/values';
 import type { RequestFn } from '@/request/request';
 import type { RequestOptions, ServiceReply } from '@/request/types';
 
@@ -134,14 +143,21 @@ export interface IntesApi {
   intesfluctview(data: { sn: string }): Promise<Typed<{ body: string }>>;
   intesMallprodview(data: { id: string }): Promise<Typed<{ product: ProductDetail }>>;
   /** `reqid`: the client request id; a service that honours it answers a repeated id with the first order. */
-  intesMallorderin(data: { prodid: string; num: number; addrs: OrderAddress; reqid: string }): Promise<Typed<{ sn: string }>>;
+  intesMallorderin(data: {
+    prodid: string;
+    num: number;
+    addrs: OrderAddress;
+    reqid: string;
+  }): Promise<Typed<{ sn: string }>>;
   intesMyorders(data: {
     rulesn: string;
     status: string;
     GH_page: number;
     pagesize: number;
   }): Promise<Typed<{ orders: OrderEntry[]; tabs: StatusTab[]; pagetotal: number }>>;
-  intesMyorderview(data: { sn: string }): Promise<Typed<{ info: OrderInfo | null; express: OrderExpress | null }>>;
+  intesMyorderview(data: {
+    sn: string;
+  }): Promise<Typed<{ info: OrderInfo | null; express: OrderExpress | null }>>;
   intesMyordereceive(data: { sn: string }): Promise<ServiceReply>;
 }
 

@@ -16,7 +16,12 @@ const ORANGE = { barBackground: '#F2A319', barText: 'white' } as const;
 const RED = { barBackground: '#D10018', barText: 'white' } as const;
 const GREEN = { barBackground: '#07C160', barText: 'white' } as const;
 
-type Row = [page: PagePath, title: string, customTitle: boolean, bar?: typeof WHITE | typeof ORANGE | typeof RED | typeof GREEN];
+type Row = [
+  page: PagePath,
+  title: string,
+  customTitle: boolean,
+  bar?: typeof WHITE | typeof ORANGE | typeof RED | typeof GREEN,
+];
 
 /** Every page by name, as a navigation target (leading slash, no query). Name pages only through it. */
 export const PAGE = {
@@ -134,6 +139,8 @@ export function asPageUrl(url: string): PageUrl | undefined {
 
 /** The page address with a query; values are encoded, so they can never add fields. */
 export function pageUrl(page: PagePath, query: Record<string, string | number> = {}): PageUrl {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  );
   return pairs.length ? `${page}?${pairs.join('&')}` : page;
 }

@@ -12,7 +12,14 @@ const SENDING = '/pages/Intes/intes-order/intes-order';
  * after it did the work, `dropBefore` the calls lost before it, `listDown` the list reads that fail.
  */
 function setup(
-  o: { honoursId?: boolean; lose?: number; dropBefore?: number; refuse?: string; listDown?: number; before?: OrderRow[] } = {},
+  o: {
+    honoursId?: boolean;
+    lose?: number;
+    dropBefore?: number;
+    refuse?: string;
+    listDown?: number;
+    before?: OrderRow[];
+  } = {},
 ) {
   const p = createFakePlatform({ pages: ['/pages/index/index', SENDING] });
   const orders: (OrderRow & { title: string })[] = [...(o.before ?? []).map((r) => ({ ...r, title: '旧' }))];

@@ -64,7 +64,10 @@ export function createOrderSubmit<R extends OrderRow>(o: OrderSubmitOptions<R>) 
     }
   }
 
-  async function lookup(p: { reqid: string; before: Set<string> | null }): Promise<{ sn: string } | 'absent' | 'unknown'> {
+  async function lookup(p: {
+    reqid: string;
+    before: Set<string> | null;
+  }): Promise<{ sn: string } | 'absent' | 'unknown'> {
     let rows: readonly R[];
     try {
       rows = await o.recent();
@@ -118,7 +121,11 @@ export function createOrderSubmit<R extends OrderRow>(o: OrderSubmitOptions<R>) 
       if (seen === 'unknown') return open(ORDER_TEXT.unknown);
       ui.hideLoading();
       if (!o.isTop()) return open(ORDER_TEXT.notPlaced);
-      const again = await ui.modal({ title: '系统提示', content: ORDER_TEXT.absent, confirmText: ORDER_TEXT.resend });
+      const again = await ui.modal({
+        title: '系统提示',
+        content: ORDER_TEXT.absent,
+        confirmText: ORDER_TEXT.resend,
+      });
       if (!again.confirm) return 'open';
       ui.showLoading({ title: o.loading, mask: true });
     }

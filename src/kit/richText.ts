@@ -69,7 +69,16 @@ const EMPTY: SafeHtml = { html: '', empty: true };
 
 const HTTPS_PICTURE = /^url\(\s*(['"]?)https:\/\/[^\s'"()\\]+\1\s*\)$/i;
 const CSS_FUNCTION = /([a-z-]+)\s*\(/gi;
-const RISKY_FUNCTIONS = new Set(['url', 'image', 'image-set', '-webkit-image-set', 'cross-fade', 'element', 'expression', 'src']);
+const RISKY_FUNCTIONS = new Set([
+  'url',
+  'image',
+  'image-set',
+  '-webkit-image-set',
+  'cross-fade',
+  'element',
+  'expression',
+  'src',
+]);
 
 /** Declarations of an inline style, split at semicolons outside quotes and brackets. */
 function declarations(style: string): string[] {
@@ -99,7 +108,8 @@ function keepDeclaration(declaration: string): boolean {
   if (colon <= 0 || declaration.includes('\\')) return false;
   const property = declaration.slice(0, colon).trim().toLowerCase();
   const value = declaration.slice(colon + 1).trim();
-  if (!/^-?[a-z][a-z0-9-]*$/.test(property) || property === 'behavior' || property === '-moz-binding') return false;
+  if (!/^-?[a-z][a-z0-9-]*$/.test(property) || property === 'behavior' || property === '-moz-binding')
+    return false;
   if (property === 'position' && /fixed|sticky/i.test(value)) return false;
   for (const match of value.matchAll(CSS_FUNCTION)) {
     const name = match[1].toLowerCase();

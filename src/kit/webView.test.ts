@@ -118,7 +118,9 @@ describe('messages of the hosted page', () => {
   it('reach the page only from the frame the view shows, and end with the view', () => {
     const fakes = createFakePlatform();
     const got: unknown[] = [];
-    const web = createWebView(fakes, { messages: { origin: 'https://mall.test', onMessage: (d) => got.push(d) } });
+    const web = createWebView(fakes, {
+      messages: { origin: 'https://mall.test', onMessage: (d) => got.push(d) },
+    });
     const frame = {};
     const post = (data: unknown, source: unknown = frame) =>
       fakes.frameMessages.post({ origin: 'https://mall.test', source, data });

@@ -9,7 +9,10 @@ describe('page registry and views', () => {
     // Each page keeps its model, view and module side by side in the folder of its path.
     for (const { path } of PAGES) {
       const dir = new URL(`../${path.slice(0, path.lastIndexOf('/'))}/`, import.meta.url);
-      expect(['index.ts', `${path.split('/').pop()}.vue`].filter((f) => !existsSync(new URL(f, dir))), path).toEqual([]);
+      expect(
+        ['index.ts', `${path.split('/').pop()}.vue`].filter((f) => !existsSync(new URL(f, dir))),
+        path,
+      ).toEqual([]);
     }
   });
 

@@ -32,7 +32,17 @@ import { FakeWebUpdate } from './webUpdate/fake';
 import { FakeVisibility } from './visibility/fake';
 
 export { FakePreview };
-export { FakeClock, FakeDevice, FakeEvents, FakeExternal, FakeHttp, FakeNavigator, FakeOrientation, FakeStorage, FakeUi };
+export {
+  FakeClock,
+  FakeDevice,
+  FakeEvents,
+  FakeExternal,
+  FakeHttp,
+  FakeNavigator,
+  FakeOrientation,
+  FakeStorage,
+  FakeUi,
+};
 export { FakeBankPay, FakeClipboard, FakeFrameMessages, FakeInstalledApps };
 export type { PostedMessage } from './frameMessages/fake';
 export { FakeAlbum, FakeCanvas, FakeDownload, FakeInstaller, FakePermissions, FakeScanner };

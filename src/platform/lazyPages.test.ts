@@ -32,7 +32,10 @@ describe('page ports loaded on first use', () => {
 
   it('fails the call whose code did not come, and loads it again on the next one', async () => {
     const fake = createFakePlatform();
-    const load = vi.fn<() => Promise<PagePorts>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(fake);
+    const load = vi
+      .fn<() => Promise<PagePorts>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(fake);
     const ports = lazyPagePorts(load);
     await expect(ports.location.open({ latitude: 1, longitude: 2 })).rejects.toThrow('Failed to fetch');
     await ports.location.open({ latitude: 1, longitude: 2 });

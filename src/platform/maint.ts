@@ -8,7 +8,10 @@ import { createWebPermissions } from './permissions/web';
 import type { Overlays } from './shared/overlays';
 import { createWebScanner } from './scanner/web';
 
-export type MaintPorts = Pick<Platform, 'download' | 'installer' | 'canvas' | 'album' | 'scanner' | 'permissions'>;
+export type MaintPorts = Pick<
+  Platform,
+  'download' | 'installer' | 'canvas' | 'album' | 'scanner' | 'permissions'
+>;
 
 export function createWebMaintPorts(overlays?: Overlays): MaintPorts {
   return {

@@ -23,10 +23,17 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 vi.mock('@capacitor/device', () => ({
-  Device: { getId: async () => ({ identifier: 'a1b2c3d4e5f60718' }), getInfo: async () => ({ platform: 'android' }) },
+  Device: {
+    getId: async () => ({ identifier: 'a1b2c3d4e5f60718' }),
+    getInfo: async () => ({ platform: 'android' }),
+  },
 }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ name: 'Varnolo', version: '1.4.6', build: '146' }) } }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ overlays: true, height: 24 }) } }));
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: async () => ({ name: 'Varnolo', version: '1.4.6', build: '146' }) },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { getInfo: async () => ({ overlays: true, height: 24 }) },
+}));
 for (const [module, name] of [
   ['@capacitor/clipboard', 'Clipboard'],
   ['@capacitor/browser', 'Browser'],

@@ -9,7 +9,10 @@ import { createWebPreview } from './preview/web';
 import { createLocalFiles } from './shared/localFiles';
 import { createWebUpload } from './upload/web';
 
-export type PagePorts = Pick<Platform, 'imagePicker' | 'upload' | 'preview' | 'picker' | 'location' | 'clipboard'>;
+export type PagePorts = Pick<
+  Platform,
+  'imagePicker' | 'upload' | 'preview' | 'picker' | 'location' | 'clipboard'
+>;
 
 export function createWebPagePorts(): PagePorts {
   // Picked pictures are read back by the uploader from the same store.

@@ -38,8 +38,7 @@ export function createMallRequest({
     if (isToken) {
       try {
         const reply = await store().dispatch('mallData/getMallToken', {});
-        headers[settings.TOKEN_NAME] =
-          'Bearer ' + (reply?.data?.token ?? '');
+        headers[settings.TOKEN_NAME] = 'Bearer ' + (reply?.data?.token ?? '');
       } catch (error) {
         throw asMallFailure(error);
       }

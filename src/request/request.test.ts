@@ -170,7 +170,10 @@ describe('failures of the exchange', () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
     fakes.http.on('/x', transportError(), json({ result: false, message: '维护中' }));
     fakes.network.set(false);
-    await expect(ctx.request({ url: '/x' })).rejects.toEqual({ status: 0, errMsg: '网络不可用，请检查网络后重试' });
+    await expect(ctx.request({ url: '/x' })).rejects.toEqual({
+      status: 0,
+      errMsg: '网络不可用，请检查网络后重试',
+    });
     // A service that answers while the device reports no connection is still heard.
     await expect(ctx.request({ url: '/x' })).rejects.toMatchObject({ errMsg: '维护中' });
   });
@@ -476,7 +479,10 @@ describe('the text shown for a failure', () => {
   });
 
   it.each([
-    [{ status: 502, errMsg: '响应错误：502/uclient/api/pages/welcome' }, '网络异常，请稍后重试\n响应错误：502/uclient/api/pages/welcome'],
+    [
+      { status: 502, errMsg: '响应错误：502/uclient/api/pages/welcome' },
+      '网络异常，请稍后重试\n响应错误：502/uclient/api/pages/welcome',
+    ],
     [{ status: 0, errMsg: '请求失败' }, '网络异常，请稍后重试\n请求失败'],
     [{ status: -2, errMsg: '名额已满' }, '名额已满'],
     [{ status: -1, errMsg: '' }, '请求失败'],

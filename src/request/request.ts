@@ -33,7 +33,6 @@ export interface Dialogs {
   reloadDialog(message?: string): void;
 }
 
-
 const TITLE = '系统提示';
 /** A 200 answer whose body is not the service's JSON envelope. */
 export const MALFORMED_REPLY_TEXT = '服务器返回的数据无法识别';

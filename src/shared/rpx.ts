@@ -5,7 +5,8 @@ export const rpx = (n: number): string => `calc(${n} * var(--rpx))`;
 export const textRpx = (n: number): string => `max(calc(${n} * var(--text-rpx)), var(--text-min))`;
 
 /** A line height in an inline style, growing with the text it spaces. */
-export const lineRpx = (n: number): string => `max(calc(${n} * var(--text-rpx)), calc(var(--line-min) * 1em))`;
+export const lineRpx = (n: number): string =>
+  `max(calc(${n} * var(--text-rpx)), calc(var(--line-min) * 1em))`;
 
 /** A length given as text ("200rpx", "12px", "50%"): rpx turned into the phone's unit, the rest unchanged. */
 export const cssLength = (length: string): string => {

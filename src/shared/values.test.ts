@@ -18,9 +18,14 @@ describe('reading outside values', () => {
   ])('flag %j is %s', (value, set) => expect(flagOf(value)).toBe(set));
 
   it('reads numbers from numbers and digit texts only', () => {
-    expect([numberOf(3), numberOf('12.5'), numberOf(' 7 '), numberOf('x'), numberOf(''), numberOf(null)]).toEqual([
-      3, 12.5, 7, 0, 0, 0,
-    ]);
+    expect([
+      numberOf(3),
+      numberOf('12.5'),
+      numberOf(' 7 '),
+      numberOf('x'),
+      numberOf(''),
+      numberOf(null),
+    ]).toEqual([3, 12.5, 7, 0, 0, 0]);
     expect(numberOf(Number.NaN, -1)).toBe(-1);
     expect(numberOf({}, 5)).toBe(5);
   });

@@ -38,11 +38,7 @@ function call(entry: PageEntry, step: string, run: () => void) {
   }
 }
 
-export function createHosts(
-  ctx: AppContext,
-  source: StackSource,
-  views: ViewSource,
-) {
+export function createHosts(ctx: AppContext, source: StackSource, views: ViewSource) {
   const hosts = shallowReactive<PageHost[]>([]);
   const states = new Map<number, HostState>();
   let topId: number | null = null;

@@ -81,7 +81,9 @@ export function createStore<D>(modules: ModuleDefs<D>, deps: D): AppStore {
     get: (_t, key: string) => computedGetters[key]?.value,
     ownKeys: () => Object.keys(computedGetters),
     getOwnPropertyDescriptor: (_t, key: string) =>
-      key in computedGetters ? { enumerable: true, configurable: true, value: computedGetters[key].value } : undefined,
+      key in computedGetters
+        ? { enumerable: true, configurable: true, value: computedGetters[key].value }
+        : undefined,
   });
 
   const commit: Commit = (name, payload) => {

@@ -13,7 +13,8 @@ export const mystateOf = (value: unknown): Mystate =>
 export const selfregOf = (value: unknown): Selfreg =>
   typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : false;
 
-const isText = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isText = (v: unknown): v is string | number =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 /** The members of `keys` that hold a text or a number, as text; the others stay absent. */
 function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, string>> {
@@ -29,11 +30,14 @@ function textsOf<K extends string>(value: unknown, keys: readonly K[]): Partial<
 /** The hand-over record between the account pages: the members that hold a text or a number, as text. */
 export type HandOver = Record<string, string>;
 export const handOverOf = (value: unknown): HandOver =>
-  Object.fromEntries(Object.entries(recordOf(value)).flatMap(([k, v]) => (isText(v) ? [[k, String(v)]] : [])));
+  Object.fromEntries(
+    Object.entries(recordOf(value)).flatMap(([k, v]) => (isText(v) ? [[k, String(v)]] : [])),
+  );
 
 /** The signed-in user's profile (`userinfo` of the user reply). */
 export type UserInfo = Partial<Record<'phone' | 'name' | 'headimg' | 'company_sn', string>>;
-export const userInfoOf = (value: unknown): UserInfo => textsOf(value, ['phone', 'name', 'headimg', 'company_sn']);
+export const userInfoOf = (value: unknown): UserInfo =>
+  textsOf(value, ['phone', 'name', 'headimg', 'company_sn']);
 
 /** The user's public account profile (`fansinfo` of the user reply). */
 export type FansInfo = Partial<Record<'avatarUrl' | 'nickName', string>>;
@@ -65,7 +69,9 @@ const OFFER_TEXTS = [
 const OFFER_FLAGS = ['needupdate', 'newismust'] as const;
 
 /** The version offer, as the device login and "/apps/index.json" send it: the members it has. */
-export type VersionOffer = Partial<Record<(typeof OFFER_TEXTS)[number], string> & Record<(typeof OFFER_FLAGS)[number], boolean>>;
+export type VersionOffer = Partial<
+  Record<(typeof OFFER_TEXTS)[number], string> & Record<(typeof OFFER_FLAGS)[number], boolean>
+>;
 
 export function versionOfferOf(value: unknown): VersionOffer {
   const record = recordOf(value);
@@ -77,5 +83,9 @@ export function versionOfferOf(value: unknown): VersionOffer {
 /** The offer with every member, the absent ones empty or unset. */
 export function fullVersionOfferOf(value: unknown): Required<VersionOffer> {
   const empty = (keys: readonly string[], v: string | boolean) => Object.fromEntries(keys.map((k) => [k, v]));
-  return { ...empty(OFFER_TEXTS, ''), ...empty(OFFER_FLAGS, false), ...versionOfferOf(value) } as Required<VersionOffer>;
+  return {
+    ...empty(OFFER_TEXTS, ''),
+    ...empty(OFFER_FLAGS, false),
+    ...versionOfferOf(value),
+  } as Required<VersionOffer>;
 }

@@ -1,16 +1,19 @@
 // The names and payloads of every module member, written out once so that a misspelt
 // "module/member" or a wrong payload fails the type check wherever it is used.
-import type {
-  LoginIndexReply,
-  MessageReply,
-  MyregInfoReply,
-  TokenReply,
-  UserInfoReply,
-} from '@/api/account';
+import type { LoginIndexReply, MessageReply, MyregInfoReply, TokenReply, UserInfoReply } from '@/api/account';
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform';
-import type { FansInfo, HandOver, Mystate, Selfreg, PointsRecord, UserData, UserInfo, VersionOffer } from './records';
+import type {
+  FansInfo,
+  HandOver,
+  Mystate,
+  Selfreg,
+  PointsRecord,
+  UserData,
+  UserInfo,
+  VersionOffer,
+} from './records';
 
 export type Plain = Record<string, unknown>;
 
@@ -70,7 +73,12 @@ export interface RootState {
 export type TempConfig = Partial<
   Pick<
     PublictState,
-    'tempCompanySn' | 'tempCompanyTitle' | 'showModalTitle' | 'showModalContent' | 'showCancelButton' | 'showModal'
+    | 'tempCompanySn'
+    | 'tempCompanyTitle'
+    | 'showModalTitle'
+    | 'showModalContent'
+    | 'showCancelButton'
+    | 'showModal'
   >
 >;
 

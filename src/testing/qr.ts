@@ -22,5 +22,9 @@ export class PixelPainter {
 
 /** A canvas element whose 2D context is the painter. */
 export function paintedCanvas(painter: PixelPainter) {
-  return { width: painter.side, height: painter.side, getContext: () => painter } as unknown as HTMLCanvasElement;
+  return {
+    width: painter.side,
+    height: painter.side,
+    getContext: () => painter,
+  } as unknown as HTMLCanvasElement;
 }

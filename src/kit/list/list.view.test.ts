@@ -12,22 +12,31 @@ function renderList(start: { items: string[]; state: FootState; failure?: string
   const loads: number[] = [];
   const retries: number[] = [];
   let rendered = 0;
-  const Host = defineComponent(() => () =>
-    h(
-      PagedList<string>,
-      {
-        ...props,
-        emptyText: '暂无数据',
-        chunk: 2,
-        onLoad: () => loads.push(1),
-        onRetry: () => retries.push(1),
-      },
-      // Marked stable, as a page's compiled template marks its slots.
-      { item: ({ item }: { item: string }) => (rendered++, [h('p', { class: 'row' }, item)]), _: 1 } as never,
-    ),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        PagedList<string>,
+        {
+          ...props,
+          emptyText: '暂无数据',
+          chunk: 2,
+          onLoad: () => loads.push(1),
+          onRetry: () => retries.push(1),
+        },
+        // Marked stable, as a page's compiled template marks its slots.
+        {
+          item: ({ item }: { item: string }) => (rendered++, [h('p', { class: 'row' }, item)]),
+          _: 1,
+        } as never,
+      ),
   );
   const wrapper = mount(Host, {
-    global: { provide: { [WATCH_VISIBLE as symbol]: (target: Element, onChange: (v: boolean) => void) => visibility.watch({ target, onChange }) } },
+    global: {
+      provide: {
+        [WATCH_VISIBLE as symbol]: (target: Element, onChange: (v: boolean) => void) =>
+          visibility.watch({ target, onChange }),
+      },
+    },
   });
   return { wrapper, props, visibility, loads, retries, rows: () => rendered };
 }
@@ -74,9 +83,19 @@ describe('paged list view', () => {
   });
 
   it.each([
-    ['a failed first page: the failure with the retry, no empty state', { state: 'error', failure: '服务繁忙' }, ['[role="alert"]'], ['.paged__empty']],
+    [
+      'a failed first page: the failure with the retry, no empty state',
+      { state: 'error', failure: '服务繁忙' },
+      ['[role="alert"]'],
+      ['.paged__empty'],
+    ],
     ['an empty list: the empty state', { state: 'noMore' }, ['.paged__empty'], ['[role="alert"]']],
-    ['a first page under way: neither', { state: 'more', busy: true }, [], ['.paged__empty', '[role="alert"]']],
+    [
+      'a first page under way: neither',
+      { state: 'more', busy: true },
+      [],
+      ['.paged__empty', '[role="alert"]'],
+    ],
   ] as const)('%s', async (_, start, shown, hidden) => {
     const s = renderList({ items: [], ...start });
     await flushPromises();
@@ -105,7 +124,10 @@ describe('paged list view', () => {
 
 describe('tab row', () => {
   it('is a tab list with one Tab stop; arrows, Home and End move the focus, a tap chooses', async () => {
-    const wrapper = mount(TabRow, { props: { titles: ['全部', '待发货', '已完成'], current: 1, label: '订单状态' }, attachTo: document.body });
+    const wrapper = mount(TabRow, {
+      props: { titles: ['全部', '待发货', '已完成'], current: 1, label: '订单状态' },
+      attachTo: document.body,
+    });
     const tabs = wrapper.findAll('[role="tab"]');
     expect(wrapper.get('[role="tablist"]').attributes('aria-label')).toBe('订单状态');
     expect(tabs.map((t) => [t.attributes('aria-selected'), t.attributes('tabindex')])).toEqual([
@@ -114,7 +136,13 @@ describe('tab row', () => {
       ['false', '-1'],
     ]);
     const focused = () => tabs.findIndex((t) => t.element === document.activeElement);
-    for (const [key, to] of [['ArrowRight', 2], ['ArrowRight', 0], ['ArrowLeft', 2], ['Home', 0], ['End', 2]] as const) {
+    for (const [key, to] of [
+      ['ArrowRight', 2],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 2],
+      ['Home', 0],
+      ['End', 2],
+    ] as const) {
       await tabs[focused() < 0 ? 1 : focused()].trigger('keydown', { key });
       expect(focused()).toBe(to);
     }

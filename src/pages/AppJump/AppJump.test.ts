@@ -49,7 +49,11 @@ describe('payment jump', () => {
     const { fakes } = open(installed, plugin);
     await settle();
     expect(fakes.ui.modals.map((m) => m.options)).toEqual([
-      { title: '您尚未安装农行掌银APP', content: '没安装农行掌银，或已安装农行掌银版本不支持', showCancel: false },
+      {
+        title: '您尚未安装农行掌银APP',
+        content: '没安装农行掌银，或已安装农行掌银版本不支持',
+        showCancel: false,
+      },
     ]);
     expect(fakes.bankPay.started).toEqual([]);
     expect(fakes.installedApps.checked).toEqual(['com.android.bankabc']);

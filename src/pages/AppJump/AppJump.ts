@@ -33,7 +33,11 @@ export function createAppJumpPage(ctx: AppContext) {
 
   const notInstalled = () =>
     ui
-      .modal({ title: '您尚未安装农行掌银APP', content: '没安装农行掌银，或已安装农行掌银版本不支持', showCancel: false })
+      .modal({
+        title: '您尚未安装农行掌银APP',
+        content: '没安装农行掌银，或已安装农行掌银版本不支持',
+        showCancel: false,
+      })
       .catch(() => undefined);
 
   async function jump(request: BankPayRequest): Promise<void> {

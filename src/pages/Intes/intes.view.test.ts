@@ -36,13 +36,27 @@ describe('points views', () => {
     fakes.http.on('/intes/myintes', json({ result: true, datas: [{ balance: 120 }] }));
     fakes.http.on('/pages/getcols', json({ result: true, datas: {} }));
     fakes.http.on('/intes/mallcolumns', json({ result: true, datas: [] }));
-    fakes.http.on('/intes/myweekrlucinte', json({ result: true, continueday: 2, datas: [5, 5, 0, 0, 0, 0, 0].map((point, i) => ({ point, title: `周${i + 1}` })) }));
+    fakes.http.on(
+      '/intes/myweekrlucinte',
+      json({
+        result: true,
+        continueday: 2,
+        datas: [5, 5, 0, 0, 0, 0, 0].map((point, i) => ({ point, title: `周${i + 1}` })),
+      }),
+    );
     fakes.http.on(
       '/intes/mallprods',
-      json({ result: true, pagetotal: 2, datas: [{ id: 1, img: 'https://p.test/1.png', title: '保温杯', needpoint: 300 }] }),
+      json({
+        result: true,
+        pagetotal: 2,
+        datas: [{ id: 1, img: 'https://p.test/1.png', title: '保温杯', needpoint: 300 }],
+      }),
       json({ result: false, message: 'x' }),
     );
-    const { model, wrapper } = await render(() => createIntesMinePage(ctx), MineView, { rulesn: 'A1', flusn: 'F1' });
+    const { model, wrapper } = await render(() => createIntesMinePage(ctx), MineView, {
+      rulesn: 'A1',
+      flusn: 'F1',
+    });
     expect(wrapper.get('[data-testid="balance"]').text()).toBe('120');
     expect(wrapper.findAll('.day')).toHaveLength(7);
     expect(wrapper.findAll('.day--off')).toHaveLength(5);
@@ -79,7 +93,9 @@ describe('points views', () => {
     );
     const { wrapper } = await render(() => createIntesDetailedPage(ctx), DetailedView, { rulesn: 'A1' });
     expect(wrapper.findAll('.month__label').map((l) => l.text())).toEqual(['12月', '2025年12月']);
-    expect(wrapper.findAll('.row__point').map((p) => [p.text(), p.classes('gain') ? 'gain' : 'spend'])).toEqual([
+    expect(
+      wrapper.findAll('.row__point').map((p) => [p.text(), p.classes('gain') ? 'gain' : 'spend']),
+    ).toEqual([
       ['+10', 'gain'],
       ['-30', 'spend'],
       ['0', 'spend'],
@@ -95,7 +111,9 @@ describe('points views', () => {
       '/intes/fluctview',
       json({
         result: true,
-        datas: { body: '<p>签到<br/>规则</p><img src="x" onerror="globalThis.__ruleCanary=1"><script>globalThis.__ruleCanary=2</script>' },
+        datas: {
+          body: '<p>签到<br/>规则</p><img src="x" onerror="globalThis.__ruleCanary=1"><script>globalThis.__ruleCanary=2</script>',
+        },
       }),
     );
     const { wrapper } = await render(() => createIntesRulePage(ctx), RuleView, { sn: 'F1' });
@@ -113,7 +131,14 @@ describe('points views', () => {
       json({
         result: true,
         datas: {
-          info: { ex_type: 'fictitious', status: 2, statustitle: '待领取', prod_num: 2, ex_point: 150, ex_typebz: { phone: '110' } },
+          info: {
+            ex_type: 'fictitious',
+            status: 2,
+            statustitle: '待领取',
+            prod_num: 2,
+            ex_point: 150,
+            ex_typebz: { phone: '110' },
+          },
           express: { exp_issend: 1, exp_company: '顺丰', exp_no: 'SF1' },
         },
       }),

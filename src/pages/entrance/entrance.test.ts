@@ -14,7 +14,15 @@ const OFFER = {
 };
 
 const login = (over: Record<string, unknown> = {}) =>
-  json({ result: true, token: 'tok', datas: {}, selfreg: 0, mystate: 4, newver: { needupdate: false }, ...over });
+  json({
+    result: true,
+    token: 'tok',
+    datas: {},
+    selfreg: 0,
+    mystate: 4,
+    newver: { needupdate: false },
+    ...over,
+  });
 const welcome = json({ result: true, datas: [{ img: 'https://pic.test/1.svg' }, {}] });
 const tempConfig = (over: Record<string, unknown> = {}) =>
   json({ result: true, tempCompanySn: 'C9', tempCompanyTitle: '待定单位', showModal: false, ...over });
@@ -46,7 +54,11 @@ describe('start', () => {
     expect(s.page.state.disabledBtn).toBe(true);
     expect(s.page.view.versionLine).toBe('版本：v0.0.0');
     await open(s);
-    expect(s.http.paths()).toEqual(['/uclient/api/token/login_app', '/uclient/api/pages/welcome', '/apps/index-home.json']);
+    expect(s.http.paths()).toEqual([
+      '/uclient/api/token/login_app',
+      '/uclient/api/pages/welcome',
+      '/apps/index-home.json',
+    ]);
     expect(s.page.state.banners).toEqual([{ img: 'https://pic.test/1.svg' }, { img: '' }]);
     expect(s.page.state.disabledBtn).toBe(false);
     expect(s.fakes.ui.loading).toBeNull();
@@ -117,8 +129,16 @@ describe('start', () => {
 });
 
 describe('welcome pictures', () => {
-  const three = json({ result: true, datas: [{ img: 'https://pic.test/1.png' }, { img: 'https://pic.test/2.png' }, { img: 'https://pic.test/3.png' }] });
-  const pictures = (page: ReturnType<typeof setup>['page']) => [0, 1, 2].map((i) => page.pictureOf(i) ?? null);
+  const three = json({
+    result: true,
+    datas: [
+      { img: 'https://pic.test/1.png' },
+      { img: 'https://pic.test/2.png' },
+      { img: 'https://pic.test/3.png' },
+    ],
+  });
+  const pictures = (page: ReturnType<typeof setup>['page']) =>
+    [0, 1, 2].map((i) => page.pictureOf(i) ?? null);
 
   it('loads the first slide alone, the next once it has come, and a slide swiped to at once', async () => {
     const s = setup();
@@ -131,10 +151,18 @@ describe('welcome pictures', () => {
     s.page.onPictureLoaded(0);
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', null]);
     s.page.onSlideChange(2);
-    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
+    expect(pictures(s.page)).toEqual([
+      'https://pic.test/1.png',
+      'https://pic.test/2.png',
+      'https://pic.test/3.png',
+    ]);
     // From the last slide the next is the first again, which has come already.
     s.page.onPictureLoaded(2);
-    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', 'https://pic.test/3.png']);
+    expect(pictures(s.page)).toEqual([
+      'https://pic.test/1.png',
+      'https://pic.test/2.png',
+      'https://pic.test/3.png',
+    ]);
   });
 
   it('loads none while another page covers it, as a deep link does, and the first on coming back', async () => {
@@ -254,7 +282,16 @@ describe('start-up dialog', () => {
   // The profile is loaded by an earlier login in the same run.
   async function reached(config: Record<string, unknown>, mystate: number | string, companySn?: string) {
     const s = setup();
-    s.http.on('/apps/index-home.json', tempConfig({ showModal: true, showModalTitle: '提示', showModalContent: '您的单位所属未确认', showCancelButton: true, ...config }));
+    s.http.on(
+      '/apps/index-home.json',
+      tempConfig({
+        showModal: true,
+        showModalTitle: '提示',
+        showModalContent: '您的单位所属未确认',
+        showCancelButton: true,
+        ...config,
+      }),
+    );
     s.http.on('/token/login_app', login({ mystate }));
     s.ctx.store.commit('account/setUserInfo', companySn === undefined ? {} : { company_sn: companySn });
     await open(s);
@@ -276,7 +313,11 @@ describe('start-up dialog', () => {
 
   it('leads to the membership application on confirm, and stays on cancel', async () => {
     const s = await reached({ showCancelButton: false }, 4, 'C9');
-    expect(s.fakes.ui.topModal()?.options).toMatchObject({ title: '提示', content: '您的单位所属未确认', showCancel: false });
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({
+      title: '提示',
+      content: '您的单位所属未确认',
+      showCancel: false,
+    });
     s.fakes.ui.confirm();
     await settle();
     expect(routes(s.fakes)).toEqual(['pages/account/register/register']);

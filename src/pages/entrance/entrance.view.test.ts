@@ -8,7 +8,10 @@ import EntranceView from './entrance.vue';
 
 async function render(mystate: number) {
   const { ctx, fakes } = createTestApp();
-  fakes.http.on('/token/login_app', json({ result: true, token: 't', mystate, newver: { sponsor: '主办单位：市总工会' } }));
+  fakes.http.on(
+    '/token/login_app',
+    json({ result: true, token: 't', mystate, newver: { sponsor: '主办单位：市总工会' } }),
+  );
   fakes.http.on('/pages/welcome', json({ result: true, datas: [{ img: 'https://pic.test/a.svg' }, {}] }));
   fakes.http.on('/apps/index-home.json', json({ result: true }));
   const model = createEntrancePage(ctx);

@@ -362,7 +362,10 @@ describe('the large-text mode', () => {
   it('opens no welfare popup by itself; the reminder line opens it', async () => {
     const s = setup({ token: 'M1' });
     s.popup.open.mockRestore();
-    s.http.on('/welfare/mywelfare', json({ result: true, datas: [{ id: 'c1', title: '满100减10', price: 10 }] }));
+    s.http.on(
+      '/welfare/mywelfare',
+      json({ result: true, datas: [{ id: 'c1', title: '满100减10', price: 10 }] }),
+    );
     await s.ctx.store.dispatch('app/chooseElder', true);
     await loaded(s);
     expect(s.page.state.ShowWelfare).toBe(true);
@@ -493,7 +496,10 @@ describe('drawing in steps', () => {
     data: Array.from({ length: 6 }, (_, i) => ({ id: i + 1, name: `mods${i}`, type: 'modules', show: true })),
     showList: [1, 2, 3, 4, 5, 6],
   };
-  const SIX_CLASSES = { result: true, datas: Object.fromEntries(SIX.data.map((s) => [s.name, [{ title: s.name }]])) };
+  const SIX_CLASSES = {
+    result: true,
+    datas: Object.fromEntries(SIX.data.map((s) => [s.name, [{ title: s.name }]])),
+  };
 
   async function held() {
     const s = setup();

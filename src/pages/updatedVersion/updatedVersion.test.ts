@@ -46,35 +46,44 @@ describe('download and install', () => {
   it.each([
     ['1.5.0', FULL, 'package'],
     ['1.4.7', PATCH, 'patch'],
-  ])('offered %s: downloads %s with progress, installs it as a %s and restarts', async (newversion, url, kind) => {
-    const s = setup({ newversion });
-    const speeds: number[] = [];
-    s.fakes.installer.hold = true;
-    const run = s.page.update();
-    expect(s.page.state.speed).toBe(1);
-    expect(s.page.view.buttonLabel).toBe('已下载1%');
-    expect(s.page.view.buttonDisabled).toBe(true);
-    s.fakes.download.requests[0].onProgress = ((original) => (p) => {
-      original?.(p);
-      speeds.push(s.page.state.speed);
-    })(s.fakes.download.requests[0].onProgress);
-    await vi.waitFor(() => expect(s.fakes.installer.installs).toHaveLength(1));
-    expect(s.fakes.download.requests.map((r) => r.url)).toEqual([url]);
-    // 143 bytes in four pieces.
-    expect(speeds).toEqual([25, 50, 74, 100]);
-    expect(s.ui.loading).toEqual({ title: '正在安装资源包', mask: true });
-    expect(s.fakes.installer.installs).toEqual([{ file: expect.objectContaining({ size: TINY_ZIP.byteLength }), kind }]);
-    s.fakes.installer.release();
-    await vi.waitFor(() => expect(s.ui.loading).toBeNull());
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: TEXT.installed, showCancel: false });
-    expect(s.fakes.installer.restarts).toBe(0);
-    s.ui.confirm();
-    await run;
-    expect(s.fakes.installer.restarts).toBe(1);
-    // A finished download keeps the button as it is until the restart.
-    expect(s.page.view.buttonLabel).toBe('已下载100%');
-    expect(s.page.view.buttonDisabled).toBe(true);
-  });
+  ])(
+    'offered %s: downloads %s with progress, installs it as a %s and restarts',
+    async (newversion, url, kind) => {
+      const s = setup({ newversion });
+      const speeds: number[] = [];
+      s.fakes.installer.hold = true;
+      const run = s.page.update();
+      expect(s.page.state.speed).toBe(1);
+      expect(s.page.view.buttonLabel).toBe('已下载1%');
+      expect(s.page.view.buttonDisabled).toBe(true);
+      s.fakes.download.requests[0].onProgress = ((original) => (p) => {
+        original?.(p);
+        speeds.push(s.page.state.speed);
+      })(s.fakes.download.requests[0].onProgress);
+      await vi.waitFor(() => expect(s.fakes.installer.installs).toHaveLength(1));
+      expect(s.fakes.download.requests.map((r) => r.url)).toEqual([url]);
+      // 143 bytes in four pieces.
+      expect(speeds).toEqual([25, 50, 74, 100]);
+      expect(s.ui.loading).toEqual({ title: '正在安装资源包', mask: true });
+      expect(s.fakes.installer.installs).toEqual([
+        { file: expect.objectContaining({ size: TINY_ZIP.byteLength }), kind },
+      ]);
+      s.fakes.installer.release();
+      await vi.waitFor(() => expect(s.ui.loading).toBeNull());
+      expect(s.ui.topModal()?.options).toEqual({
+        title: '系统提示',
+        content: TEXT.installed,
+        showCancel: false,
+      });
+      expect(s.fakes.installer.restarts).toBe(0);
+      s.ui.confirm();
+      await run;
+      expect(s.fakes.installer.restarts).toBe(1);
+      // A finished download keeps the button as it is until the restart.
+      expect(s.page.view.buttonLabel).toBe('已下载100%');
+      expect(s.page.view.buttonDisabled).toBe(true);
+    },
+  );
 
   it('ignores a second tap while downloading', async () => {
     const s = setup();
@@ -94,7 +103,12 @@ describe('download and install', () => {
     s.fakes.download.serve(PATCH, answer);
     await s.page.update();
     await settle();
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: '下载失败！', confirmText: '重新下载', cancelText: '取消' });
+    expect(s.ui.topModal()?.options).toEqual({
+      title: '系统提示',
+      content: '下载失败！',
+      confirmText: '重新下载',
+      cancelText: '取消',
+    });
     expect(s.page.state.speed).toBe(0);
     expect(s.page.view.buttonLabel).toBe('更新补丁');
     expect(s.fakes.installer.installs).toHaveLength(0);
@@ -127,7 +141,9 @@ describe('download and install', () => {
 
   it('accepts https anywhere and http only from the union service', () => {
     expect(isAllowedUpdateUrl('https://cdn.test/a.apk', 'http://127.0.0.1:8787')).toBe(true);
-    expect(isAllowedUpdateUrl('http://127.0.0.1:8787/apps/download/a.apk', 'http://127.0.0.1:8787')).toBe(true);
+    expect(isAllowedUpdateUrl('http://127.0.0.1:8787/apps/download/a.apk', 'http://127.0.0.1:8787')).toBe(
+      true,
+    );
     expect(isAllowedUpdateUrl('http://127.0.0.1:8788/a.apk', 'http://127.0.0.1:8787')).toBe(false);
   });
 
@@ -141,32 +157,60 @@ describe('download and install', () => {
     await vi.waitFor(() => expect(s.fakes.installer.installs.length + s.ui.modals.length).toBeGreaterThan(0));
     expect(s.fakes.installer.installs).toHaveLength(installs);
     if (!installs) {
-      expect(s.ui.topModal()?.options.content).toBe('安装包校验失败，请重新下载\n安装资源包失败[SHA256]：安装包校验失败');
+      expect(s.ui.topModal()?.options.content).toBe(
+        '安装包校验失败，请重新下载\n安装资源包失败[SHA256]：安装包校验失败',
+      );
       expect(s.page.state.speed).toBe(0);
     }
   });
 
   it.each([
-    ['the installer', new InstallError('-1205', '资源包版本不匹配'), '安装失败，请重新下载\n安装资源包失败[-1205]：资源包版本不匹配', '重新下载'],
-    ['a browser', new UnavailableError('no-installer', '浏览器不能安装应用'), '浏览器中无法安装，请扫码下载新版本\n安装资源包失败[no-installer]：浏览器不能安装应用', '生成二维码'],
-  ])('a refusal by %s leads with a plain sentence, keeps its code, frees the button', async (_name, error, content, confirmText) => {
-    const s = setup();
-    s.fakes.installer.outcome = error;
-    void s.page.update();
-    await vi.waitFor(() => expect(s.ui.modals).toHaveLength(1));
-    expect(s.ui.loading).toBeNull();
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content, confirmText, cancelText: '取消' });
-    expect(s.page.state.speed).toBe(0);
-    expect(s.page.view.buttonDisabled).toBe(false);
-    s.ui.confirm();
-    await settle();
-    if (confirmText === '生成二维码') expect(s.page.state.isQrcode).toBe(true);
-    else expect(s.fakes.download.requests).toHaveLength(2);
-  });
+    [
+      'the installer',
+      new InstallError('-1205', '资源包版本不匹配'),
+      '安装失败，请重新下载\n安装资源包失败[-1205]：资源包版本不匹配',
+      '重新下载',
+    ],
+    [
+      'a browser',
+      new UnavailableError('no-installer', '浏览器不能安装应用'),
+      '浏览器中无法安装，请扫码下载新版本\n安装资源包失败[no-installer]：浏览器不能安装应用',
+      '生成二维码',
+    ],
+  ])(
+    'a refusal by %s leads with a plain sentence, keeps its code, frees the button',
+    async (_name, error, content, confirmText) => {
+      const s = setup();
+      s.fakes.installer.outcome = error;
+      void s.page.update();
+      await vi.waitFor(() => expect(s.ui.modals).toHaveLength(1));
+      expect(s.ui.loading).toBeNull();
+      expect(s.ui.topModal()?.options).toEqual({
+        title: '系统提示',
+        content,
+        confirmText,
+        cancelText: '取消',
+      });
+      expect(s.page.state.speed).toBe(0);
+      expect(s.page.view.buttonDisabled).toBe(false);
+      s.ui.confirm();
+      await settle();
+      if (confirmText === '生成二维码') expect(s.page.state.isQrcode).toBe(true);
+      else expect(s.fakes.download.requests).toHaveLength(2);
+    },
+  );
 
   it.each([
-    ['a redirect to an http host elsewhere', { body: TINY_ZIP, redirectedTo: 'http://evil.test/varnolo.apk' }, TEXT.downloadFailed],
-    ['a redirect to another scheme', { body: TINY_ZIP, redirectedTo: 'ftp://union.test/a.zip' }, TEXT.downloadFailed],
+    [
+      'a redirect to an http host elsewhere',
+      { body: TINY_ZIP, redirectedTo: 'http://evil.test/varnolo.apk' },
+      TEXT.downloadFailed,
+    ],
+    [
+      'a redirect to another scheme',
+      { body: TINY_ZIP, redirectedTo: 'ftp://union.test/a.zip' },
+      TEXT.downloadFailed,
+    ],
     ['a chunked body cut short', { body: TINY_ZIP.slice(0, 90), length: null }, TEXT.incomplete],
     ["a portal's page", { body: '<html><title>Wi-Fi 登录</title></html>', length: null }, TEXT.incomplete],
   ] as const)('without a digest, %s never reaches the installer', async (_name, answer, content) => {
@@ -175,7 +219,12 @@ describe('download and install', () => {
     await s.page.update();
     await settle();
     expect(s.fakes.installer.installs).toHaveLength(0);
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content, confirmText: '重新下载', cancelText: '取消' });
+    expect(s.ui.topModal()?.options).toEqual({
+      title: '系统提示',
+      content,
+      confirmText: '重新下载',
+      cancelText: '取消',
+    });
     expect(s.page.state.speed).toBe(0);
   });
 

@@ -45,7 +45,10 @@ export function isAllowedUpdateUrl(url: string, unionBase: string): boolean {
 
 /** A refused installation: a sentence a member understands first, then the platform's own report. */
 const installFailure = (error: unknown) => {
-  const { code, message } = (typeof error === 'object' && error ? error : {}) as { code?: unknown; message?: unknown };
+  const { code, message } = (typeof error === 'object' && error ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
   const codeText = code === undefined || code === null ? '' : String(code);
   const lead = codeText === 'no-installer' ? TEXT.browserCannotInstall : TEXT.installFailed;
   return `${lead}\n安装资源包失败[${codeText}]：${typeof message === 'string' ? message : String(error)}`;
@@ -171,7 +174,9 @@ export function createUpdatedVersionPage(ctx: AppContext) {
 
   async function install(kind: 'package' | 'patch', result: Awaited<ReturnType<typeof download.download>>) {
     const offer = store.state.app.datas;
-    const expected = ((kind === 'package' ? offer.newfullsha256 : offer.newupsha256) ?? '').trim().toLowerCase();
+    const expected = ((kind === 'package' ? offer.newfullsha256 : offer.newupsha256) ?? '')
+      .trim()
+      .toLowerCase();
     if (expected && expected !== result.sha256.toLowerCase()) return failDownload(TEXT.digestFailed);
     ui.showLoading({ title: TEXT.installing, mask: true });
     try {

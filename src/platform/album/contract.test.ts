@@ -10,7 +10,13 @@ albumContract('web', () => {
   const doc = {
     body: { appendChild: vi.fn() },
     createElement: () => {
-      const link = { href: '', download: '', rel: '', remove: vi.fn(), click: () => saved.push({ path: link.href, name: link.download, size: 0, type: '' }) };
+      const link = {
+        href: '',
+        download: '',
+        rel: '',
+        remove: vi.fn(),
+        click: () => saved.push({ path: link.href, name: link.download, size: 0, type: '' }),
+      };
       return link;
     },
   } as unknown as Document;
@@ -30,7 +36,8 @@ const media = vi.hoisted(() => {
     // Android needs an album's identifier; the plugin takes a local path or a data address.
     Media: {
       getAlbums: async () => ({ albums: [...albums] }),
-      createAlbum: async ({ name }: { name: string }) => void albums.push({ identifier: `/Pictures/${name}`, name }),
+      createAlbum: async ({ name }: { name: string }) =>
+        void albums.push({ identifier: `/Pictures/${name}`, name }),
       savePhoto: async (options: { path: string; albumIdentifier?: string }) => {
         if (!options.path) throw new Error('Input file path is required');
         saved.push(options);

@@ -36,7 +36,11 @@ export function createNativeAlbum(deps: NativeAlbumDeps): AlbumPort {
         const blob = await readBlob(path);
         path = `data:${blob.type || file.type || 'image/png'};base64,${bytesToBase64(new Uint8Array(await blob.arrayBuffer()))}`;
       }
-      await media.savePhoto({ path, albumIdentifier: await albumId(), fileName: `${APP_NAME}-${Date.now()}` });
+      await media.savePhoto({
+        path,
+        albumIdentifier: await albumId(),
+        fileName: `${APP_NAME}-${Date.now()}`,
+      });
       return { savedTo: 'album' as const };
     },
   };

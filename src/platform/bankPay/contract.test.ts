@@ -35,7 +35,11 @@ describe('native bank payment plugin', () => {
     const request = { appID: 'com.pelmor.android', Method: 'pay', CallbackID: 'pelmor', TokenID: 'abc' };
     await createNativeBankPay().startBankABC(request);
     expect(bank.plugin.startBankABC).toHaveBeenLastCalledWith(request);
-    bank.plugin.startBankABC.mockRejectedValueOnce(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
-    await expect(createNativeBankPay().startBankABC(request)).rejects.toMatchObject({ code: 'no-bank-plugin' });
+    bank.plugin.startBankABC.mockRejectedValueOnce(
+      Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
+    );
+    await expect(createNativeBankPay().startBankABC(request)).rejects.toMatchObject({
+      code: 'no-bank-plugin',
+    });
   });
 });

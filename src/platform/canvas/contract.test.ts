@@ -5,7 +5,11 @@ import type { CanvasElement } from './definitions';
 import { canvasContract } from './contract';
 
 const element = (side: number) =>
-  ({ width: side * 2, height: side * 2, getBoundingClientRect: () => ({ width: side }) }) as unknown as CanvasElement;
+  ({
+    width: side * 2,
+    height: side * 2,
+    getBoundingClientRect: () => ({ width: side }),
+  }) as unknown as CanvasElement;
 
 canvasContract('web', () => {
   const made = vi.fn();

@@ -13,7 +13,9 @@ export function canvasContract(name: string, make: () => { port: CanvasPort; ele
 
     it('refuses an empty area', async () => {
       const h = make();
-      await expect(h.port.exportPicture({ canvas: h.element, x: 0, y: 0, width: 0, height: 10 })).rejects.toThrow();
+      await expect(
+        h.port.exportPicture({ canvas: h.element, x: 0, y: 0, width: 0, height: 10 }),
+      ).rejects.toThrow();
     });
   });
 }

@@ -4,7 +4,10 @@
 import { UnavailableError } from '../shared/unavailable';
 import type { ClipboardPort } from './definitions';
 
-type ClipboardNavigator = { clipboard?: Partial<Pick<Clipboard, 'readText' | 'writeText'>>; permissions?: Pick<Permissions, 'query'> };
+type ClipboardNavigator = {
+  clipboard?: Partial<Pick<Clipboard, 'readText' | 'writeText'>>;
+  permissions?: Pick<Permissions, 'query'>;
+};
 
 async function readGranted(nav: ClipboardNavigator): Promise<boolean> {
   try {
@@ -16,7 +19,9 @@ async function readGranted(nav: ClipboardNavigator): Promise<boolean> {
   }
 }
 
-export function createWebClipboard(nav: ClipboardNavigator | undefined = globalThis.navigator): ClipboardPort {
+export function createWebClipboard(
+  nav: ClipboardNavigator | undefined = globalThis.navigator,
+): ClipboardPort {
   const clipboard = () => {
     if (!nav?.clipboard) throw new UnavailableError('no-clipboard', '此浏览器不能读写剪贴板');
     return nav.clipboard;

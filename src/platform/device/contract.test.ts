@@ -6,7 +6,10 @@ import { loadNativeDevice } from './native';
 import { isPlausibleDeviceId, type DevicePort } from './definitions';
 
 const items = new Map<string, string>();
-const localStorage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+const localStorage = {
+  getItem: (k: string) => items.get(k) ?? null,
+  setItem: (k: string, v: string) => void items.set(k, v),
+};
 
 // A root element and the style the browser computes for it: 20 px of text, a scale of 1.25.
 const attributes = new Map<string, string>();
@@ -22,7 +25,11 @@ const win = {
 } as unknown as Window;
 const shownMode = () => (attributes.get('data-text-mode') === 'elder' ? 'elder' : 'standard');
 deviceContract('web', () => (attributes.clear(), createWebDevice(win)), shownMode);
-deviceContract('fake', () => new FakeDevice(), (device) => (device as FakeDevice).textMode);
+deviceContract(
+  'fake',
+  () => new FakeDevice(),
+  (device) => (device as FakeDevice).textMode,
+);
 
 it("reads the browser's text size as the font scale", () => {
   expect(createWebDevice(win).info().fontScale).toBe(1.25);
@@ -41,7 +48,9 @@ vi.mock('@capacitor/device', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => plugins.app } }));
 vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { getInfo: async () => ({ visible: true, style: 'LIGHT', color: '#00000000', overlays: true, height: 24 }) },
+  StatusBar: {
+    getInfo: async () => ({ visible: true, style: 'LIGHT', color: '#00000000', overlays: true, height: 24 }),
+  },
 }));
 
 const phoneWindow = win;

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { isPlausibleDeviceId, type DevicePort, type TextMode } from './definitions';
 
 /** `shownMode` tells the text mode the adapter's screens are drawn in. */
-export function deviceContract(name: string, make: () => DevicePort, shownMode: (device: DevicePort) => TextMode): void {
+export function deviceContract(
+  name: string,
+  make: () => DevicePort,
+  shownMode: (device: DevicePort) => TextMode,
+): void {
   describe(`${name} device`, () => {
     it('tells a plausible, lasting device id and sizes in platform pixels', () => {
       const device = make();

@@ -1,5 +1,11 @@
 // What the browser can tell of the device, and the app's own identity.
-import { isPlausibleDeviceId, type AppProperties, type DevicePort, type SystemInfo, type TextMode } from './definitions';
+import {
+  isPlausibleDeviceId,
+  type AppProperties,
+  type DevicePort,
+  type SystemInfo,
+  type TextMode,
+} from './definitions';
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/config/settings';
 
 /** Kept apart from the app's storage prefix: logging out clears storage but keeps the device. */

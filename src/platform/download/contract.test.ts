@@ -91,7 +91,13 @@ vi.mock('@capacitor/file-transfer', async () => {
           if (!file) return; // never answers
           const status = file.status ?? 200;
           if (status >= 300) {
-            return reject(Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010', httpStatus: status, body: file.body }));
+            return reject(
+              Object.assign(new Error('HTTP error'), {
+                code: 'OS-PLUG-FLTR-0010',
+                httpStatus: status,
+                body: file.body,
+              }),
+            );
           }
           const bytes = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body;
           const length = file.length === undefined ? bytes.length : file.length;

@@ -71,7 +71,11 @@ export function downloadContract(name: string, make: () => DownloadHarness): voi
       const elsewhere = 'http://mirror.test/d.zip';
       const asked = h.serve('e.zip', { body: TINY_ZIP.slice(0, 100), length: null, redirectedTo: elsewhere });
       const moved = await h.port.download({ url: asked });
-      expect(moved).toMatchObject({ status: 200, url: h.namesRedirects === false ? asked : elsewhere, isZip: false });
+      expect(moved).toMatchObject({
+        status: 200,
+        url: h.namesRedirects === false ? asked : elsewhere,
+        isZip: false,
+      });
       expect((await h.port.download({ url: h.serve('f.zip', { body: '<html></html>' }) })).isZip).toBe(false);
     });
 

@@ -57,7 +57,9 @@ export class FakeDownload implements DownloadPort {
         const total = answer.length === undefined ? bytes.byteLength : (answer.length ?? 0);
         const pieces = Math.max(1, answer.chunks ?? 4);
         // Read at each step: a test may wrap the callback once the download is under way.
-        const progress = progressReporter(status >= 200 && status < 300 ? (p) => options.onProgress?.(p) : undefined);
+        const progress = progressReporter(
+          status >= 200 && status < 300 ? (p) => options.onProgress?.(p) : undefined,
+        );
         for (let i = 1; i <= pieces; i++) {
           await Promise.resolve();
           if (over) return;

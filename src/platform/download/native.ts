@@ -56,7 +56,10 @@ export function createNativeDownload(deps: NativeDownloadDeps = {}): DownloadPor
         options.signal?.addEventListener('abort', onAbort);
       });
       try {
-        const target = files.getUri({ directory: 'CACHE' as Directory, path: `downloads/${Date.now()}-${++count}-${name}` });
+        const target = files.getUri({
+          directory: 'CACHE' as Directory,
+          path: `downloads/${Date.now()}-${++count}-${name}`,
+        });
         const { uri } = await Promise.race([target, stopped]);
         listener = transfer.addListener('progress', (p) => {
           if (p.type !== 'download' || p.url !== options.url || givenUp) return;
@@ -90,10 +93,20 @@ export function createNativeDownload(deps: NativeDownloadDeps = {}): DownloadPor
         const sha256 = await sha256Hex(bytes);
         deps.sources?.set(path, { url: options.url, sha256 });
         // The plugin follows redirects and names only the address asked for.
-        return { status: 200, url: options.url, isZip: hasZipEnd(bytes), file: { path, name, size: bytes.byteLength, type: '' }, sha256 };
+        return {
+          status: 200,
+          url: options.url,
+          isZip: hasZipEnd(bytes),
+          file: { path, name, size: bytes.byteLength, type: '' },
+          sha256,
+        };
       } catch (err) {
         if (err instanceof TransportError) throw err;
-        throw new TransportError(err instanceof Error && err.message ? err.message : String((err as { message?: unknown })?.message ?? err));
+        throw new TransportError(
+          err instanceof Error && err.message
+            ? err.message
+            : String((err as { message?: unknown })?.message ?? err),
+        );
       } finally {
         clearTimeout(timer);
         options.signal?.removeEventListener('abort', onAbort);

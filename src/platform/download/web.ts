@@ -39,7 +39,11 @@ export function createWebDownload(deps: WebDownloadDeps = {}): DownloadPort {
       if (options.signal?.aborted) onAbort();
       options.signal?.addEventListener('abort', onAbort);
       try {
-        const res = await fetchFn(options.url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+        const res = await fetchFn(options.url, {
+          method: 'GET',
+          signal: controller.signal,
+          cache: 'no-store',
+        });
         const total = Number(res.headers.get('content-length')) || 0;
         const progress = progressReporter(res.ok ? options.onProgress : undefined);
         const chunks: Uint8Array[] = [];

@@ -31,11 +31,15 @@ describe('hasZipEnd', () => {
     ['the archive with bytes after it', join(TINY_ZIP, text('<html>')), false],
     ['a portal page', text('<!doctype html><html><title>登录</title></html>'), false],
     ['nothing', new Uint8Array(0), false],
-    ['an end record whose directory lies past it', (() => {
-      const b = TINY_ZIP.slice();
-      new DataView(b.buffer).setUint32(b.byteLength - 6, 9999, true);
-      return b;
-    })(), false],
+    [
+      'an end record whose directory lies past it',
+      (() => {
+        const b = TINY_ZIP.slice();
+        new DataView(b.buffer).setUint32(b.byteLength - 6, 9999, true);
+        return b;
+      })(),
+      false,
+    ],
   ])('%s: %s', (_name, bytes, whole) => {
     expect(hasZipEnd(bytes)).toBe(whole);
   });

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { ExternalPort } from './definitions';
 
 /** `opened` tells what the adapter really opened. */
-export function externalContract(name: string, make: () => { port: ExternalPort; opened: () => string[] }): void {
+export function externalContract(
+  name: string,
+  make: () => { port: ExternalPort; opened: () => string[] },
+): void {
   describe(`${name} outside links`, () => {
     it('opens http(s) addresses and nothing else', () => {
       const { port, opened } = make();

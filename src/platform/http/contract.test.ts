@@ -33,7 +33,11 @@ httpContract(
       port,
       serve: (served) =>
         port.enqueue(
-          served === 'hang' ? hang() : served === 'transport-error' ? transportError() : text(served.status, served.body),
+          served === 'hang'
+            ? hang()
+            : served === 'transport-error'
+              ? transportError()
+              : text(served.status, served.body),
         ),
     };
   },

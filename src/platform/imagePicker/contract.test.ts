@@ -21,15 +21,23 @@ imagePickerContract('fake', () => {
 });
 
 const cameraPlugin = vi.hoisted(() => {
-  const state = { next: [] as { name: string; type: string }[], calls: [] as [string, Record<string, unknown>][] };
+  const state = {
+    next: [] as { name: string; type: string }[],
+    calls: [] as [string, Record<string, unknown>][],
+  };
   // The plugin re-encodes what it shrinks to JPEG; anything else keeps its own format.
   const photoOf = (f: { name: string; type: string }, i: number) => {
     const base = f.name.replace(/\.[^.]*$/, '');
     return f.type.startsWith('image/')
-      ? { path: `file:///cache/${i}-${base}.jpg`, webPath: `https://localhost/_capacitor_file_/cache/${i}-${base}.jpg`, format: 'jpeg' }
+      ? {
+          path: `file:///cache/${i}-${base}.jpg`,
+          webPath: `https://localhost/_capacitor_file_/cache/${i}-${base}.jpg`,
+          format: 'jpeg',
+        }
       : { path: `file:///cache/${i}-${f.name}`, webPath: '', format: f.name.split('.').pop() ?? '' };
   };
-  const cancelled = () => Object.assign(new Error('User cancelled photos app'), { code: 'OS-PLUG-CAMR-0006' });
+  const cancelled = () =>
+    Object.assign(new Error('User cancelled photos app'), { code: 'OS-PLUG-CAMR-0006' });
   return {
     state,
     Camera: {
@@ -56,7 +64,12 @@ imagePickerContract('native', () => ({
 
 describe('native image picker', () => {
   it.each<[string, PickImagesOptions, string, Record<string, unknown>]>([
-    ['several from the album, shrunk', { count: 3 }, 'pickImages', { limit: 3, width: 1600, height: 1600, quality: 80 }],
+    [
+      'several from the album, shrunk',
+      { count: 3 },
+      'pickImages',
+      { limit: 3, width: 1600, height: 1600, quality: 80 },
+    ],
     ['one, camera or album', { count: 1 }, 'getPhoto', { source: 'PROMPT', resultType: 'uri', width: 1600 }],
     ['one from the album only', { count: 1, sourceType: ['album'] }, 'getPhoto', { source: 'PHOTOS' }],
     ['the camera only', { count: 4, sourceType: ['camera'] }, 'getPhoto', { source: 'CAMERA' }],
@@ -75,7 +88,9 @@ describe('native image picker', () => {
   it('lets any other failure through', async () => {
     const denied = Object.assign(new Error('User denied access to photos'), { code: 'OS-PLUG-CAMR-0003' });
     const camera = { ...cameraPlugin.Camera, pickImages: () => Promise.reject(denied) };
-    const picker = createNativeImagePicker({ camera: camera as unknown as NonNullable<Parameters<typeof createNativeImagePicker>[0]>['camera'] });
+    const picker = createNativeImagePicker({
+      camera: camera as unknown as NonNullable<Parameters<typeof createNativeImagePicker>[0]>['camera'],
+    });
     await expect(picker.pick({ count: 2 })).rejects.toBe(denied);
   });
 });

@@ -38,7 +38,11 @@ export class FakeImagePicker implements ImagePickerPort {
       if (images.length >= count) continue;
       const compressed = options.compressed !== false;
       const name = compressed ? file.name.replace(/\.[^.]*$/, '') + '.jpg' : file.name;
-      images.push({ path: `local://picked/${name}`, size: file.size ?? 1000, type: compressed ? 'image/jpeg' : type });
+      images.push({
+        path: `local://picked/${name}`,
+        size: file.size ?? 1000,
+        type: compressed ? 'image/jpeg' : type,
+      });
     }
     return { images, refused };
   }

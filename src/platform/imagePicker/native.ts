@@ -20,19 +20,31 @@ const PICTURE_FORMATS: Record<string, string> = {
 
 const isCancel = (err: unknown) => /cancel/i.test(String((err as { message?: unknown })?.message ?? err));
 
-export function createNativeImagePicker(deps: { camera?: CameraLike; files?: FilesLike } = {}): ImagePickerPort {
+export function createNativeImagePicker(
+  deps: { camera?: CameraLike; files?: FilesLike } = {},
+): ImagePickerPort {
   const camera = deps.camera ?? Camera;
   const files = deps.files ?? Filesystem;
 
-  async function choose(count: number, options: PickImagesOptions): Promise<Pick<GalleryPhoto, 'path' | 'webPath' | 'format'>[]> {
+  async function choose(
+    count: number,
+    options: PickImagesOptions,
+  ): Promise<Pick<GalleryPhoto, 'path' | 'webPath' | 'format'>[]> {
     const compressed = options.compressed !== false;
     const shape = compressed ? { quality: 80, width: LONG_EDGE, height: LONG_EDGE } : { quality: 100 };
     const sources = options.sourceType ?? ['album', 'camera'];
     const onlyCamera = sources.length > 0 && sources.every((s) => s === 'camera');
     try {
       if (onlyCamera || count === 1) {
-        const source = (onlyCamera ? 'CAMERA' : sources.includes('camera') ? 'PROMPT' : 'PHOTOS') as CameraSource;
-        const photo = await camera.getPhoto({ ...shape, source, resultType: 'uri' as CameraResultType, correctOrientation: true });
+        const source = (
+          onlyCamera ? 'CAMERA' : sources.includes('camera') ? 'PROMPT' : 'PHOTOS'
+        ) as CameraSource;
+        const photo = await camera.getPhoto({
+          ...shape,
+          source,
+          resultType: 'uri' as CameraResultType,
+          correctOrientation: true,
+        });
         return [{ path: photo.path, webPath: photo.webPath ?? '', format: photo.format }];
       }
       return (await camera.pickImages({ ...shape, limit: count, correctOrientation: true })).photos;

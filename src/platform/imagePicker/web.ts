@@ -19,7 +19,8 @@ export interface WebImagePickerDeps {
 }
 
 function chooseWithInput({ multiple, camera }: ChooseFiles): Promise<File[]> {
-  if (typeof document === 'undefined') return Promise.reject(new UnavailableError('no-file-input', '无法选择图片'));
+  if (typeof document === 'undefined')
+    return Promise.reject(new UnavailableError('no-file-input', '无法选择图片'));
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -24,10 +24,19 @@ describe('native installed apps', () => {
     apps.AppLauncher.canOpenUrl.mockClear();
     apps.installed.add('com.android.bankabc');
     apps.installed.add('bankabc://');
-    expect(await createNativeInstalledApps('android').check({ packageName: 'com.android.bankabc' })).toEqual({ installed: true });
-    expect(await createNativeInstalledApps('ios').check({ packageName: 'com.android.bankabc' })).toEqual({ installed: true });
-    expect(apps.AppLauncher.canOpenUrl.mock.calls.map(([o]) => o.url)).toEqual(['com.android.bankabc', 'bankabc://']);
+    expect(await createNativeInstalledApps('android').check({ packageName: 'com.android.bankabc' })).toEqual({
+      installed: true,
+    });
+    expect(await createNativeInstalledApps('ios').check({ packageName: 'com.android.bankabc' })).toEqual({
+      installed: true,
+    });
+    expect(apps.AppLauncher.canOpenUrl.mock.calls.map(([o]) => o.url)).toEqual([
+      'com.android.bankabc',
+      'bankabc://',
+    ]);
     apps.AppLauncher.canOpenUrl.mockRejectedValueOnce(new Error('not declared in <queries>'));
-    expect(await createNativeInstalledApps('android').check({ packageName: 'com.android.bankabc' })).toEqual({ installed: false });
+    expect(await createNativeInstalledApps('android').check({ packageName: 'com.android.bankabc' })).toEqual({
+      installed: false,
+    });
   });
 });

@@ -13,7 +13,8 @@ export function createNativeInstalledApps(
 ): InstalledAppsPort {
   return {
     async check({ packageName }) {
-      const url = platform === 'ios' ? (IOS_SCHEMES[packageName] ? `${IOS_SCHEMES[packageName]}://` : '') : packageName;
+      const url =
+        platform === 'ios' ? (IOS_SCHEMES[packageName] ? `${IOS_SCHEMES[packageName]}://` : '') : packageName;
       if (!url) return { installed: false };
       try {
         const { value } = await launcher.canOpenUrl({ url });

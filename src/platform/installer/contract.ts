@@ -5,10 +5,18 @@ import type { InstallerPort } from './definitions';
 import type { TempFile } from '../shared/files';
 import { rejection } from '../shared/suites';
 
-const FILE: TempFile = { path: 'x://varnolo-1.4.7-patch.zip', name: 'varnolo-1.4.7-patch.zip', size: 5, type: '' };
+const FILE: TempFile = {
+  path: 'x://varnolo-1.4.7-patch.zip',
+  name: 'varnolo-1.4.7-patch.zip',
+  size: 5,
+  type: '',
+};
 
 /** `installs` says whether this platform installs packages at all. */
-export function installerContract(name: string, make: () => { port: InstallerPort; installs: boolean; restarts: () => number }): void {
+export function installerContract(
+  name: string,
+  make: () => { port: InstallerPort; installs: boolean; restarts: () => number },
+): void {
   describe(`${name} installer`, () => {
     it('installs, or says with a code and a message that it cannot; restarts', async () => {
       const h = make();

@@ -41,7 +41,8 @@ export function createNativeInstaller(deps: NativeInstallerDeps): InstallerPort 
     } catch (err) {
       const code = String((err as { code?: unknown })?.code ?? '');
       // "8": no activity takes the package (a phone without a package installer).
-      if (code === '8') throw new UnavailableError('no-installer', '此手机不能安装应用，请用浏览器下载新版本');
+      if (code === '8')
+        throw new UnavailableError('no-installer', '此手机不能安装应用，请用浏览器下载新版本');
       throw new InstallError(code || 'open', messageOf(err));
     }
   }
@@ -51,7 +52,11 @@ export function createNativeInstaller(deps: NativeInstallerDeps): InstallerPort 
     if (!source) throw new InstallError('source', '找不到资源包');
     let id: string;
     try {
-      ({ id } = await updater.download({ url: source.url, version: patchVersionOf(name), checksum: source.sha256 }));
+      ({ id } = await updater.download({
+        url: source.url,
+        version: patchVersionOf(name),
+        checksum: source.sha256,
+      }));
     } catch (err) {
       const text = messageOf(err);
       if (/checksum/i.test(text)) throw new InstallError('SHA256', '安装包校验失败');

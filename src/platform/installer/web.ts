@@ -3,7 +3,10 @@
 import { UnavailableError } from '../shared/unavailable';
 import type { InstallerPort } from './definitions';
 
-export const NO_INSTALLER = new UnavailableError('no-installer', '浏览器不能安装应用，请用手机扫描二维码下载新版本');
+export const NO_INSTALLER = new UnavailableError(
+  'no-installer',
+  '浏览器不能安装应用，请用手机扫描二维码下载新版本',
+);
 
 export function createWebInstaller(reload: () => void = () => window.location.reload()): InstallerPort {
   return {

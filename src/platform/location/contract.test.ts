@@ -44,14 +44,20 @@ locationContract('native', () => {
     opened: () =>
       launcher.openUrl.mock.calls.map(([{ url }]) => {
         const q = new URL(url).searchParams;
-        return { latitude: Number(q.get('lat')), longitude: Number(q.get('lng')), name: q.get('title') ?? '' };
+        return {
+          latitude: Number(q.get('lat')),
+          longitude: Number(q.get('lng')),
+          name: q.get('title') ?? '',
+        };
       }),
   };
 });
 describe('native location view', () => {
   it('is unavailable where no app takes the map address', async () => {
     launcher.completed = false;
-    const error = await createNativeLocation(TEMPLATE).open({ latitude: 36, longitude: 120 }).catch((e: unknown) => e);
+    const error = await createNativeLocation(TEMPLATE)
+      .open({ latitude: 36, longitude: 120 })
+      .catch((e: unknown) => e);
     launcher.completed = true;
     expect(error).toMatchObject({ name: 'UnavailableError', code: 'no-map' });
   });

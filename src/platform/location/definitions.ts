@@ -27,6 +27,9 @@ export interface LocationPort {
 export function isValidPosition(options: Pick<LocationOptions, 'latitude' | 'longitude'>): boolean {
   const { latitude, longitude } = options;
   return (
-    Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
   );
 }

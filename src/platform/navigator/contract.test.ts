@@ -40,7 +40,10 @@ navigatorContract('native', () => createNativeNavigator(), advance);
 describe('native navigator', () => {
   it("takes the phone's back button: an open dialog first, then one page, then leaves on the entrance page", async () => {
     let dialogOpen = true;
-    const nav = createNativeNavigator({ win: win(), takeBack: () => (dialogOpen ? !(dialogOpen = false) : false) });
+    const nav = createNativeNavigator({
+      win: win(),
+      takeBack: () => (dialogOpen ? !(dialogOpen = false) : false),
+    });
     const stop = nav.attach();
     await nav.relaunch(PAGE.entrance);
     await nav.push(PAGE.home);

@@ -164,7 +164,7 @@ describe('web navigator', () => {
   it('offers the back press to the page after the dialogs, and goes back once it declines', async () => {
     let asks = 0;
     const { tab, nav, routes } = await started({ takeBack: () => false });
-    nav.setBackHandler(() => (asks++ === 0));
+    nav.setBackHandler(() => asks++ === 0);
     await nav.replace('/pages/index/index');
     await nav.push('/pages/users/setting/setting');
     tab.back();

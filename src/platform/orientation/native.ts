@@ -2,7 +2,9 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationPort } from './definitions';
 
-export function createNativeOrientation(plugin: Pick<typeof ScreenOrientation, 'lock'> = ScreenOrientation): OrientationPort {
+export function createNativeOrientation(
+  plugin: Pick<typeof ScreenOrientation, 'lock'> = ScreenOrientation,
+): OrientationPort {
   return {
     async lockPortrait() {
       try {

@@ -40,7 +40,11 @@ permissionsContract('native', () => ({
   port: createNativePermissions(),
   answer(kind) {
     // A refusal the system would ask again about still offers its rationale.
-    const states = { granted: ['granted', 'granted'], denied: ['denied', 'prompt-with-rationale'], unavailable: ['denied', 'denied'] };
+    const states = {
+      granted: ['granted', 'granted'],
+      denied: ['denied', 'prompt-with-rationale'],
+      unavailable: ['denied', 'denied'],
+    };
     [scannerPlugin.state.asked, scannerPlugin.state.after] = states[kind];
     scannerPlugin.state.supported = kind !== 'unavailable';
   },

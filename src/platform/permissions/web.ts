@@ -19,12 +19,17 @@ export function createWebPermissions(
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (err) {
-      const kind = err instanceof Error || (typeof err === 'object' && err) ? String((err as Error).name) : '';
+      const kind =
+        err instanceof Error || (typeof err === 'object' && err) ? String((err as Error).name) : '';
       if (kind === 'NotAllowedError' || kind === 'SecurityError') return 'denied';
-      if (kind === 'NotFoundError' || kind === 'OverconstrainedError') throw new UnavailableError('no-camera', NO_CAMERA);
-      throw new Error(`${name}: ${kind || 'Error'} ${err instanceof Error ? err.message : String(err)}`.trim(), {
-        cause: err,
-      });
+      if (kind === 'NotFoundError' || kind === 'OverconstrainedError')
+        throw new UnavailableError('no-camera', NO_CAMERA);
+      throw new Error(
+        `${name}: ${kind || 'Error'} ${err instanceof Error ? err.message : String(err)}`.trim(),
+        {
+          cause: err,
+        },
+      );
     }
   }
 

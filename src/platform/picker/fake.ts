@@ -21,7 +21,8 @@ export class FakePicker implements PickerPort {
   /** The user picks the text at `index`; a position outside the list counts as closing it. */
   pick(index: number): void {
     const p = this.take();
-    if (index >= 0 && index < p.options.length && Number.isInteger(index)) p.resolve({ cancelled: false, index });
+    if (index >= 0 && index < p.options.length && Number.isInteger(index))
+      p.resolve({ cancelled: false, index });
     else p.resolve({ cancelled: true, index: -1 });
   }
 

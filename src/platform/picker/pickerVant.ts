@@ -3,7 +3,11 @@ import { Picker, Popup } from 'vant';
 import 'vant/es/popup/index.css';
 import 'vant/es/picker/index.css';
 
-export function presentVantPicker(options: { texts: string[]; current: number; title: string }): Promise<number | null> {
+export function presentVantPicker(options: {
+  texts: string[];
+  current: number;
+  title: string;
+}): Promise<number | null> {
   return new Promise((resolve) => {
     const root = document.createElement('div');
     document.body.appendChild(root);
@@ -40,7 +44,8 @@ export function presentVantPicker(options: { texts: string[]; current: number; t
               modelValue: selected.value,
               title: options.title,
               'onUpdate:modelValue': (v: number[]) => (selected.value = v),
-              onConfirm: ({ selectedValues }: { selectedValues: number[] }) => close(Number(selectedValues[0])),
+              onConfirm: ({ selectedValues }: { selectedValues: number[] }) =>
+                close(Number(selectedValues[0])),
               onCancel: () => close(null),
             }),
         ),

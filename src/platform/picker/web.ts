@@ -2,7 +2,11 @@
 import type { ChooseOptions, ChooseResult, PickerPort } from './definitions';
 
 /** Shows the texts; resolves with the chosen position, or null when closed without a choice. */
-export type PresentPicker = (options: { texts: string[]; current: number; title: string }) => Promise<number | null>;
+export type PresentPicker = (options: {
+  texts: string[];
+  current: number;
+  title: string;
+}) => Promise<number | null>;
 
 async function vantPicker(options: Parameters<PresentPicker>[0]): Promise<number | null> {
   const { presentVantPicker } = await import('./pickerVant');

@@ -10,7 +10,10 @@ export function previewContract(
   describe(`${name} picture viewer`, () => {
     it('opens over the pictures at the asked position, leaving empty addresses out', async () => {
       const { port, opened } = make();
-      const result = await port.show({ urls: ['https://p.test/a.png', '', 'https://p.test/b.png'], current: 1 });
+      const result = await port.show({
+        urls: ['https://p.test/a.png', '', 'https://p.test/b.png'],
+        current: 1,
+      });
       expect(result).toEqual({ current: 1, count: 2 });
       expect(opened()).toEqual([{ urls: ['https://p.test/a.png', 'https://p.test/b.png'], current: 1 }]);
     });

@@ -11,7 +11,13 @@ export function createWebPreview(): PreviewPort {
         import('vant/es/image-preview/style/index'),
       ]);
       // The back button closes the viewer rather than the page under it.
-      showImagePreview({ images: urls, startPosition: result.current, closeable: true, loop: true, closeOnPopstate: true });
+      showImagePreview({
+        images: urls,
+        startPosition: result.current,
+        closeable: true,
+        loop: true,
+        closeOnPopstate: true,
+      });
       return result;
     },
   };

@@ -35,10 +35,13 @@ const mlkit = vi.hoisted(() => {
       startScan: async () => {
         state.started += 1;
         const text = state.next;
-        if (text !== null) setTimeout(() => listeners.get('barcodesScanned')?.({ barcodes: [{ rawValue: text }] }), 0);
+        if (text !== null)
+          setTimeout(() => listeners.get('barcodesScanned')?.({ barcodes: [{ rawValue: text }] }), 0);
       },
       stopScan: async () => void (state.stops += 1),
-      readBarcodesFromImage: async () => ({ barcodes: mlkit.state.fromPicture ? [{ rawValue: mlkit.state.fromPicture }] : [] }),
+      readBarcodesFromImage: async () => ({
+        barcodes: mlkit.state.fromPicture ? [{ rawValue: mlkit.state.fromPicture }] : [],
+      }),
     },
   };
 });
@@ -94,7 +97,10 @@ describe('native scanner', () => {
 
   it('reads a picture from the album, and says so when it holds no code', async () => {
     const rig = screenRig();
-    const port = createNativeScanner({ openScreen: rig.openScreen, pickPicture: async () => 'file:///photos/1.jpg' });
+    const port = createNativeScanner({
+      openScreen: rig.openScreen,
+      pickPicture: async () => 'file:///photos/1.jpg',
+    });
     mlkit.state.next = null;
     const scan = port.scan({ album: true });
     await tick();

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { ScannerPort } from './definitions';
 
 /** `feed` makes the next scan read that text, or be cancelled with null. */
-export function scannerContract(name: string, make: () => { port: ScannerPort; feed(text: string | null): void }): void {
+export function scannerContract(
+  name: string,
+  make: () => { port: ScannerPort; feed(text: string | null): void },
+): void {
   describe(`${name} scanner`, () => {
     it('yields the text read, or a cancellation', async () => {
       const h = make();

@@ -51,7 +51,9 @@ export function createNativeScanner(deps: NativeScannerDeps = {}): ScannerPort {
           void (async () => {
             const path = await deps.pickPicture?.().catch(() => null);
             if (!path || over) return;
-            const { barcodes } = await plugin.readBarcodesFromImage({ path, formats: QR }).catch(() => ({ barcodes: [] }));
+            const { barcodes } = await plugin
+              .readBarcodesFromImage({ path, formats: QR })
+              .catch(() => ({ barcodes: [] }));
             const text = barcodes.find((b) => b.rawValue)?.rawValue;
             if (text) end({ cancelled: false, text });
             else screen?.hint(NOT_FOUND_HINT);

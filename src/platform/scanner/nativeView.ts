@@ -28,7 +28,10 @@ html.${ACTIVE} #app { visibility: hidden; }
   background: rgba(0,0,0,.55); color: #fff; font-size: 15px; }
 `;
 
-export function openNativeScanScreen(options: NativeScanScreenOptions, doc: Document = document): NativeScanScreen {
+export function openNativeScanScreen(
+  options: NativeScanScreenOptions,
+  doc: Document = document,
+): NativeScanScreen {
   const style = doc.createElement('style');
   style.textContent = STYLE;
   const root = doc.createElement('div');

@@ -11,7 +11,8 @@ function pixels(text: string, cell = 4, invert = false) {
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / cell) - 4;
       const my = Math.floor(y / cell) - 4;
-      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && Boolean(modules.get(my, mx));
+      const dark =
+        mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && Boolean(modules.get(my, mx));
       const v = dark !== invert ? 0 : 255;
       data.set([v, v, v, 255], (y * side + x) * 4);
     }

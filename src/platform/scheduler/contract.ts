@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { SchedulerPort } from './definitions';
 
 /** `flush` waits until the adapter has run what it would run now. */
-export function schedulerContract(name: string, make: () => SchedulerPort, flush: () => Promise<void>, target: () => Element): void {
+export function schedulerContract(
+  name: string,
+  make: () => SchedulerPort,
+  flush: () => Promise<void>,
+  target: () => Element,
+): void {
   describe(`${name} scheduler`, () => {
     it('runs an idle task once, after the call has returned, and never a cancelled one', async () => {
       const scheduler = make();

@@ -11,7 +11,10 @@ const target = () => document.body.appendChild(document.createElement('div'));
 class InViewObserver {
   constructor(private report: IntersectionObserverCallback) {}
   observe(el: Element) {
-    setTimeout(() => this.report([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never), 10);
+    setTimeout(
+      () => this.report([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never),
+      10,
+    );
   }
   disconnect() {
     this.report = () => undefined;

@@ -9,6 +9,7 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   // In slices: one String.fromCharCode over a large picture overflows the call stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }

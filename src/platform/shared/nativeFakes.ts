@@ -40,7 +40,14 @@ export function fakeFilesystem() {
       stat: async ({ path }: { path: string }) => {
         const bytes = files.get(path);
         if (!bytes) throw new Error('File does not exist.');
-        return { type: 'file', size: bytes.byteLength, uri: path, name: path.split('/').pop() ?? '', ctime: 0, mtime: 0 };
+        return {
+          type: 'file',
+          size: bytes.byteLength,
+          uri: path,
+          name: path.split('/').pop() ?? '',
+          ctime: 0,
+          mtime: 0,
+        };
       },
       deleteFile: async ({ path }: { path: string }) => void files.delete(path),
     },

@@ -44,7 +44,11 @@ describe('native storage', () => {
     first.set('agreementChecked', true);
     await settle();
     const next = await loadNativeStorage();
-    expect([next.get('qex-token'), next.get('qex-mystate'), next.get('agreementChecked')]).toEqual(['abc', 4, true]);
+    expect([next.get('qex-token'), next.get('qex-mystate'), next.get('agreementChecked')]).toEqual([
+      'abc',
+      4,
+      true,
+    ]);
     next.clear();
     await settle();
     expect((await loadNativeStorage()).get('qex-token')).toBe('');

@@ -19,7 +19,10 @@ export async function loadNativeStorage(prefs: PreferencesLike = Preferences): P
 }
 
 /** Storage over what was read at start (`initial`), writing each change through to `prefs`. */
-export function createNativeStorage(initial: Record<string, string>, prefs: PreferencesLike = Preferences): StoragePort {
+export function createNativeStorage(
+  initial: Record<string, string>,
+  prefs: PreferencesLike = Preferences,
+): StoragePort {
   const memory = memoryStore(initial);
   let writes = Promise.resolve();
   const write = (step: () => Promise<void>) => {

@@ -16,13 +16,22 @@ export interface UiScreen {
 }
 
 /** Run with real timers; `settle` lets the adapter draw. */
-export function uiContract(name: string, make: () => { port: UiPort; screen: UiScreen }, settle: () => Promise<void>): void {
+export function uiContract(
+  name: string,
+  make: () => { port: UiPort; screen: UiScreen },
+  settle: () => Promise<void>,
+): void {
   describe(`${name} ui`, () => {
     it('titles a dialog "系统提示" with "确定" and "取消" unless told otherwise, and reports the button', async () => {
       const { port, screen } = make();
       const first = port.modal({ content: '确定退出？' });
       await settle();
-      expect(screen.modal()).toEqual({ title: '系统提示', content: '确定退出？', confirm: '确定', cancel: '取消' });
+      expect(screen.modal()).toEqual({
+        title: '系统提示',
+        content: '确定退出？',
+        confirm: '确定',
+        cancel: '取消',
+      });
       screen.press('cancel');
       expect(await first).toEqual({ confirm: false, cancel: true });
       await settle();

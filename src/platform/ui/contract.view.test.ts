@@ -10,7 +10,8 @@ const visible = (selector: string) =>
     // A box fading out counts as gone.
     (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
   );
-const textIn = (el: Element | undefined, selector: string) => el?.querySelector(selector)?.textContent?.trim() ?? null;
+const textIn = (el: Element | undefined, selector: string) =>
+  el?.querySelector(selector)?.textContent?.trim() ?? null;
 
 afterEach(() => {
   for (const d of visible('.van-dialog')) d.remove();

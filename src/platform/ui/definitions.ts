@@ -50,7 +50,11 @@ export function capUiText(text: string | undefined): string {
   const t = typeof text === 'string' ? text : '';
   if (t.length <= UI_TEXT_MAX) return t;
   // Cut between code points, never inside a surrogate pair.
-  return Array.from(t.slice(0, UI_TEXT_MAX + 1)).slice(0, UI_TEXT_MAX - 1).join('') + '…';
+  return (
+    Array.from(t.slice(0, UI_TEXT_MAX + 1))
+      .slice(0, UI_TEXT_MAX - 1)
+      .join('') + '…'
+  );
 }
 
 export const DEFAULT_MODAL_TITLE = '系统提示';

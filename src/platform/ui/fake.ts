@@ -1,5 +1,12 @@
 // Records dialogs, toasts and loading indicators; tests close the open dialogs.
-import { capUiText, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiPort } from './definitions';
+import {
+  capUiText,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+  type UiPort,
+} from './definitions';
 
 // Like the device, the fake shows (and so records) long texts cut.
 const capped = <T extends { title?: string; content?: string }>(o: T): T => ({

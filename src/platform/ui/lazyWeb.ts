@@ -40,7 +40,9 @@ export function createLazyWebUi(load: Load = async () => (await import('./web'))
         return (await get()).modal(options);
       } catch {
         // Without its code the question is still put to the user, in the browser's own dialog.
-        const text = [options.title ?? DEFAULT_MODAL_TITLE, options.content ?? ''].filter(Boolean).join('\n\n');
+        const text = [options.title ?? DEFAULT_MODAL_TITLE, options.content ?? '']
+          .filter(Boolean)
+          .join('\n\n');
         if (options.showCancel === false) {
           window.alert(capUiText(text));
           return { confirm: true, cancel: false };

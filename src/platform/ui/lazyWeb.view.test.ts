@@ -38,7 +38,10 @@ describe('the ui loaded with its first call', () => {
 
   it('asks the user in the browser dialog when its code cannot come, and loads again on the next call', async () => {
     const { calls, ui } = recorder();
-    const load = vi.fn<() => Promise<WebUi>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(ui);
+    const load = vi
+      .fn<() => Promise<WebUi>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(ui);
     const confirm = vi.fn(() => false);
     const alert = vi.fn();
     vi.stubGlobal('confirm', confirm);

@@ -10,7 +10,16 @@ import 'vant/es/button/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/dialog/index.css';
 import './ui.css';
-import { capUiText, DEFAULT_CANCEL_TEXT, DEFAULT_CONFIRM_TEXT, DEFAULT_MODAL_TITLE, type ModalOptions, type ModalResult, type ToastIcon, type UiPort } from './definitions';
+import {
+  capUiText,
+  DEFAULT_CANCEL_TEXT,
+  DEFAULT_CONFIRM_TEXT,
+  DEFAULT_MODAL_TITLE,
+  type ModalOptions,
+  type ModalResult,
+  type ToastIcon,
+  type UiPort,
+} from './definitions';
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
   none: 'text',
@@ -20,7 +29,12 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail'> = {
 
 // Toasts are read out by screen readers, not taken for dialogs (the kit draws them in a popup);
 // the options reach the popup's element as attributes.
-const ANNOUNCED = { role: 'status', 'aria-live': 'polite', 'aria-modal': undefined, tabindex: undefined } as unknown as Record<string, never>;
+const ANNOUNCED = {
+  role: 'status',
+  'aria-live': 'polite',
+  'aria-modal': undefined,
+  tabindex: undefined,
+} as unknown as Record<string, never>;
 
 export interface WebUi extends UiPort {
   /**
@@ -99,12 +113,19 @@ export function createWebUi(): WebUi {
       loadingUp = false;
       stopWaiting();
       toastUntil = Date.now() + duration;
-      showToast({ type: TOAST_TYPE[icon] ?? 'text', message: capUiText(title), duration, forbidClick: false, ...ANNOUNCED });
+      showToast({
+        type: TOAST_TYPE[icon] ?? 'text',
+        message: capUiText(title),
+        duration,
+        forbidClick: false,
+        ...ANNOUNCED,
+      });
     },
     showLoading({ title, mask = false }) {
       loadingUp = true;
       stopWaiting();
-      const show = () => showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0, ...ANNOUNCED });
+      const show = () =>
+        showLoadingToast({ message: capUiText(title), forbidClick: mask, duration: 0, ...ANNOUNCED });
       const wait = toastUntil - Date.now();
       if (wait > 0)
         waiting = setTimeout(() => {

@@ -26,7 +26,12 @@ describe('web ui: toast and loading', () => {
   it('a toast takes the place of the loading indicator, and a later hideLoading leaves it up', () => {
     const ui = createWebUi();
     ui.showLoading({ title: '正在提交', mask: true });
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在提交', forbidClick: true, duration: 0, ...SPOKEN });
+    expect(showLoadingToast).toHaveBeenCalledWith({
+      message: '正在提交',
+      forbidClick: true,
+      duration: 0,
+      ...SPOKEN,
+    });
     ui.toast({ title: '提交失败' });
     expect(showToast).toHaveBeenCalledWith({
       type: 'text',
@@ -48,7 +53,12 @@ describe('web ui: toast and loading', () => {
     expect(showLoadingToast).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '正在加载', forbidClick: false, duration: 0, ...SPOKEN });
+    expect(showLoadingToast).toHaveBeenCalledWith({
+      message: '正在加载',
+      forbidClick: false,
+      duration: 0,
+      ...SPOKEN,
+    });
     ui.hideLoading();
     ui.hideLoading();
     expect(closeToast).toHaveBeenCalledTimes(1);

@@ -41,7 +41,8 @@ class ScriptedXhr implements UploadXhr {
       return;
     }
     queueMicrotask(() => {
-      for (const p of script.progress) this.upload.onprogress?.({ loaded: p, total: 100, lengthComputable: true });
+      for (const p of script.progress)
+        this.upload.onprogress?.({ loaded: p, total: 100, lengthComputable: true });
       this.status = script.status;
       this.responseText = script.body;
       this.onload?.();
@@ -90,7 +91,10 @@ uploadContract('fake', () => {
 
 const transfer = vi.hoisted(() => {
   type Script = Parameters<UploadDriver['answer']>[0];
-  const state = { script: { status: 200, body: '', progress: [] } as Script, last: null as null | Record<string, unknown> };
+  const state = {
+    script: { status: 200, body: '', progress: [] } as Script,
+    last: null as null | Record<string, unknown>,
+  };
   const listeners = new Set<(p: unknown) => void>();
   return {
     state,
@@ -105,12 +109,19 @@ const transfer = vi.hoisted(() => {
         new Promise((resolve, reject) => {
           state.last = options;
           const script = state.script;
-          if (!options.path.startsWith('file:///')) return reject(Object.assign(new Error('File not found'), { code: 'OS-PLUG-FLTR-0008' }));
+          if (!options.path.startsWith('file:///'))
+            return reject(Object.assign(new Error('File not found'), { code: 'OS-PLUG-FLTR-0008' }));
           if (script === 'silent') return;
-          if (script === 'unreachable') return setTimeout(() => reject(Object.assign(new Error('Unable to resolve host'), { code: 'OS-PLUG-FLTR-0010' })), 0);
+          if (script === 'unreachable')
+            return setTimeout(
+              () => reject(Object.assign(new Error('Unable to resolve host'), { code: 'OS-PLUG-FLTR-0010' })),
+              0,
+            );
           for (const p of script.progress)
-            for (const l of listeners) l({ type: 'upload', url: options.url, bytes: p, contentLength: 100, lengthComputable: true });
-          if (script.status >= 300) reject(Object.assign(new Error('HTTP error'), { httpStatus: script.status, body: script.body }));
+            for (const l of listeners)
+              l({ type: 'upload', url: options.url, bytes: p, contentLength: 100, lengthComputable: true });
+          if (script.status >= 300)
+            reject(Object.assign(new Error('HTTP error'), { httpStatus: script.status, body: script.body }));
           else resolve({ bytesSent: 100, responseCode: String(script.status), response: script.body });
         }),
     },
@@ -123,7 +134,12 @@ uploadContract('native', () => ({
   file: (name) => `file:///cache/picked/${name}`,
   answer: (script) => (transfer.state.script = script),
   received() {
-    const last = transfer.state.last as { url: string; params: Record<string, string>; fileKey: string; headers: Record<string, string> };
+    const last = transfer.state.last as {
+      url: string;
+      params: Record<string, string>;
+      fileKey: string;
+      headers: Record<string, string>;
+    };
     return { url: last.url, fields: last.params, fileField: last.fileKey, headers: last.headers };
   },
 }));

@@ -10,7 +10,12 @@ export interface UploadDriver {
   /** How the storage answers the next upload. */
   answer(script: { status: number; body: string; progress: number[] } | 'unreachable' | 'silent'): void;
   /** The last upload as the storage saw it. */
-  received(): { url: string; fields: Record<string, string>; fileField: string; headers: Record<string, string> };
+  received(): {
+    url: string;
+    fields: Record<string, string>;
+    fileField: string;
+    headers: Record<string, string>;
+  };
 }
 
 export function uploadContract(name: string, make: () => UploadDriver): void {
@@ -41,7 +46,9 @@ export function uploadContract(name: string, make: () => UploadDriver): void {
     it('resolves with any status and its body', async () => {
       const d = make();
       d.answer({ status: 413, body: 'too large', progress: [] });
-      expect(await d.port.upload({ url: 'https://photos.test/up', filePath: d.file('x.jpg'), name: 'img' })).toEqual({
+      expect(
+        await d.port.upload({ url: 'https://photos.test/up', filePath: d.file('x.jpg'), name: 'img' }),
+      ).toEqual({
         status: 413,
         data: 'too large',
       });
@@ -52,13 +59,22 @@ export function uploadContract(name: string, make: () => UploadDriver): void {
       try {
         const d = make();
         d.answer('unreachable');
-        const unreachable = d.port.upload({ url: 'https://photos.test/up', filePath: d.file('x.jpg'), name: 'f' });
+        const unreachable = d.port.upload({
+          url: 'https://photos.test/up',
+          filePath: d.file('x.jpg'),
+          name: 'f',
+        });
         const failed = expect(unreachable).rejects.toBeInstanceOf(TransportError);
         await vi.runAllTimersAsync();
         await failed;
 
         d.answer('silent');
-        const silent = d.port.upload({ url: 'https://photos.test/up', filePath: d.file('y.jpg'), name: 'f', timeout: 60000 });
+        const silent = d.port.upload({
+          url: 'https://photos.test/up',
+          filePath: d.file('y.jpg'),
+          name: 'f',
+          timeout: 60000,
+        });
         let settled = false;
         silent.catch(() => (settled = true));
         await vi.advanceTimersByTimeAsync(59999);

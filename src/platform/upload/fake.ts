@@ -4,9 +4,7 @@ import type { UploadOptions, UploadPort, UploadResult } from './definitions';
 
 /** What the fake storage does with one upload. */
 export type UploadScript =
-  | { status: number; body?: string; progress?: number[] }
-  | { transport: string }
-  | { hang: true };
+  { status: number; body?: string; progress?: number[] } | { transport: string } | { hang: true };
 
 export interface RecordedUpload extends UploadOptions {
   /** When it was sent (Date.now, moved by fake timers). */

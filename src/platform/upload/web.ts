@@ -11,7 +11,9 @@ export interface UploadXhr {
   timeout: number;
   readonly status: number;
   readonly responseText: string;
-  readonly upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null };
+  readonly upload: {
+    onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+  };
   onload: (() => void) | null;
   onerror: (() => void) | null;
   ontimeout: (() => void) | null;

@@ -80,7 +80,12 @@ const PAGE = 'https://app.example/union/index.html?open=x#/pages/index/index';
 function makeWeb(scriptUrl: string | null) {
   const container = new SimContainer();
   const restarts: string[] = [];
-  const port = createWebUpdate({ scriptUrl, container, pageUrl: () => PAGE, restart: (url) => restarts.push(url) });
+  const port = createWebUpdate({
+    scriptUrl,
+    container,
+    pageUrl: () => PAGE,
+    restart: (url) => restarts.push(url),
+  });
   return { container, restarts, port };
 }
 
@@ -140,13 +145,21 @@ describe('web update where the browser blocks workers', () => {
   it.each([
     ['an empty object', () => ({})],
     ['a text', () => 'blocked'],
-    ['a throw', () => {
-      throw new TypeError('Invalid value used in weak set');
-    }],
+    [
+      'a throw',
+      () => {
+        throw new TypeError('Invalid value used in weak set');
+      },
+    ],
   ])('reports no build when the registration is %s', async (_name, answer) => {
     const container = new SimContainer();
     container.getRegistration = async () => answer() as never;
-    const port = createWebUpdate({ scriptUrl: './sw.js', container, pageUrl: () => PAGE, restart: () => undefined });
+    const port = createWebUpdate({
+      scriptUrl: './sw.js',
+      container,
+      pageUrl: () => PAGE,
+      restart: () => undefined,
+    });
     expect(await port.status({ check: true })).toEqual({ waiting: false });
     // Registering gets the same answer: nothing is left unhandled.
     container.register = async () => answer() as never;

@@ -1,7 +1,12 @@
 // The service worker of the production build: registered once the app is up, asked for a
 // newer build at start and hourly, and told to take over only when the app applies it.
 import { UnavailableError } from '../shared/unavailable';
-import { CHECK_EVERY_MS, WEB_UPDATE_TIMEOUT_MS, type WebUpdatePort, type WebUpdateStatus } from './definitions';
+import {
+  CHECK_EVERY_MS,
+  WEB_UPDATE_TIMEOUT_MS,
+  type WebUpdatePort,
+  type WebUpdateStatus,
+} from './definitions';
 
 type Listener = () => void;
 
@@ -65,7 +70,9 @@ const ignore = () => undefined;
 
 /** A browser that blocks workers may answer with anything but a registration. */
 function asRegistration(value: unknown): RegistrationLike | undefined {
-  return typeof value === 'object' && value !== null && typeof (value as RegistrationLike).update === 'function'
+  return typeof value === 'object' &&
+    value !== null &&
+    typeof (value as RegistrationLike).update === 'function'
     ? (value as RegistrationLike)
     : undefined;
 }

@@ -6,7 +6,11 @@ const ARGS: Record<string, unknown[]> = {
   'news.getNewsone': [{ id: 1 }],
   'mall.getThemeDetail': [{ theme_id: 1 }],
   'intes.intesMallorderin': [
-    { prodid: '2001', num: 1, addrs: { name: '张伟', phone: '13700000004', address: '青岚市东海西路35号', type: 'express' } },
+    {
+      prodid: '2001',
+      num: 1,
+      addrs: { name: '张伟', phone: '13700000004', address: '青岚市东海西路35号', type: 'express' },
+    },
   ],
 };
 

@@ -36,7 +36,10 @@ export async function demoSession(): Promise<DemoSession> {
     QRCODE_API: demo.ctx.links.site,
     STATIC_SITE: demo.ctx.links.site,
   };
-  const apps: Record<string, { request: (path: string, init?: RequestInit) => Response | Promise<Response> }> = {
+  const apps: Record<
+    string,
+    { request: (path: string, init?: RequestInit) => Response | Promise<Response> }
+  > = {
     [new URL(demo.ctx.links.union).host]: demo.apps.union,
     [new URL(demo.ctx.links.mall).host]: demo.apps.mall,
     [new URL(demo.ctx.links.site).host]: demo.apps.site,
@@ -55,7 +58,8 @@ export async function demoSession(): Promise<DemoSession> {
       const path = new URL(req.url).pathname;
       hits.push(path);
       // The first good answer of a path is the one mutations start from.
-      if (!replies.has(path) || replies.get(path)!.status >= 400) replies.set(path, { status: res.status, body: res.data });
+      if (!replies.has(path) || replies.get(path)!.status >= 400)
+        replies.set(path, { status: res.status, body: res.data });
       return res;
     },
   };

@@ -22,7 +22,9 @@ describe('hostile server targets and mall paths', () => {
       for (const kind of KINDS) {
         tried++;
         const p = createFakePlatform({ pages: ['/pages/entrance/entrance', '/pages/index/index'] });
-        await openTarget(p, link, kind).catch((e: unknown) => failed.push(`${link} ${kind}: threw ${String(e)}`));
+        await openTarget(p, link, kind).catch((e: unknown) =>
+          failed.push(`${link} ${kind}: threw ${String(e)}`),
+        );
         for (const call of p.navigator.calls)
           if ('url' in call && !asPageUrl(call.url)) failed.push(`${link} ${kind}: navigated to ${call.url}`);
         for (const url of p.external.opened)
@@ -32,7 +34,9 @@ describe('hostile server targets and mall paths', () => {
       tried++;
       const { route, query } = parseUrl(mallHostUrl(link));
       if (route !== 'pages/mall/index/index' || Object.keys(query).join() !== 'url' || query.url !== link)
-        failed.push(`mall path ${JSON.stringify(link).slice(0, 60)} became ${route} ${JSON.stringify(query).slice(0, 80)}`);
+        failed.push(
+          `mall path ${JSON.stringify(link).slice(0, 60)} became ${route} ${JSON.stringify(query).slice(0, 80)}`,
+        );
     }
     expect(failed).toEqual([]);
   });
@@ -71,14 +75,17 @@ describe('hostile mall paths', () => {
       tried++;
       const kept = mallPathOf(BASE, path);
       const url = new URL(BASE + kept);
-      const routed = decodeURIComponent(url.pathname + url.hash).toLowerCase().replace(/\/+/g, '/');
+      const routed = decodeURIComponent(url.pathname + url.hash)
+        .toLowerCase()
+        .replace(/\/+/g, '/');
       const problems = [
         url.origin !== BASE ? `leaves for ${url.origin}` : '',
         // eslint-disable-next-line no-control-regex -- what the parser would drop unseen
         /[\u0000-\u001f\u007f\\]/.test(kept) ? 'keeps a control character or backslash' : '',
         routed.includes(SSO_PATH) ? 'opens the sign-on page' : '',
       ].filter(Boolean);
-      if (problems.length) failed.push(`mall path ${JSON.stringify(path).slice(0, 60)}: ${problems.join(', ')}`);
+      if (problems.length)
+        failed.push(`mall path ${JSON.stringify(path).slice(0, 60)}: ${problems.join(', ')}`);
     }
     expect(failed).toEqual([]);
   });
@@ -99,10 +106,15 @@ describe('hostile scanned codes', () => {
       const { route, query } = parseUrl(target.url);
       const keys = Object.keys(query).join();
       if (!asPageUrl(target.url)) bad.push(`${code.slice(0, 60)}: opened ${target.url.slice(0, 80)}`);
-      else if (route === 'pages/account/register/register' && keys !== 'scene') bad.push(`${code.slice(0, 60)}: fields ${keys}`);
+      else if (route === 'pages/account/register/register' && keys !== 'scene')
+        bad.push(`${code.slice(0, 60)}: fields ${keys}`);
       else if (route === 'pages/mall/index/index') {
         const mall = parseUrl(query.url);
-        if (keys !== 'url' || mall.route !== 'pages/goods_details/index' || Object.keys(mall.query).join() !== 'id')
+        if (
+          keys !== 'url' ||
+          mall.route !== 'pages/goods_details/index' ||
+          Object.keys(mall.query).join() !== 'id'
+        )
           bad.push(`${code.slice(0, 60)}: mall ${query.url?.slice(0, 80)}`);
       } else if (route !== 'pages/account/register/register') bad.push(`${code.slice(0, 60)}: ${route}`);
     }

@@ -62,7 +62,9 @@ afterEach(() => vi.useRealTimers());
 
 function setup() {
   const target = new EventTarget();
-  const app = createTestApp({ pages: ['/pages/entrance/entrance', '/pages/index/index', '/pages/mall/index/index'] });
+  const app = createTestApp({
+    pages: ['/pages/entrance/entrance', '/pages/index/index', '/pages/mall/index/index'],
+  });
   scriptSession(app.fakes.http);
   app.fakes.http.on(/^https:\/\/mall\.test\/pages\//, text(200, '<title>职工商城</title>'));
   const ctx = {

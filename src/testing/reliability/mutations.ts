@@ -17,7 +17,8 @@ export function pathsOf(value: Json, limit = 6, at: Path = [], out: Path[] = [])
 
 function getAt(value: Json, path: Path): Json {
   let v = value;
-  for (const key of path) v = v && typeof v === 'object' ? (v as Record<string | number, Json>)[key] : undefined;
+  for (const key of path)
+    v = v && typeof v === 'object' ? (v as Record<string | number, Json>)[key] : undefined;
   return v;
 }
 
@@ -75,9 +76,15 @@ function spoil(value: Json, change: MemberChange): Json | undefined {
     case 'markup':
       return MARKUP;
     case 'numberText':
-      return typeof value === 'number' ? String(value) : typeof value === 'string' ? Number(value) || '12abc' : '7';
+      return typeof value === 'number'
+        ? String(value)
+        : typeof value === 'string'
+          ? Number(value) || '12abc'
+          : '7';
     case 'proto':
-      return JSON.parse('{"__proto__": {"polluted": true}, "constructor": {"prototype": {"polluted": true}}}');
+      return JSON.parse(
+        '{"__proto__": {"polluted": true}, "constructor": {"prototype": {"polluted": true}}}',
+      );
     case 'zero':
       return 0;
     case 'negative':
@@ -95,10 +102,44 @@ export type Mutation =
   | { kind: 'hang' };
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ kind: fc.constant('member' as const), pick: fc.nat(), change: memberChange, also: fc.nat(3) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('status' as const), status: fc.constantFrom(400, 401, 403, 404, 500, 502, 503, 504), html: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('refused' as const), message: fc.constantFrom('', LONG, MARKUP, '参数错误') }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('body' as const), body: fc.constantFrom('', 'null', '[]', '"ok"', '<html><body>502 Bad Gateway</body></html>', '{"result":') }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('member' as const),
+      pick: fc.nat(),
+      change: memberChange,
+      also: fc.nat(3),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('status' as const),
+      status: fc.constantFrom(400, 401, 403, 404, 500, 502, 503, 504),
+      html: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('refused' as const),
+      message: fc.constantFrom('', LONG, MARKUP, '参数错误'),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('body' as const),
+      body: fc.constantFrom(
+        '',
+        'null',
+        '[]',
+        '"ok"',
+        '<html><body>502 Bad Gateway</body></html>',
+        '{"result":',
+      ),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'transport' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'hang' as const }) },
 );
@@ -127,7 +168,12 @@ export function answerOf(valid: { status: number; body: Json }, m: Mutation): An
         ? text(m.status, `<html><body><h1>${m.status}</h1></body></html>`)
         : json({ result: false, message: 'error ' + m.status }, m.status);
     case 'refused':
-      return json({ ...(valid.body && typeof valid.body === 'object' ? valid.body : {}), result: false, status: 0, message: m.message });
+      return json({
+        ...(valid.body && typeof valid.body === 'object' ? valid.body : {}),
+        result: false,
+        status: 0,
+        message: m.message,
+      });
     case 'body':
       // As the browser adapter hands it on: JSON-looking text decoded, the rest as text.
       try {

@@ -19,11 +19,16 @@ const QUERIES: Record<string, Query> = {
 };
 
 /** Pages about one of the member's activity orders. */
-const ORDER_PAGES = ['pages/activity/activityTicket/activityTicket', 'pages/activity/activitySuccess/activitySuccess'];
+const ORDER_PAGES = [
+  'pages/activity/activityTicket/activityTicket',
+  'pages/activity/activitySuccess/activitySuccess',
+];
 
 export async function queryOf(route: string, ctx: AppContext): Promise<Query> {
   if (ORDER_PAGES.includes(route)) {
-    const orders = await ctx.api.activity.activityMyorders({ GH_page: 1, pagesize: 10, step: '' }).catch(() => null);
+    const orders = await ctx.api.activity
+      .activityMyorders({ GH_page: 1, pagesize: 10, step: '' })
+      .catch(() => null);
     return { sn: String(orders?.datas[0]?.sn ?? '') };
   }
   return QUERIES[route] ?? {};

@@ -47,32 +47,44 @@ describe('spoiled replies through every catalogue function', () => {
     const valid = session.replies.get(target) ?? { status: 200, body: { result: true } };
     let tried = 0;
     const failed: string[] = [];
-    await fc.assert(
-      fc.asyncProperty(mutation, async (m) => {
-        tried++;
-        const { ctx, fakes } = createTestApp({ signedIn: true, settings: session.settings });
-        fakes.http.on(() => true, (req) =>
-          req.path === target ? answerOf(valid, m) : json(session.replies.get(req.path)?.body ?? { result: true }),
-        );
-        let outcome: 'pending' | 'done' | 'failed' = 'pending';
-        let error: unknown;
-        call(ctx.api[catalogue as never]).then(
-          () => (outcome = 'done'),
-          (e: unknown) => {
-            outcome = 'failed';
-            error = e;
-          },
-        );
-        await vi.advanceTimersByTimeAsync(61_000);
-        await settle();
-        const polluted = ({} as Record<string, unknown>).polluted !== undefined;
-        const bad =
-          outcome === 'pending' ? 'never ended' : outcome === 'failed' && !isPipelineFailure(error) ? String(error) : polluted ? 'prototype polluted' : '';
-        if (bad) failed.push(`${JSON.stringify(m).slice(0, 120)} → ${bad}`);
-        return !bad;
-      }),
-      { numRuns: RUNS, endOnFailure: true },
-    ).catch(() => undefined);
+    await fc
+      .assert(
+        fc.asyncProperty(mutation, async (m) => {
+          tried++;
+          const { ctx, fakes } = createTestApp({ signedIn: true, settings: session.settings });
+          fakes.http.on(
+            () => true,
+            (req) =>
+              req.path === target
+                ? answerOf(valid, m)
+                : json(session.replies.get(req.path)?.body ?? { result: true }),
+          );
+          let outcome: 'pending' | 'done' | 'failed' = 'pending';
+          let error: unknown;
+          call(ctx.api[catalogue as never]).then(
+            () => (outcome = 'done'),
+            (e: unknown) => {
+              outcome = 'failed';
+              error = e;
+            },
+          );
+          await vi.advanceTimersByTimeAsync(61_000);
+          await settle();
+          const polluted = ({} as Record<string, unknown>).polluted !== undefined;
+          const bad =
+            outcome === 'pending'
+              ? 'never ended'
+              : outcome === 'failed' && !isPipelineFailure(error)
+                ? String(error)
+                : polluted
+                  ? 'prototype polluted'
+                  : '';
+          if (bad) failed.push(`${JSON.stringify(m).slice(0, 120)} → ${bad}`);
+          return !bad;
+        }),
+        { numRuns: RUNS, endOnFailure: true },
+      )
+      .catch(() => undefined);
     figures.push(`replies ${catalogue}.${name}: ${tried} tried, ${failed.length} failed`);
     expect(failed).toEqual([]);
   });

@@ -42,72 +42,84 @@ function stillLoading(model: PageModel): string {
 }
 
 describe('every page under spoiled replies', () => {
-  it.each(Object.keys(VIEWS))('%s', async (route) => {
-    const mod = await VIEWS[route]();
+  it.each(Object.keys(VIEWS))(
+    '%s',
+    async (route) => {
+      const mod = await VIEWS[route]();
 
-    // What the page asks for when every answer is good.
-    const live = session.live();
-    const query = await queryOf(route, live.ctx);
-    let page = openPage(mod, live.ctx, query);
-    const paths = await session.track(async () => {
-      for (let quiet = 0, seen = -1; quiet < 3; ) {
-        await new Promise((r) => setTimeout(r, 40));
-        const now = session.replies.size;
-        quiet = now === seen ? quiet + 1 : 0;
-        seen = now;
-      }
-    });
-    const validText = await pageText(mod, page.model);
-    page.stop();
-    const asked = paths.filter((p) => !p.endsWith('/token/login_app'));
+      // What the page asks for when every answer is good.
+      const live = session.live();
+      const query = await queryOf(route, live.ctx);
+      let page = openPage(mod, live.ctx, query);
+      const paths = await session.track(async () => {
+        for (let quiet = 0, seen = -1; quiet < 3;) {
+          await new Promise((r) => setTimeout(r, 40));
+          const now = session.replies.size;
+          quiet = now === seen ? quiet + 1 : 0;
+          seen = now;
+        }
+      });
+      const validText = await pageText(mod, page.model);
+      page.stop();
+      const asked = paths.filter((p) => !p.endsWith('/token/login_app'));
 
-    // How it looks while nothing has answered.
-    vi.useFakeTimers();
-    const waiting = createTestApp({ signedIn: true, settings: session.settings });
-    waiting.fakes.http.on(() => true, hang());
-    page = openPage(mod, waiting.ctx, query);
-    await settle();
-    const loadingText = await pageText(mod, page.model);
-    page.stop();
+      // How it looks while nothing has answered.
+      vi.useFakeTimers();
+      const waiting = createTestApp({ signedIn: true, settings: session.settings });
+      waiting.fakes.http.on(() => true, hang());
+      page = openPage(mod, waiting.ctx, query);
+      await settle();
+      const loadingText = await pageText(mod, page.model);
+      page.stop();
 
-    let tried = 0;
-    const failed: string[] = [];
-    for (const target of asked) {
-      const valid = session.replies.get(target) ?? { status: 200, body: { result: true } };
-      await fc.assert(
-        fc.asyncProperty(mutation, async (m) => {
-          tried++;
-          escaped.length = 0;
-          const { ctx, fakes } = createTestApp({ signedIn: true, settings: session.settings });
-          fakes.http.on(() => true, (req) =>
-            req.path === target ? answerOf(valid, m) : json(session.replies.get(req.path)?.body ?? { result: true }),
-          );
-          const run = openPage(mod, ctx, query);
-          await vi.advanceTimersByTimeAsync(61_000);
-          await settle();
-          const shown = await pageText(mod, run.model);
-          const dialog = fakes.ui.openModals().length > 0;
-          let bad = '';
-          if (escaped.length) bad = 'uncaught: ' + String(escaped[0]).slice(0, 200);
-          else if (fakes.ui.loading) bad = 'loading indicator left up';
-          else if (stillLoading(run.model) && !dialog && shown === loadingText)
-            bad = `state.${stillLoading(run.model)} stays true and nothing else shows`;
-          else if (
-            isFailure(m) &&
-            !dialog &&
-            shown !== undefined &&
-            shown !== validText &&
-            (shown === '' || shown === loadingText)
+      let tried = 0;
+      const failed: string[] = [];
+      for (const target of asked) {
+        const valid = session.replies.get(target) ?? { status: 200, body: { result: true } };
+        await fc
+          .assert(
+            fc.asyncProperty(mutation, async (m) => {
+              tried++;
+              escaped.length = 0;
+              const { ctx, fakes } = createTestApp({ signedIn: true, settings: session.settings });
+              fakes.http.on(
+                () => true,
+                (req) =>
+                  req.path === target
+                    ? answerOf(valid, m)
+                    : json(session.replies.get(req.path)?.body ?? { result: true }),
+              );
+              const run = openPage(mod, ctx, query);
+              await vi.advanceTimersByTimeAsync(61_000);
+              await settle();
+              const shown = await pageText(mod, run.model);
+              const dialog = fakes.ui.openModals().length > 0;
+              let bad = '';
+              if (escaped.length) bad = 'uncaught: ' + String(escaped[0]).slice(0, 200);
+              else if (fakes.ui.loading) bad = 'loading indicator left up';
+              else if (stillLoading(run.model) && !dialog && shown === loadingText)
+                bad = `state.${stillLoading(run.model)} stays true and nothing else shows`;
+              else if (
+                isFailure(m) &&
+                !dialog &&
+                shown !== undefined &&
+                shown !== validText &&
+                (shown === '' || shown === loadingText)
+              )
+                bad = `failure leaves the page blank or as it was while loading (${JSON.stringify(shown.slice(0, 60))})`;
+              run.stop();
+              if (bad) failed.push(`${target} ${JSON.stringify(m).slice(0, 100)}: ${bad}`);
+              return !bad;
+            }),
+            { numRuns: RUNS, endOnFailure: true },
           )
-            bad = `failure leaves the page blank or as it was while loading (${JSON.stringify(shown.slice(0, 60))})`;
-          run.stop();
-          if (bad) failed.push(`${target} ${JSON.stringify(m).slice(0, 100)}: ${bad}`);
-          return !bad;
-        }),
-        { numRuns: RUNS, endOnFailure: true },
-      ).catch(() => undefined);
-    }
-    figures.push(`screens ${route}: ${tried} tried over ${asked.length} endpoints, ${failed.length} failed`);
-    expect(failed).toEqual([]);
-  }, 120_000);
+          .catch(() => undefined);
+      }
+      figures.push(
+        `screens ${route}: ${tried} tried over ${asked.length} endpoints, ${failed.length} failed`,
+      );
+      expect(failed).toEqual([]);
+    },
+    120_000,
+  );
 });

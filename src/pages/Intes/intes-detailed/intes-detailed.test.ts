@@ -3,8 +3,14 @@ import { hang, json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { createIntesDetailedPage, yearMonthOf } from './intes-detailed';
 
-const entry = (wtime: string, point: number | string, remark = '') => ({ wtime, point, flutitle: '签到', remark });
-const page = (datas: unknown[], nowpage: number, pagetotal: number) => json({ result: true, datas, nowpage, pagetotal });
+const entry = (wtime: string, point: number | string, remark = '') => ({
+  wtime,
+  point,
+  flutitle: '签到',
+  remark,
+});
+const page = (datas: unknown[], nowpage: number, pagetotal: number) =>
+  json({ result: true, datas, nowpage, pagetotal });
 
 function setup(...pages: ReturnType<typeof page>[]) {
   const app = createTestApp({ signedIn: true });
@@ -26,7 +32,11 @@ afterEach(() => vi.useRealTimers());
 describe('points ledger', () => {
   it('groups by month in arrival order with the gains and the spendings, a 0 counting as spent', async () => {
     const s = setup(
-      page([entry('2026-05-03 10:00:00', 10), entry('2026-05-02 09:00', -30), entry('2026-04-28', '5')], 1, 2),
+      page(
+        [entry('2026-05-03 10:00:00', 10), entry('2026-05-02 09:00', -30), entry('2026-04-28', '5')],
+        1,
+        2,
+      ),
       page([entry('2026-05-01 08:00', 0), entry('2026-04-01', 2)], 2, 2),
     );
     s.model.onLoad({ rulesn: 'A1' });
@@ -53,7 +63,13 @@ describe('points ledger', () => {
     vi.setSystemTime(new Date(2027, 0, 5));
     const s = setup(
       page(
-        [entry('2027-01-02', 5), entry('2026-12-30', 5), entry('2026/12/2', -100), entry('2025-12-31', 5), entry('昨天', 1)],
+        [
+          entry('2027-01-02', 5),
+          entry('2026-12-30', 5),
+          entry('2026/12/2', -100),
+          entry('2025-12-31', 5),
+          entry('昨天', 1),
+        ],
         1,
         1,
       ),

@@ -46,7 +46,11 @@ export function addToGroups(
     const key = when ? `${when.year}-${when.month}` : 'other';
     let group = keys.get(key);
     if (!group) {
-      const month = !when ? '其他' : when.year === currentYear ? `${when.month}月` : `${when.year}年${when.month}月`;
+      const month = !when
+        ? '其他'
+        : when.year === currentYear
+          ? `${when.month}月`
+          : `${when.year}年${when.month}月`;
       group = { month, getpoints: 0, losepoints: 0, datas: [] };
       keys.set(key, group);
       groups.push(group);
@@ -80,7 +84,11 @@ export function createIntesDetailedPage(ctx: AppContext) {
     const asked = state.pages;
     let reply;
     try {
-      reply = await ctx.api.intes.intesDetailed({ rulesn: state.rulesn, GH_page: asked, pagesize: state.limit });
+      reply = await ctx.api.intes.intesDetailed({
+        rulesn: state.rulesn,
+        GH_page: asked,
+        pagesize: state.limit,
+      });
     } catch (failure) {
       state.bottomLoadingStatus = false;
       state.bottomLoadingText = '加载更多';
@@ -100,10 +108,13 @@ export function createIntesDetailedPage(ctx: AppContext) {
   }
 
   const foot = computed<FootState>(() =>
-    state.failure ? 'error'
-    : state.bottomLoadingStatus ? 'loading'
-    : state.bottomRequestStatus ? 'noMore'
-    : 'more',
+    state.failure
+      ? 'error'
+      : state.bottomLoadingStatus
+        ? 'loading'
+        : state.bottomRequestStatus
+          ? 'noMore'
+          : 'more',
   );
 
   const model = {

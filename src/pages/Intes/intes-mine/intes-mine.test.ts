@@ -10,7 +10,11 @@ const products = (count: number, pagetotal: unknown) => (req: RecordedRequest) =
   const { GH_page, colid } = req.data as { GH_page: number; colid: string };
   return json({
     result: true,
-    datas: Array.from({ length: count }, (_, i) => ({ id: `${colid}-${GH_page}-${i}`, title: '杯', needpoint: '30' })),
+    datas: Array.from({ length: count }, (_, i) => ({
+      id: `${colid}-${GH_page}-${i}`,
+      title: '杯',
+      needpoint: '30',
+    })),
     pagetotal,
   });
 };
@@ -19,9 +23,15 @@ const products = (count: number, pagetotal: unknown) => (req: RecordedRequest) =
 const WEDNESDAY = new Date(2026, 11, 23, 10, 0, 0);
 
 function setup(options: { balance?: unknown; products?: ReturnType<typeof products> } = {}) {
-  const app = createTestApp({ signedIn: true, pages: ['/pages/index/index', '/pages/Intes/intes-mine/intes-mine'] });
+  const app = createTestApp({
+    signedIn: true,
+    pages: ['/pages/index/index', '/pages/Intes/intes-mine/intes-mine'],
+  });
   const { http } = app.fakes;
-  http.on('/intes/myintes', json({ result: true, datas: [{ balance: options.balance ?? 100, title: '职工积分' }] }));
+  http.on(
+    '/intes/myintes',
+    json({ result: true, datas: [{ balance: options.balance ?? 100, title: '职工积分' }] }),
+  );
   http.on('/pages/getcols', json({ result: true, datas: { A1: [{ img: 'https://p.test/b.png' }] } }));
   http.on('/intes/mallcolumns', json({ result: true, datas: [{ id: 5, title: '生活' }] }));
   http.on('/intes/mallprods', options.products ?? products(10, 3));
@@ -31,7 +41,10 @@ function setup(options: { balance?: unknown; products?: ReturnType<typeof produc
   return { ...app, http, page, scope };
 }
 
-const open = async (s: ReturnType<typeof setup>, query: Record<string, string> = { rulesn: 'A1', flusn: 'F1' }) => {
+const open = async (
+  s: ReturnType<typeof setup>,
+  query: Record<string, string> = { rulesn: 'A1', flusn: 'F1' },
+) => {
   s.page.onLoad(query);
   s.page.onShow();
   await settle();
@@ -47,7 +60,11 @@ describe('points centre', () => {
   it('without a scheme says so in a dialog without cancel and goes back once it closes', async () => {
     const s = setup();
     s.page.onLoad({});
-    expect(s.fakes.ui.topModal()?.options).toEqual({ title: '系统提示', content: '请传入对应参数', showCancel: false });
+    expect(s.fakes.ui.topModal()?.options).toEqual({
+      title: '系统提示',
+      content: '请传入对应参数',
+      showCancel: false,
+    });
     expect(s.http.requests).toHaveLength(0);
     s.fakes.ui.confirm();
     await settle();
@@ -89,8 +106,17 @@ describe('points centre', () => {
       { id: '', title: '全部' },
       { id: '5', title: '生活' },
     ]);
-    expect(s.http.sent('/intes/mallprods')[0].data).toEqual({ rulesn: 'A1', colid: '', GH_page: 1, pagesize: 10 });
-    expect(s.page.state).toMatchObject({ pages: 2, bottomLoadingText: '加载更多', bottomLoadingStatus: false });
+    expect(s.http.sent('/intes/mallprods')[0].data).toEqual({
+      rulesn: 'A1',
+      colid: '',
+      GH_page: 1,
+      pagesize: 10,
+    });
+    expect(s.page.state).toMatchObject({
+      pages: 2,
+      bottomLoadingText: '加载更多',
+      bottomLoadingStatus: false,
+    });
     expect(s.fakes.ui.loading).toBeNull();
   });
 
@@ -154,7 +180,11 @@ describe('points centre', () => {
   it('rounds the step up, shows a fall at once, and lets a new count replace a running one', async () => {
     const s = setup();
     await open(s);
-    s.http.on('/intes/myintes', json({ result: true, datas: [{ balance: 107 }] }), json({ result: true, datas: [{ balance: 40 }] }));
+    s.http.on(
+      '/intes/myintes',
+      json({ result: true, datas: [{ balance: 107 }] }),
+      json({ result: true, datas: [{ balance: 40 }] }),
+    );
     s.page.onShow();
     await settle();
     await vi.advanceTimersByTimeAsync(20);
@@ -219,7 +249,9 @@ describe('points centre', () => {
     expect(toasts).toBe(0);
     s.page.retry();
     await settle();
-    expect(s.http.sent('/intes/mallprods').map((r) => (r.data as { GH_page: number }).GH_page)).toEqual([1, 2, 2]);
+    expect(s.http.sent('/intes/mallprods').map((r) => (r.data as { GH_page: number }).GH_page)).toEqual([
+      1, 2, 2,
+    ]);
     expect(s.page.state.mallColumns).toHaveLength(2);
     expect(s.page.state.mallList).toHaveLength(20);
   });
@@ -229,7 +261,11 @@ describe('points centre', () => {
     s.http.on('/intes/myintes', json({ result: false, message: '积分服务维护中' }));
     await open(s);
     expect(s.fakes.ui.toasts.at(-1)).toEqual({ title: '积分服务维护中', icon: 'none' });
-    expect(s.page.state).toMatchObject({ bottomLoadingText: 'error', bottomLoadingStatus: false, myBalance: 0 });
+    expect(s.page.state).toMatchObject({
+      bottomLoadingText: 'error',
+      bottomLoadingStatus: false,
+      myBalance: 0,
+    });
     expect(s.http.paths()).toHaveLength(1);
     s.page.onReachBottom();
     expect(s.http.paths()).toHaveLength(1);

@@ -179,10 +179,13 @@ export function createIntesMinePage(ctx: AppContext) {
   const open = (url: PageUrl) => navigator.push(url).catch(() => undefined);
 
   const foot = computed<FootState>(() =>
-    state.bottomLoadingText === FOOTER_ERROR ? 'error'
-    : state.bottomLoadingStatus ? 'loading'
-    : !state.bottomLoadingRequest ? 'noMore'
-    : 'more',
+    state.bottomLoadingText === FOOTER_ERROR
+      ? 'error'
+      : state.bottomLoadingStatus
+        ? 'loading'
+        : !state.bottomLoadingRequest
+          ? 'noMore'
+          : 'more',
   );
 
   const model = {
@@ -233,7 +236,11 @@ export function createIntesMinePage(ctx: AppContext) {
       void loadProducts();
     },
     onReachBottom() {
-      if (!state.bottomLoadingStatus && state.bottomLoadingRequest && state.bottomLoadingText !== FOOTER_ERROR)
+      if (
+        !state.bottomLoadingStatus &&
+        state.bottomLoadingRequest &&
+        state.bottomLoadingText !== FOOTER_ERROR
+      )
         void loadProducts();
     },
     /** The balance's own retry: the whole first load when that is what failed. */
@@ -251,7 +258,8 @@ export function createIntesMinePage(ctx: AppContext) {
     openLedger: () => open(pageUrl(PAGE.intesDetailed, { rulesn: state.rulesn })),
     openRules: () => open(pageUrl(PAGE.intesRule, { sn: state.flusn })),
     openOrders: () => open(pageUrl(PAGE.intesOrderList, { rulesn: state.rulesn })),
-    openProduct: (product: MallProduct) => open(pageUrl(PAGE.intesProduce, { id: product.id, rulesn: state.rulesn })),
+    openProduct: (product: MallProduct) =>
+      open(pageUrl(PAGE.intesProduce, { id: product.id, rulesn: state.rulesn })),
   } satisfies PageModel & Record<string, unknown>;
   return model;
 }

@@ -26,28 +26,40 @@ function setup(handed: Record<string, unknown> | null = PRODUCT) {
 }
 
 describe('an exchange whose reply goes astray', () => {
-  const row = (sn: string, reqid?: string) => ({ sn, prod_title: '保温杯', prod_num: 3, ex_point: 300, reqid });
+  const row = (sn: string, reqid?: string) => ({
+    sn,
+    prod_title: '保温杯',
+    prod_num: 3,
+    ex_point: 300,
+    reqid,
+  });
 
   it.each([
     ['by its request id', true],
     ['as the new row of the same product, when the service names no id', false],
-  ])('finds the order %s after a lost reply, spends once and shows its success page', async (_name, named) => {
-    const s = setup();
-    s.ctx.store.commit('account/setIntesData', { rulesn: 'JF2026', balance: 2535 });
-    s.fakes.http.on('/intes/mallorderin', transportError('connection reset'));
-    s.fakes.http.on('/intes/myorders', json({ result: true, datas: [row('JF1')] }), () =>
-      json({
-        result: true,
-        datas: [row('JF2', named ? String(s.fakes.http.sent('/intes/mallorderin')[0].data.reqid) : undefined), row('JF1')],
-      }),
-    );
-    void s.page.submit();
-    s.fakes.ui.confirm();
-    await settle();
-    expect(s.fakes.http.sent('/intes/mallorderin')).toHaveLength(1);
-    expect(s.fakes.http.sent('/intes/myorders').map((r) => r.data.rulesn)).toEqual(['JF2026', 'JF2026']);
-    expect(s.fakes.navigator.top()?.fullPath).toBe('/pages/Intes/oeder-status/oeder-status?sn=JF2');
-  });
+  ])(
+    'finds the order %s after a lost reply, spends once and shows its success page',
+    async (_name, named) => {
+      const s = setup();
+      s.ctx.store.commit('account/setIntesData', { rulesn: 'JF2026', balance: 2535 });
+      s.fakes.http.on('/intes/mallorderin', transportError('connection reset'));
+      s.fakes.http.on('/intes/myorders', json({ result: true, datas: [row('JF1')] }), () =>
+        json({
+          result: true,
+          datas: [
+            row('JF2', named ? String(s.fakes.http.sent('/intes/mallorderin')[0].data.reqid) : undefined),
+            row('JF1'),
+          ],
+        }),
+      );
+      void s.page.submit();
+      s.fakes.ui.confirm();
+      await settle();
+      expect(s.fakes.http.sent('/intes/mallorderin')).toHaveLength(1);
+      expect(s.fakes.http.sent('/intes/myorders').map((r) => r.data.rulesn)).toEqual(['JF2026', 'JF2026']);
+      expect(s.fakes.navigator.top()?.fullPath).toBe('/pages/Intes/oeder-status/oeder-status?sn=JF2');
+    },
+  );
 
   it('after the system back, tells the placed order with a toast and leaves the product page in place', async () => {
     vi.useFakeTimers();

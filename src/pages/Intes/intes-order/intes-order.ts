@@ -33,7 +33,9 @@ export function createIntesOrderPage(ctx: AppContext) {
     if (type === 'fictitious') return 'selfget';
     return '';
   });
-  const total = computed(() => (state.intesProduce ? state.intesProduce.needpoint * state.intesProduce.produceNum : 0));
+  const total = computed(() =>
+    state.intesProduce ? state.intesProduce.needpoint * state.intesProduce.produceNum : 0,
+  );
 
   /** A choice is closed when the product allows exactly one other way. */
   const wayDisabled = (way: DeliveryWay) => state.gettype.length === 1 && state.gettype[0] !== way;
@@ -66,7 +68,8 @@ export function createIntesOrderPage(ctx: AppContext) {
       const reply = await ctx.api.intes.intesMyorders({ rulesn, status: '', GH_page: 1, pagesize: 10 });
       return reply.orders;
     },
-    isThis: (row) => row.prod_title === state.intesProduce?.title && row.prod_num === state.intesProduce?.produceNum,
+    isThis: (row) =>
+      row.prod_title === state.intesProduce?.title && row.prod_num === state.intesProduce?.produceNum,
     success: (sn) => pageUrl(PAGE.intesOrderStatus, { sn }),
     isTop: place.isTop,
     placedElsewhere: PLACED_ELSEWHERE,

@@ -165,7 +165,10 @@ describe('points product', () => {
     expect(app.fakes.ui.loading).toBeNull();
     await page.exchange();
     expect(page.state.showSelect).toBe(false);
-    app.fakes.http.on('/intes/mallprodview', json({ result: true, datas: { id: 9, title: '保温杯', body: '<p>好</p>' } }));
+    app.fakes.http.on(
+      '/intes/mallprodview',
+      json({ result: true, datas: { id: 9, title: '保温杯', body: '<p>好</p>' } }),
+    );
     await page.retry();
     expect(page.state).toMatchObject({ failed: '', produceDetail: '<p>好</p>' });
   });

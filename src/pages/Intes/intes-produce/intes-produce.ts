@@ -31,7 +31,11 @@ export function createIntesProducePage(ctx: AppContext) {
   const soldOut = computed(() => !!state.produceDatas.id && !(state.produceDatas.numstock > 0));
   /** The carousel: the product's pictures, or its main picture alone. */
   const slides = computed(() =>
-    state.swiperItems.length ? state.swiperItems : state.produceDatas.imgsrc ? [state.produceDatas.imgsrc] : [],
+    state.swiperItems.length
+      ? state.swiperItems
+      : state.produceDatas.imgsrc
+        ? [state.produceDatas.imgsrc]
+        : [],
   );
   const detailHtml = computed(() => removeLineBreaks(state.produceDetail));
 

@@ -29,7 +29,9 @@ describe('points rules', () => {
   });
 
   it('goes straight back without a rule', async () => {
-    const { ctx, fakes } = createTestApp({ pages: ['/pages/index/index', '/pages/Intes/intes-rule/intes-rule?sn='] });
+    const { ctx, fakes } = createTestApp({
+      pages: ['/pages/index/index', '/pages/Intes/intes-rule/intes-rule?sn='],
+    });
     createIntesRulePage(ctx).onLoad({ sn: '' });
     await settle();
     expect(fakes.navigator.routes()).toEqual(['pages/index/index']);

@@ -21,19 +21,43 @@ const info = (fields: Partial<OrderInfo>): OrderInfo => ({
 
 describe('exchange order details', () => {
   it.each([
-    ['goods picked up', { ex_typeget: 'selfget', status: 4 }, ['领取方式:到店自提', '联系电话:G1', '门店地址:GA', '订单状态:待发货:green'], true],
-    ['goods by courier', {}, ['领取方式:快递配送', '收货人:', '联系电话:', '配送地址:', '订单状态:待发货:red'], false],
-    ['store goods, status 2', { ex_type: 'fictitious', status: 2 }, ['领取方式:快递配送', '联系电话:P1', '门店地址:PA', '订单状态:待发货:green'], true],
-    ['store goods, status 4', { ex_type: 'fictitious', status: 4 }, ['领取方式:快递配送', '联系电话:P1', '门店地址:PA', '订单状态:待发货:green'], false],
+    [
+      'goods picked up',
+      { ex_typeget: 'selfget', status: 4 },
+      ['领取方式:到店自提', '联系电话:G1', '门店地址:GA', '订单状态:待发货:green'],
+      true,
+    ],
+    [
+      'goods by courier',
+      {},
+      ['领取方式:快递配送', '收货人:', '联系电话:', '配送地址:', '订单状态:待发货:red'],
+      false,
+    ],
+    [
+      'store goods, status 2',
+      { ex_type: 'fictitious', status: 2 },
+      ['领取方式:快递配送', '联系电话:P1', '门店地址:PA', '订单状态:待发货:green'],
+      true,
+    ],
+    [
+      'store goods, status 4',
+      { ex_type: 'fictitious', status: 4 },
+      ['领取方式:快递配送', '联系电话:P1', '门店地址:PA', '订单状态:待发货:green'],
+      false,
+    ],
     ['another type', { ex_type: 'thirdparty' }, [], false],
   ])('rows for %s', (_name, fields, rows, code) => {
     const shown = deliveryRows(info(fields), null);
-    expect(shown.rows.map((r) => [r.label, r.value, r.status].filter((x) => x !== undefined).join(':'))).toEqual(rows);
+    expect(
+      shown.rows.map((r) => [r.label, r.value, r.status].filter((x) => x !== undefined).join(':')),
+    ).toEqual(rows);
     expect(shown.code).toBe(code);
   });
 
   it('asks the QR picture service for the order number as one query value', () => {
-    expect(pickupCodeUrl('https://qr.test/', 'JF1&x=2 #')).toBe('https://qr.test/qrcode/?code=JF1%26x%3D2%20%23');
+    expect(pickupCodeUrl('https://qr.test/', 'JF1&x=2 #')).toBe(
+      'https://qr.test/qrcode/?code=JF1%26x%3D2%20%23',
+    );
   });
 
   it('an unshipped courier order offers the receipt; after a confirmed one the details reload without it', async () => {
@@ -46,7 +70,13 @@ describe('exchange order details', () => {
         result: true,
         datas: {
           info: info({ status: 4, statustitle: '已完成' }),
-          express: { ...express, exp_issend: 1, exp_company: '顺丰', exp_issuccess: '1', exp_succtime: '2026-12-24' },
+          express: {
+            ...express,
+            exp_issend: 1,
+            exp_company: '顺丰',
+            exp_issuccess: '1',
+            exp_succtime: '2026-12-24',
+          },
         },
       }),
     );
@@ -68,9 +98,13 @@ describe('exchange order details', () => {
     expect(page.shipping.value.map((r) => r.label)).toEqual(['承运公司', '运单编号', '发货时间', '收货时间']);
   });
 
-  it('a refused confirmation says the service\'s reason; a failed load says why with a retry', async () => {
+  it("a refused confirmation says the service's reason; a failed load says why with a retry", async () => {
     const { ctx, fakes } = createTestApp({ signedIn: true });
-    fakes.http.on('/intes/myorderview', json({ result: true, datas: { info: info({}), express: null } }), json({ result: false, message: '订单不存在' }));
+    fakes.http.on(
+      '/intes/myorderview',
+      json({ result: true, datas: { info: info({}), express: null } }),
+      json({ result: false, message: '订单不存在' }),
+    );
     fakes.http.on('/intes/myordereceive', json({ result: false, message: 'no' }));
     const page = createOrderInfoPage(ctx);
     page.onLoad({ sn: 'JF1' });
@@ -98,18 +132,34 @@ describe('exchange order details', () => {
     ['暂无', ''],
   ])('calls the store phone %s by %s', (phone, tel) => {
     expect(telOf(phone)).toBe(tel);
-    expect(deliveryRows(info({ ex_typeget: 'selfget', ex_typebz: { getphone: phone, getaddress: '', phone: '', address: '' } }), null).rows[1].tel).toBe(tel);
+    expect(
+      deliveryRows(
+        info({
+          ex_typeget: 'selfget',
+          ex_typebz: { getphone: phone, getaddress: '', phone: '', address: '' },
+        }),
+        null,
+      ).rows[1].tel,
+    ).toBe(tel);
   });
 
   it('the success page replaces itself with the order, and goes back without one', async () => {
-    const { ctx, fakes } = createTestApp({ pages: ['/pages/Intes/intes-produce/intes-produce?id=1', '/pages/Intes/oeder-status/oeder-status?sn=JF9'] });
+    const { ctx, fakes } = createTestApp({
+      pages: [
+        '/pages/Intes/intes-produce/intes-produce?id=1',
+        '/pages/Intes/oeder-status/oeder-status?sn=JF9',
+      ],
+    });
     const page = createOrderStatusPage(ctx);
     page.onLoad({ sn: 'JF9' });
     void page.openOrder();
     await page.openOrder();
     await settle();
     expect(fakes.navigator.calls.filter((c) => c.kind === 'replace')).toHaveLength(1);
-    expect(fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce', 'pages/Intes/order-info/order-info']);
+    expect(fakes.navigator.routes()).toEqual([
+      'pages/Intes/intes-produce/intes-produce',
+      'pages/Intes/order-info/order-info',
+    ]);
     createOrderStatusPage(ctx).onLoad({});
     await settle();
     expect(fakes.navigator.routes()).toEqual(['pages/Intes/intes-produce/intes-produce']);

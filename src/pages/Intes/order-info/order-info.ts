@@ -28,7 +28,10 @@ export function telOf(phone: string): string {
 export const pickupCodeUrl = qrPictureUrl;
 
 /** The rows of the card "订单详情" and whether the pickup code shows under them. */
-export function deliveryRows(info: OrderInfo, express: OrderExpress | null): { rows: DetailRow[]; code: boolean } {
+export function deliveryRows(
+  info: OrderInfo,
+  express: OrderExpress | null,
+): { rows: DetailRow[]; code: boolean } {
   const status = (greens: number[]): DetailRow => ({
     label: '订单状态',
     value: info.statustitle,
@@ -81,7 +84,9 @@ export function createOrderInfoPage(ctx: AppContext) {
     failed: '',
   });
 
-  const delivery = computed(() => (state.info ? deliveryRows(state.info, state.express) : { rows: [], code: false }));
+  const delivery = computed(() =>
+    state.info ? deliveryRows(state.info, state.express) : { rows: [], code: false },
+  );
   const codeUrl = computed(() => pickupCodeUrl(ctx.settings.QRCODE_API, state.sn));
   const shipping = computed<{ label: string; value: string }[]>(() => {
     const e = state.express;

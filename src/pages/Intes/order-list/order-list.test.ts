@@ -4,15 +4,21 @@ import { createTestApp, settle } from '@/testing/app';
 import { createOrderListPage } from './order-list';
 
 const STATUS = { 4: '已完成', 1: '待发货', all: '全部订单' };
-const orders = (pagetotal: number, count = 2) => (req: RecordedRequest) => {
-  const { GH_page, status } = req.data as { GH_page: number; status: string };
-  return json({
-    result: true,
-    status: STATUS,
-    pagetotal,
-    datas: Array.from({ length: count }, (_, i) => ({ sn: `${status || 'all'}-${GH_page}-${i}`, prod_num: 2, ex_point: 150 })),
-  });
-};
+const orders =
+  (pagetotal: number, count = 2) =>
+  (req: RecordedRequest) => {
+    const { GH_page, status } = req.data as { GH_page: number; status: string };
+    return json({
+      result: true,
+      status: STATUS,
+      pagetotal,
+      datas: Array.from({ length: count }, (_, i) => ({
+        sn: `${status || 'all'}-${GH_page}-${i}`,
+        prod_num: 2,
+        ex_point: 150,
+      })),
+    });
+  };
 
 async function setup(answer = orders(3)) {
   const app = createTestApp({ signedIn: true });

@@ -58,10 +58,13 @@ export function createOrderListPage(ctx: AppContext) {
   }
 
   const foot = computed<FootState>(() =>
-    state.failure ? 'error'
-    : state.bottomLoadingStatus ? 'loading'
-    : state.bottomRequestStart ? 'noMore'
-    : 'more',
+    state.failure
+      ? 'error'
+      : state.bottomLoadingStatus
+        ? 'loading'
+        : state.bottomRequestStart
+          ? 'noMore'
+          : 'more',
   );
 
   const model = {

@@ -110,15 +110,22 @@ describe('password login', () => {
 
   it.each([
     ['a transport failure', transportError(), '请求失败'],
-    ['a refusal without need-flags', json({ result: false, message: '服务繁忙，请稍后再试' }), '服务繁忙，请稍后再试'],
-  ])("shows the check's failure, not the binding's words, when %s keeps the user here", async (_n, answer, text) => {
-    const s = setup();
-    s.http.on('/token/login2index', answer);
-    await submit(s, '13700000002', 'demo1234');
-    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/account/login/login']);
-    expect(s.fakes.ui.toasts).toEqual([{ title: text, icon: 'none' }]);
-    expect(s.page.state.loading).toBe(false);
-  });
+    [
+      'a refusal without need-flags',
+      json({ result: false, message: '服务繁忙，请稍后再试' }),
+      '服务繁忙，请稍后再试',
+    ],
+  ])(
+    "shows the check's failure, not the binding's words, when %s keeps the user here",
+    async (_n, answer, text) => {
+      const s = setup();
+      s.http.on('/token/login2index', answer);
+      await submit(s, '13700000002', 'demo1234');
+      expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/account/login/login']);
+      expect(s.fakes.ui.toasts).toEqual([{ title: text, icon: 'none' }]);
+      expect(s.page.state.loading).toBe(false);
+    },
+  );
 
   it('switches to the SMS page in place and opens recovery on top', async () => {
     const s = setup();

@@ -14,7 +14,6 @@ import { pagePlace } from '../shared/place';
 import { NO_FIND_EVENT, SELECT_EVENT } from './companyEvents';
 import { CheckIDCard } from './idCard';
 
-
 export const CITIZEN = '市民';
 export const WORKER = '职工';
 
@@ -83,7 +82,9 @@ export function createRegisterPage(ctx: AppContext) {
 
   const tempCompanySn = () => store.state.publict.tempCompanySn;
   // Without a fallback employer in the start-up configuration there is no such mode.
-  const isNoFind = computed(() => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn());
+  const isNoFind = computed(
+    () => tempCompanySn() !== '' && state.submitDatas.reg_companysn === tempCompanySn(),
+  );
   const view = reactive({
     isNoFind,
     isWorker: computed(() => state.submitDatas.reg_type === WORKER),

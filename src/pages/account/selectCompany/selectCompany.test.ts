@@ -141,7 +141,19 @@ describe('company selection', () => {
       at,
     }));
     const match = createMatcher(() => list);
-    for (const keyword of ['青', '青岚', '青岚市', '青岚', '第一', '第一中学', '中学', '一中', '', '岚市中', '青']) {
+    for (const keyword of [
+      '青',
+      '青岚',
+      '青岚市',
+      '青岚',
+      '第一',
+      '第一中学',
+      '中学',
+      '一中',
+      '',
+      '岚市中',
+      '青',
+    ]) {
       expect(match(keyword).map((c) => c.title)).toEqual(
         keyword ? list.filter((c) => c.title.includes(keyword)).map((c) => c.title) : [],
       );

@@ -70,7 +70,8 @@ export function createMatcher(companies: () => readonly Company[]) {
       const holding = index.get(ch) ?? [];
       if (holding.length < pool.length) pool = holding;
     }
-    for (const [text, found] of recent) if (found.length < pool.length && keyword.includes(text)) pool = found;
+    for (const [text, found] of recent)
+      if (found.length < pool.length && keyword.includes(text)) pool = found;
     // One character: its companies are the matches as they stand.
     const single = [...keyword].length === 1 && pool === index.get(keyword);
     const found = single ? pool : pool.filter((c) => c.title.includes(keyword));

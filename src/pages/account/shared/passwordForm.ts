@@ -28,7 +28,6 @@ export const PASSWORD_RULES: readonly Rule[] = [
 export const PASSWORD_MAXLENGTH = 11;
 export const CODE_MAXLENGTH = 18;
 
-
 /**
  * Back one page; a page that is alone on the stack (opened in place of the result page, or by
  * a link from outside) has nothing to go back to, so it leads home instead of staying put.

@@ -124,7 +124,12 @@ describe('code entry', () => {
 
 describe('the hand-over record', () => {
   // As the membership application writes it: reg_ keys and no phone.
-  const APPLIED = { reg_type: '职工', reg_name: '李娜', reg_idcard: '11010519491231002X', reg_companysn: 'C1' };
+  const APPLIED = {
+    reg_type: '职工',
+    reg_name: '李娜',
+    reg_idcard: '11010519491231002X',
+    reg_companysn: 'C1',
+  };
 
   it("greets and checks the applicant by the application's keys, with the signed-in user's phone", async () => {
     const s = setup(APPLIED, '13800000009');

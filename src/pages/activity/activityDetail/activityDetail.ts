@@ -75,9 +75,7 @@ export function createActivityDetailPage(ctx: AppContext) {
     },
     openSignup() {
       if (!state.datas.signstate?.available) return Promise.resolve();
-      return navigator
-        .push(pageUrl(PAGE.activitySelect, { id: state.datas.id }))
-        .catch(() => undefined);
+      return navigator.push(pageUrl(PAGE.activitySelect, { id: state.datas.id })).catch(() => undefined);
     },
     openMap() {
       return mapLink(state.datas.longlat, state.datas.address);

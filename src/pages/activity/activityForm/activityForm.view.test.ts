@@ -22,7 +22,10 @@ describe('form page view', () => {
     model.onReady();
     await nextTick();
     expect(wrapper.findAll('[data-testid="field"] .title').map((t) => t.text())).toEqual(['*单位', '说明']);
-    expect(wrapper.find('textarea').attributes()).toMatchObject({ maxlength: '200', placeholder: '请输入内容' });
+    expect(wrapper.find('textarea').attributes()).toMatchObject({
+      maxlength: '200',
+      placeholder: '请输入内容',
+    });
     let heard: unknown;
     fakes.events.on(SUBMIT_EVENT, (values) => (heard = values));
     await wrapper.find('input').setValue('市总工会');

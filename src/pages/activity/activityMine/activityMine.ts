@@ -25,7 +25,10 @@ export function createActivityMinePage(ctx: AppContext) {
       }),
     onReply(reply) {
       state.navItems = unlessSame(state.navItems, [ALL, ...reply.step]);
-      state.step = unlessSame(state.step, reply.step.map((s) => ({ ...s })));
+      state.step = unlessSame(
+        state.step,
+        reply.step.map((s) => ({ ...s })),
+      );
     },
     emptyOnFailure: true,
   });

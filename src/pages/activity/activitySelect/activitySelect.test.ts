@@ -19,7 +19,9 @@ const OFFER = {
       week: '周三',
       time: '09:00',
       formjson: [],
-      childtk: [{ id: 't-free', title: '普通票', needprice: 0, stocks: 5, mylimit: 2, needwho: 0, formjson: [NAME] }],
+      childtk: [
+        { id: 't-free', title: '普通票', needprice: 0, stocks: 5, mylimit: 2, needwho: 0, formjson: [NAME] },
+      ],
     },
     {
       id: 12,
@@ -28,7 +30,15 @@ const OFFER = {
       time: '14:00',
       formjson: [COMPANY],
       childtk: [
-        { id: 't-team', title: '团队票', needprice: '25.50', stocks: 10, mylimit: 0, needwho: 1, formjson: [NAME, PHONE] },
+        {
+          id: 't-team',
+          title: '团队票',
+          needprice: '25.50',
+          stocks: 10,
+          mylimit: 0,
+          needwho: 1,
+          formjson: [NAME, PHONE],
+        },
         { id: 't-gone', title: '售罄票', needprice: 10, needwho: 0 },
       ],
     },
@@ -38,7 +48,10 @@ const OFFER = {
 
 async function open(
   offer: unknown = OFFER,
-  pages = ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'],
+  pages = [
+    '/pages/activity/activityDetail/activityDetail?id=7',
+    '/pages/activity/activitySelect/activitySelect?id=7',
+  ],
 ) {
   const app = createTestApp({ signedIn: true, pages });
   app.fakes.http.on('/activity/signchk', json({ result: true, datas: offer }));
@@ -67,7 +80,18 @@ describe('maximum count', () => {
     [{ stocks: 3, mylimit: 5 }, 3],
     [{ stocks: 0, mylimit: 2 }, 0],
   ])('%o allows %i', (ticket, max) => {
-    expect(maxNumberOf({ id: 1, title: '', needprice: 0, needexam: false, body: '', needwho: false, formjson: [], ...ticket })).toBe(max);
+    expect(
+      maxNumberOf({
+        id: 1,
+        title: '',
+        needprice: 0,
+        needexam: false,
+        body: '',
+        needwho: false,
+        formjson: [],
+        ...ticket,
+      }),
+    ).toBe(max);
   });
 });
 
@@ -227,7 +251,11 @@ describe('sign-up page', () => {
     expect(page.state.tids[0]).toEqual({ tid: 't-gone', pers: 1 });
     expect(page.view).toMatchObject({ counter: 'soldout', ready: false });
     page.chooseSlot(1);
-    expect(page.state).toMatchObject({ ticketCurrent: null, selectTicketData: null, tids: [{ tid: null, pers: 1 }] });
+    expect(page.state).toMatchObject({
+      ticketCurrent: null,
+      selectTicketData: null,
+      tids: [{ tid: null, pers: 1 }],
+    });
     page.chooseSlot(2);
     expect(page.view.counter).toBe('idle');
     page.primary();
@@ -261,7 +289,11 @@ describe('sign-up page', () => {
     const { page, fakes } = await open();
     page.chooseSlot(0);
     page.chooseTicket(0);
-    fakes.http.on('/activity/orderin', json({ result: false, message: '名额不足' }), json({ result: true, datas: { sn: 9 } }));
+    fakes.http.on(
+      '/activity/orderin',
+      json({ result: false, message: '名额不足' }),
+      json({ result: true, datas: { sn: 9 } }),
+    );
     page.primary();
     await confirmDialog(fakes);
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '名额不足', icon: 'none' });
@@ -272,23 +304,36 @@ describe('sign-up page', () => {
   });
 
   describe('an order whose reply goes astray', () => {
-    const STACK = ['/pages/activity/activityDetail/activityDetail?id=7', '/pages/activity/activitySelect/activitySelect?id=7'];
-    const row = (sn: string, reqid: string) => ({ sn, activ_title: '冬季健步走', sche_title: '上午场', step: '2', reqid });
+    const STACK = [
+      '/pages/activity/activityDetail/activityDetail?id=7',
+      '/pages/activity/activitySelect/activitySelect?id=7',
+    ];
+    const row = (sn: string, reqid: string) => ({
+      sn,
+      activ_title: '冬季健步走',
+      sche_title: '上午场',
+      step: '2',
+      reqid,
+    });
 
     it('looks the order up after a lost reply and goes on to its success page, sending it once', async () => {
       const { page, fakes } = await open(OFFER, STACK);
       page.chooseSlot(0);
       page.chooseTicket(0);
       fakes.http.on('/activity/orderin', transportError('connection reset'));
-      fakes.http.on(
-        '/activity/myorders',
-        json({ result: true, datas: [row('OLD', '')] }),
-        () => json({ result: true, datas: [row('A77', String(fakes.http.sent('/activity/orderin')[0].data.reqid)), row('OLD', '')] }),
+      fakes.http.on('/activity/myorders', json({ result: true, datas: [row('OLD', '')] }), () =>
+        json({
+          result: true,
+          datas: [row('A77', String(fakes.http.sent('/activity/orderin')[0].data.reqid)), row('OLD', '')],
+        }),
       );
       page.primary();
       await confirmDialog(fakes);
       expect(fakes.http.sent('/activity/orderin')).toHaveLength(1);
-      expect(fakes.navigator.routes()).toEqual(['pages/activity/activityDetail/activityDetail', 'pages/activity/activitySuccess/activitySuccess']);
+      expect(fakes.navigator.routes()).toEqual([
+        'pages/activity/activityDetail/activityDetail',
+        'pages/activity/activitySuccess/activitySuccess',
+      ]);
       expect(fakes.navigator.top()?.fullPath).toBe('/pages/activity/activitySuccess/activitySuccess?sn=A77');
       expect(fakes.ui.toasts).toEqual([]);
     });
@@ -334,7 +379,11 @@ describe('sign-up page', () => {
 
   it('offers a retry when the offer cannot be loaded, and reads a reply without slots', async () => {
     const app = createTestApp({ signedIn: true });
-    app.fakes.http.on('/activity/signchk', text(502, 'bad'), json({ result: true, datas: { title: '无场次', schedata: null } }));
+    app.fakes.http.on(
+      '/activity/signchk',
+      text(502, 'bad'),
+      json({ result: true, datas: { title: '无场次', schedata: null } }),
+    );
     const page = createActivitySelectPage(app.ctx);
     page.onLoad({ id: '3' });
     page.onReady();

@@ -1,7 +1,14 @@
 // Sign-up: a time slot, a ticket type and a count in step 0; one form per participant and one
 // of other information in step 1; then the order.
 import { computed, reactive, shallowReactive } from 'vue';
-import { mapPoint, type Id, type OrderinFields, type Schedule, type SignupInfo, type TicketType } from '@/api/activity';
+import {
+  mapPoint,
+  type Id,
+  type OrderinFields,
+  type Schedule,
+  type SignupInfo,
+  type TicketType,
+} from '@/api/activity';
 import { PAGE, pageUrl } from '@/config/pages';
 import type { AppContext } from '@/context';
 import { createOrderSubmit } from '@/kit/orderSubmit';
@@ -25,7 +32,8 @@ export function maxNumberOf(ticket: TicketType | null): number {
   return ticket.mylimit > 0 && ticket.mylimit <= ticket.stocks ? ticket.mylimit : ticket.stocks;
 }
 
-const needsPersonForms = (ticket: TicketType | null) => !!ticket && ticket.needwho && ticket.formjson.length > 0;
+const needsPersonForms = (ticket: TicketType | null) =>
+  !!ticket && ticket.needwho && ticket.formjson.length > 0;
 
 /** The price of `count` tickets by the price rule, in whole cents; "免费" when nothing is due. */
 export function totalOf(ticket: TicketType | null, count: number): string {
@@ -54,7 +62,10 @@ export function createActivitySelectPage(ctx: AppContext) {
     /** From the first tap on submit until the order is answered or the dialog cancelled. */
     submitting: false,
   });
-  const forms = shallowReactive({ persons: [] as ActivityFormModel[], other: null as ActivityFormModel | null });
+  const forms = shallowReactive({
+    persons: [] as ActivityFormModel[],
+    other: null as ActivityFormModel | null,
+  });
   // The form texts the forms were made from: a form still asked for keeps what was entered.
   let personsFrom: string | null = null;
   let otherFrom: string | null = null;
@@ -66,7 +77,10 @@ export function createActivitySelectPage(ctx: AppContext) {
       () => (state.selectTimeData?.formjson.length ?? 0) > 0 || needsPersonForms(state.selectTicketData),
     ),
     ready: computed(
-      () => state.selectTimeData !== null && state.selectTicketData !== null && maxNumberOf(state.selectTicketData) > 0,
+      () =>
+        state.selectTimeData !== null &&
+        state.selectTicketData !== null &&
+        maxNumberOf(state.selectTicketData) > 0,
     ),
     /** What the left half of the footer shows. */
     counter: computed<'stepper' | 'idle' | 'soldout'>(() =>
@@ -157,7 +171,8 @@ export function createActivitySelectPage(ctx: AppContext) {
     otherFrom = state.jsonFormDatas;
   }
 
-  const hasEntries = () => [...forms.persons, ...(forms.other ? [forms.other] : [])].some((f) => f.hasEntries());
+  const hasEntries = () =>
+    [...forms.persons, ...(forms.other ? [forms.other] : [])].some((f) => f.hasEntries());
   let askingToLeave = false;
 
   /** The order fields, or the toast that stops the submission. */
@@ -201,7 +216,8 @@ export function createActivitySelectPage(ctx: AppContext) {
       const reply = await ctx.api.activity.activityMyorders({ GH_page: 1, pagesize: 10, step: '' });
       return reply.datas.map((row) => ({ ...row, sn: String(row.sn) }));
     },
-    isThis: (row) => row.activ_title === state.datas.title && row.sche_title === (state.selectTimeData?.title ?? ''),
+    isThis: (row) =>
+      row.activ_title === state.datas.title && row.sche_title === (state.selectTimeData?.title ?? ''),
     success: (sn) => pageUrl(PAGE.activitySuccess, { sn }),
     isTop: place.isTop,
     placedElsewhere: PLACED_ELSEWHERE,
@@ -219,7 +235,9 @@ export function createActivitySelectPage(ctx: AppContext) {
     state.submitting = true;
     const due = totalOf(state.selectTicketData, state.tids[0].pers);
     const content =
-      due === '免费' || !state.selectTicketData ? '是否提交表单？' : `共${state.tids[0].pers}张，合计${due}，是否提交表单？`;
+      due === '免费' || !state.selectTicketData
+        ? '是否提交表单？'
+        : `共${state.tids[0].pers}张，合计${due}，是否提交表单？`;
     const answer = await ui.modal({ title: '操作提示', content });
     if (!answer.confirm) {
       state.submitting = false;

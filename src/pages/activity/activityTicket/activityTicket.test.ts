@@ -47,7 +47,9 @@ describe('e-ticket', () => {
     const first = createActivityTicketPage(ctx);
     first.onLoad({ sn: 'HD1' });
     await settle();
-    await vi.waitFor(() => expect(ctx.cache.get(TICKET_COPIES_KEY, [])).toMatchObject([{ code: expect.any(String) }]));
+    await vi.waitFor(() =>
+      expect(ctx.cache.get(TICKET_COPIES_KEY, [])).toMatchObject([{ code: expect.any(String) }]),
+    );
     fakes.http.on('/activity/orderview', transportError());
     const page = createActivityTicketPage(ctx);
     page.onLoad({ sn: 'HD1' });

@@ -39,7 +39,8 @@ function keep(ctx: AppContext, kept: Kept): void {
   ctx.cache.set(TICKET_COPIES_KEY, [kept, ...others].slice(0, KEPT_TICKETS));
 }
 
-const isPicture = (code: unknown): code is string => typeof code === 'string' && code.startsWith('data:image/svg+xml');
+const isPicture = (code: unknown): code is string =>
+  typeof code === 'string' && code.startsWith('data:image/svg+xml');
 
 export function createActivityTicketPage(ctx: AppContext) {
   const state = reactive({
@@ -99,7 +100,11 @@ export function createActivityTicketPage(ctx: AppContext) {
     state,
     /** The entry code: the order number as a picture of the QR service, or the kept copy's own. */
     codeUrl: computed(() =>
-      state.offline && state.keptCode ? state.keptCode : state.sn ? qrPictureUrl(ctx.settings.QRCODE_API, state.sn) : '',
+      state.offline && state.keptCode
+        ? state.keptCode
+        : state.sn
+          ? qrPictureUrl(ctx.settings.QRCODE_API, state.sn)
+          : '',
     ),
     onLoad(query: Query) {
       state.sn = query.sn ?? '';

@@ -44,7 +44,15 @@ describe('activity form', () => {
     f.setSwitch(5, false);
     expect(f.getData()).toEqual({
       check: true,
-      formData: { 姓名: '张三', 手机: '13812345678', 性别: '女', 爱好: ['球'], 同意: '', 午餐: '', 备注: '无' },
+      formData: {
+        姓名: '张三',
+        手机: '13812345678',
+        性别: '女',
+        爱好: ['球'],
+        同意: '',
+        午餐: '',
+        备注: '无',
+      },
     });
     f.setSwitch(4, true);
     expect((f.getData() as { formData: Record<string, unknown> }).formData.同意).toBe(1);
@@ -95,13 +103,21 @@ describe('photo field', () => {
 
   it('takes the uploaded addresses as its value once a run ends; required and empty it fails', async () => {
     const app = createTestApp({ signedIn: true });
-    app.fakes.http.on('/upload/upfrom', json({ result: true, datas: { uphost: 'https://photos.test/up', keyprefix: 'act/k' } }));
+    app.fakes.http.on(
+      '/upload/upfrom',
+      json({ result: true, datas: { uphost: 'https://photos.test/up', keyprefix: 'act/k' } }),
+    );
     const f = createActivityForm(uploadDepsOf(app.ctx), {
       formDatas: JSON.stringify([{ title: '照片', type: 'uploadImgs', ismust: 1 }]),
     });
     expect(f.getData()).toEqual({ check: false, message: '照片必填' });
     const uploader = f.uploaders.get(0)!;
-    expect(uploader.options).toMatchObject({ fileName: 'file', borderRadius: '20rpx', progressColor: '#07C160', current: 0 });
+    expect(uploader.options).toMatchObject({
+      fileName: 'file',
+      borderRadius: '20rpx',
+      progressColor: '#07C160',
+      current: 0,
+    });
     app.fakes.imagePicker.willPick('a.jpg');
     await uploader.add();
     await vi.runAllTimersAsync();
@@ -111,7 +127,10 @@ describe('photo field', () => {
 
   it('follows the photos shown: a removed photo leaves the value, a failed one is named', async () => {
     const app = createTestApp({ signedIn: true });
-    app.fakes.http.on('/upload/upfrom', json({ result: true, datas: { uphost: 'https://photos.test/up', keyprefix: 'act/k' } }));
+    app.fakes.http.on(
+      '/upload/upfrom',
+      json({ result: true, datas: { uphost: 'https://photos.test/up', keyprefix: 'act/k' } }),
+    );
     const f = createActivityForm(uploadDepsOf(app.ctx), {
       formDatas: JSON.stringify([
         { title: '姓名', type: 'text', ismust: 1 },
@@ -132,7 +151,10 @@ describe('photo field', () => {
 
     uploader.remove(2);
     uploader.remove(1);
-    expect(f.getData()).toEqual({ check: true, formData: { 姓名: '张三', 照片: ['https://photos.test/up/act/k.jpg'] } });
+    expect(f.getData()).toEqual({
+      check: true,
+      formData: { 姓名: '张三', 照片: ['https://photos.test/up/act/k.jpg'] },
+    });
     uploader.remove(0);
     expect(f.state.formData[1].value).toEqual([]);
     expect(f.getData()).toEqual({ check: false, message: '照片必填' });

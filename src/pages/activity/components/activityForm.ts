@@ -70,7 +70,13 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
       index,
       createUploadImages(
         deps,
-        { current: index, fileName: 'file', imgMode: 'aspectFill', borderRadius: '20rpx', progressColor: '#07C160' },
+        {
+          current: index,
+          fileName: 'file',
+          imgMode: 'aspectFill',
+          borderRadius: '20rpx',
+          progressColor: '#07C160',
+        },
         {
           uploaded: (payload) => onUploaded(payload),
           // The value follows what is shown: a removed photo is not sent.
@@ -90,7 +96,9 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
   function photoFault(index: number): string | null {
     const list = uploaders.get(index)?.state.list ?? [];
     const waiting = list.flatMap((p, i) => (isStored(p) ? [] : [i + 1]));
-    return waiting.length ? `${state.formData[index].title}：第${waiting.join('、')}张照片上传失败，请点击图片重试` : null;
+    return waiting.length
+      ? `${state.formData[index].title}：第${waiting.join('、')}张照片上传失败，请点击图片重试`
+      : null;
   }
 
   function choose(index: number, option: number): void {
@@ -106,7 +114,15 @@ export function createActivityForm(deps: UploadDeps, options: ActivityFormOption
     uploaders,
     onUploaded,
     /** The picker field at `index`: the platform's single-choice picker over its options. */
-    async openPicker(picker: { choose(o: { options: readonly string[]; current?: number }): Promise<{ cancelled: boolean; index: number }> }, index: number) {
+    async openPicker(
+      picker: {
+        choose(o: {
+          options: readonly string[];
+          current?: number;
+        }): Promise<{ cancelled: boolean; index: number }>;
+      },
+      index: number,
+    ) {
       const field = state.formData[index];
       if (!field) return;
       const answer = await picker.choose({ options: field.options, current: field.current ?? 0 });

@@ -12,7 +12,10 @@ export const STEP_TEXT_COLOURS: Readonly<Record<number, string>> = {
 };
 
 /** Button backgrounds by sign-up step: white text on each keeps 4.5:1. */
-export const STEP_BUTTON_COLOURS: Readonly<Record<number, string>> = { ...STEP_TEXT_COLOURS, 2: 'var(--c-grey)' };
+export const STEP_BUTTON_COLOURS: Readonly<Record<number, string>> = {
+  ...STEP_TEXT_COLOURS,
+  2: 'var(--c-grey)',
+};
 
 export const stepTextColour = (s: SignState | undefined) => (s ? STEP_TEXT_COLOURS[s.step] : undefined);
 export const stepButtonColour = (s: SignState | undefined) => (s ? STEP_BUTTON_COLOURS[s.step] : undefined);

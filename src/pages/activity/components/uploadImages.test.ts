@@ -43,7 +43,9 @@ describe('photo uploader', () => {
     await model.add();
     expect(fakes.ui.loading).toEqual({ title: '图片上传中', mask: true });
     await done();
-    expect(fakes.imagePicker.calls).toEqual([{ count: 9, sourceType: ['album', 'camera'], compressed: true }]);
+    expect(fakes.imagePicker.calls).toEqual([
+      { count: 9, sourceType: ['album', 'camera'], compressed: true },
+    ]);
     expect(fakes.http.sent('/upload/upfrom')).toHaveLength(2);
     const [first] = fakes.upload.uploads;
     expect(first).toMatchObject({
@@ -65,7 +67,9 @@ describe('photo uploader', () => {
   });
 
   it('asks only for the room left, drops extra pictures and hides the add tile when full', async () => {
-    const { model, fakes } = setup(['1', '2', '3', '4', '5', '6'].map((n) => `https://photos.test/up/${n}.jpg`));
+    const { model, fakes } = setup(
+      ['1', '2', '3', '4', '5', '6'].map((n) => `https://photos.test/up/${n}.jpg`),
+    );
     fakes.imagePicker.willPick('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg');
     await model.add();
     await done();
@@ -106,7 +110,12 @@ describe('photo uploader', () => {
   it.each<[string, UploadScript | null, ReturnType<typeof json> | null, string | null]>([
     ['a transport failure', { transport: 'offline' }, null, '上传失败，请点击图片重试'],
     ['the time-out', { hang: true }, null, '上传失败，请点击图片重试'],
-    ['an authorisation without uphost', null, json({ result: true, datas: { keyprefix: 'k' } }), '上传失败，请点击图片重试'],
+    [
+      'an authorisation without uphost',
+      null,
+      json({ result: true, datas: { keyprefix: 'k' } }),
+      '上传失败，请点击图片重试',
+    ],
     ['a refused authorisation', null, json({ result: false, message: '无权限' }), null],
   ])('marks the photo failed on %s', async (_name, script, upfrom, toast) => {
     const { model, fakes } = setup([], upfrom ?? undefined);
@@ -128,7 +137,9 @@ describe('photo uploader', () => {
     expect(fakes.ui.toasts).toEqual([{ title: '只能选择图片文件', icon: 'none' }]);
     expect(model.state.list).toHaveLength(2);
     model.preview(1);
-    expect(fakes.preview.shown).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }]);
+    expect(fakes.preview.shown).toEqual([
+      { urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 },
+    ]);
     model.remove(0);
     expect(events.removeImg).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://p.test/1.jpg' }));
     expect(events.change).toHaveBeenCalledWith(model.state.list);
@@ -151,4 +162,3 @@ describe('photo uploader', () => {
     expect(extensionOf(path)).toBe(ext);
   });
 });
-

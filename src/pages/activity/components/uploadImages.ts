@@ -79,7 +79,8 @@ function policyFields(datas: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
   if (!isRecord(datas)) return fields;
   for (const [name, value] of Object.entries(datas)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') fields[name] = String(value);
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      fields[name] = String(value);
   }
   return fields;
 }
@@ -90,7 +91,11 @@ class PhotoFailed extends Error {
   }
 }
 
-export function createUploadImages(deps: UploadDeps, inputs: UploadImagesInputs = {}, events: UploadImagesEvents = {}) {
+export function createUploadImages(
+  deps: UploadDeps,
+  inputs: UploadImagesInputs = {},
+  events: UploadImagesEvents = {},
+) {
   const options = { ...UPLOAD_DEFAULTS, ...inputs };
   const timers = createTimers();
   const state = reactive({
@@ -216,5 +221,11 @@ export type UploadImagesModel = ReturnType<typeof createUploadImages>;
 /** The uploader's ports and its authorisation call, from the app. */
 export function uploadDepsOf(ctx: AppContext): UploadDeps {
   const { ui, imagePicker, upload, preview } = ctx.platform;
-  return { ui, imagePicker, upload, preview, authorise: async () => (await ctx.api.activity.activityUpfrom()).datas };
+  return {
+    ui,
+    imagePicker,
+    upload,
+    preview,
+    authorise: async () => (await ctx.api.activity.activityUpfrom()).datas,
+  };
 }

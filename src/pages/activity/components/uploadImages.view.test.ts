@@ -8,7 +8,10 @@ import UploadImagesView from './uploadImages.vue';
 describe('photo uploader view', () => {
   it('draws a bar while uploading, the retry overlay on failure, and the add tile only below the limit', async () => {
     const { ctx, fakes } = createTestApp();
-    const model = createUploadImages(uploadDepsOf(ctx), { items: ['https://p.test/1.jpg'], maxFileNumber: 3 });
+    const model = createUploadImages(uploadDepsOf(ctx), {
+      items: ['https://p.test/1.jpg'],
+      maxFileNumber: 3,
+    });
     model.state.list.push({ url: 'local://picked/2.jpg', progress: 40, error: false, result: null });
     model.state.list.push({ url: 'local://picked/3.jpg', progress: 0, error: true, result: null });
     const wrapper = mount(UploadImagesView, { props: { model } });

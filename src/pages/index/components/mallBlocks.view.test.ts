@@ -17,10 +17,31 @@ async function render(app: ReturnType<typeof setup>, type: string, props: Record
   return mountSection(app.ctx, { type, ...fields, data: backgrounds }, { list });
 }
 
-const SNAPUP = json({ status: 200, data: { list: [{ product_presell_id: 7, presell_type: 2, price: '99.00', store_name: '礼盒', product: { image: 'https://pic.test/r.png' } }] } });
+const SNAPUP = json({
+  status: 200,
+  data: {
+    list: [
+      {
+        product_presell_id: 7,
+        presell_type: 2,
+        price: '99.00',
+        store_name: '礼盒',
+        product: { image: 'https://pic.test/r.png' },
+      },
+    ],
+  },
+});
 const MERCHANTS = json({
   status: 200,
-  data: { list: [{ mer_id: 1, mer_name: '青岚优选', recommend: [{ product_id: 10, image: 'https://pic.test/g.png', price: '1.00' }] }] },
+  data: {
+    list: [
+      {
+        mer_id: 1,
+        mer_name: '青岚优选',
+        recommend: [{ product_id: 10, image: 'https://pic.test/g.png', price: '1.00' }],
+      },
+    ],
+  },
 });
 
 const mallUrl = (app: ReturnType<typeof setup>) => app.fakes.navigator.top()?.query.url;
@@ -165,21 +186,24 @@ describe('a mall block whose call failed', () => {
   it.each([
     ['snapup', '/store/product/presell/lst', { presell_type: 2 }, '预售专区', '.snapup'],
     ['merchantList', '/store/merchant/lst', { title: '品牌好店' }, '品牌好店', '.merchants'],
-  ])('%s keeps its place with its heading and a retry that loads it', async (type, path, props, heading, drawn) => {
-    const app = setup();
-    app.fakes.http.on(path, json({ status: 500, message: '系统繁忙' }));
-    const { wrapper } = await render(app, type, props);
-    const block = wrapper.get('.block-retry');
-    expect(block.text()).toContain(heading);
-    expect(block.text()).toContain('内容加载失败');
-    app.fakes.http.on(path, type === 'snapup' ? SNAPUP : MERCHANTS);
-    await block.get('button').trigger('click');
-    await settle();
-    await flushPromises();
-    expect(wrapper.find('.block-retry').exists()).toBe(false);
-    expect(wrapper.find(drawn).exists()).toBe(true);
-    expect(app.fakes.http.sent(path)).toHaveLength(2);
-  });
+  ])(
+    '%s keeps its place with its heading and a retry that loads it',
+    async (type, path, props, heading, drawn) => {
+      const app = setup();
+      app.fakes.http.on(path, json({ status: 500, message: '系统繁忙' }));
+      const { wrapper } = await render(app, type, props);
+      const block = wrapper.get('.block-retry');
+      expect(block.text()).toContain(heading);
+      expect(block.text()).toContain('内容加载失败');
+      app.fakes.http.on(path, type === 'snapup' ? SNAPUP : MERCHANTS);
+      await block.get('button').trigger('click');
+      await settle();
+      await flushPromises();
+      expect(wrapper.find('.block-retry').exists()).toBe(false);
+      expect(wrapper.find(drawn).exists()).toBe(true);
+      expect(app.fakes.http.sent(path)).toHaveLength(2);
+    },
+  );
 });
 
 describe('recommendList and layout3', () => {

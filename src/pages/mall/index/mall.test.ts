@@ -9,7 +9,9 @@ const MALL = TEST_SETTINGS.HTTP_H5;
 const HOST = '/pages/mall/index/index';
 
 function setup(options: { mallLoggedIn?: boolean; pages?: string[] } = {}) {
-  const app = createTestApp({ pages: options.pages ?? ['/pages/entrance/entrance', '/pages/index/index', HOST] });
+  const app = createTestApp({
+    pages: options.pages ?? ['/pages/entrance/entrance', '/pages/index/index', HOST],
+  });
   scriptSession(app.fakes.http);
   app.fakes.http.on(/^https:\/\/mall\.test\/pages\//, text(200, '<title>职工商城</title>'));
   if (options.mallLoggedIn) app.ctx.store.commit('publict/setH_ISLOGIN', true);
@@ -68,7 +70,7 @@ describe('mall page address', () => {
     expect(silent.page.web.state.src).toContain('/pages/users/h-login/h-login?token=');
   });
 
-  it('shows a mall page on its frame\'s load, and the error page when it never loads', async () => {
+  it("shows a mall page on its frame's load, and the error page when it never loads", async () => {
     const s = setup({ mallLoggedIn: true });
     await open(s, '/pages/goods_details/index?id=101');
     expect(s.page.web.state).toMatchObject({ status: 'loading', hidden: false });
@@ -115,15 +117,12 @@ describe('mall page address', () => {
     '/pages/users%2Fh-login%2Fh-login?token=X',
     '/x/../pages/users/h-login/h-login?token=X',
     '/#/pages/users/h-login/h-login?token=X',
-  ])(
-    'shows the mall home for %j, never another site',
-    async (url) => {
-      const s = setup({ mallLoggedIn: true });
-      await open(s, url);
-      expect(s.page.state.src).toBe(`${MALL}/pages/index/index`);
-      expect(new URL(ssoAddress(MALL, 't', url)).searchParams.get('pageUrl')).toBe('/pages/index/index');
-    },
-  );
+  ])('shows the mall home for %j, never another site', async (url) => {
+    const s = setup({ mallLoggedIn: true });
+    await open(s, url);
+    expect(s.page.state.src).toBe(`${MALL}/pages/index/index`);
+    expect(new URL(ssoAddress(MALL, 't', url)).searchParams.get('pageUrl')).toBe('/pages/index/index');
+  });
 
   it('leaves the web view empty when the login-to-index step fails: a toast for a refusal, the dialog alone for a requirement', async () => {
     const refused = createTestApp({ pages: ['/pages/index/index', HOST] });
@@ -138,16 +137,24 @@ describe('mall page address', () => {
     scriptSession(refused.fakes.http);
     a.retry();
     await settle();
-    expect(a.state).toMatchObject({ failed: false, src: expect.stringContaining('/pages/users/h-login/h-login?token=T1') });
+    expect(a.state).toMatchObject({
+      failed: false,
+      src: expect.stringContaining('/pages/users/h-login/h-login?token=T1'),
+    });
 
     const unbound = createTestApp({ pages: ['/pages/index/index', HOST] });
-    scriptSession(unbound.fakes.http, { loginIndex: { result: false, needbindphone: true, message: '请绑定手机' } });
+    scriptSession(unbound.fakes.http, {
+      loginIndex: { result: false, needbindphone: true, message: '请绑定手机' },
+    });
     const b = createMallPage(unbound.ctx);
     b.onLoad({ url: '/pages/index/index' });
     await settle();
     expect(b.state.src).toBe('');
     expect(unbound.fakes.ui.toasts).toEqual([]);
-    expect(unbound.fakes.ui.topModal()?.options).toMatchObject({ confirmText: '绑定手机', content: '请绑定手机' });
+    expect(unbound.fakes.ui.topModal()?.options).toMatchObject({
+      confirmText: '绑定手机',
+      content: '请绑定手机',
+    });
   });
 });
 
@@ -207,7 +214,11 @@ describe('messages of the mall site', () => {
     expect(s.ctx.store.state.publict.pageUrl).toBe(
       '/pages/mall/index/index?url=%2Fpages%2Fgoods_details%2Findex%3Fid%3D101',
     );
-    expect(s.fakes.navigator.routes()).toEqual(['pages/entrance/entrance', 'pages/index/index', 'pages/entrance/entrance']);
+    expect(s.fakes.navigator.routes()).toEqual([
+      'pages/entrance/entrance',
+      'pages/index/index',
+      'pages/entrance/entrance',
+    ]);
   });
 
   it.each([
@@ -218,7 +229,11 @@ describe('messages of the mall site', () => {
     await open(s, '/pages/user/index');
     s.post({ status: 400, message: '需要完善信息', ...flags });
     await settle();
-    expect(s.fakes.ui.topModal()?.options).toMatchObject({ confirmText, content: '需要完善信息', cancelText: '返回' });
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({
+      confirmText,
+      content: '需要完善信息',
+      cancelText: '返回',
+    });
     s.fakes.ui.confirm();
     await settle();
     expect(s.fakes.navigator.routes().at(-1)).toBe(route);

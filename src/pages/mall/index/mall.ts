@@ -63,7 +63,10 @@ function isSignOnPath(pathname: string, base: string): boolean {
     // Kept as it is: a broken escape cannot name the page either.
   }
   const basePath = new URL(base).pathname.replace(/\/+$/, '');
-  const own = decoded.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  const own = decoded
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
   const rest = basePath && own.startsWith(basePath.toLowerCase()) ? own.slice(basePath.length) : own;
   return rest.startsWith(SSO_PATH.toLowerCase());
 }
@@ -84,7 +87,8 @@ export interface MallMessage {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   isRecord(value) && [Object.prototype, null].includes(Object.getPrototypeOf(value));
 const textField = (value: unknown) => (value === undefined || value === null ? '' : value);
-const isFlag = (value: unknown) => value === undefined || value === null || ['boolean', 'number', 'string'].includes(typeof value);
+const isFlag = (value: unknown) =>
+  value === undefined || value === null || ['boolean', 'number', 'string'].includes(typeof value);
 
 /** A posted delivery (one object, or a list whose first object counts) of the expected shape, or null. */
 export function readMallMessage(data: unknown): MallMessage | null {
@@ -229,7 +233,9 @@ export function createMallPage(ctx: AppContext) {
       if (msg.needbindphone) ctx.autoModal('绑定手机', msg.message, PAGE.smsLogin);
       else if (msg.needauthstaff) ctx.autoModal('前往认证', msg.message, PAGE.register);
       else {
-        await ui.modal({ title: '系统提示', content: failureText(msg.message), showCancel: false }).catch(() => undefined);
+        await ui
+          .modal({ title: '系统提示', content: failureText(msg.message), showCancel: false })
+          .catch(() => undefined);
         await navigator.back().catch(() => undefined);
       }
     }

@@ -26,7 +26,11 @@ describe('share-code popup', () => {
     fakes.events.emit('popupLoad', 'hihi:7 8');
     await wrapper.get('.mall-popup__cancel').trigger('click');
     await wrapper.get('.mall-popup__cancel').trigger('click');
-    expect(fakes.events.emitted.slice(2).map((e) => e.name)).toEqual(['handleHelp', 'popupLoad', 'handleHide']);
+    expect(fakes.events.emitted.slice(2).map((e) => e.name)).toEqual([
+      'handleHelp',
+      'popupLoad',
+      'handleHide',
+    ]);
 
     model.destroy();
     fakes.events.emit('popupLoad', 'hihi:5 6');

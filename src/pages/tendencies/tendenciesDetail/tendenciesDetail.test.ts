@@ -45,7 +45,10 @@ describe('news article', () => {
     expect(fakes.ui.toasts).toEqual(
       failed ? [{ title: '响应错误：500/uclient/api/news/newsone', icon: 'none' }] : [],
     );
-    expect(page.state).toMatchObject({ loading: false, failed: failed ? '网络异常，请稍后重试\n响应错误：500/uclient/api/news/newsone' : NO_ARTICLE });
+    expect(page.state).toMatchObject({
+      loading: false,
+      failed: failed ? '网络异常，请稍后重试\n响应错误：500/uclient/api/news/newsone' : NO_ARTICLE,
+    });
     fakes.http.on('/news/newsone', json({ result: true, datas: ARTICLE }));
     await page.retry();
     expect(page.state.failed).toBe('');

@@ -189,7 +189,10 @@ describe('news list', () => {
       icon: 'none',
     });
     expect(s.page.state).toMatchObject({ page: 2, apiLoadingStatus: false, failed: 'page' });
-    expect([s.page.foot.value, s.page.state.failure]).toEqual(['error', '响应错误：502/uclient/api/news/newslist']);
+    expect([s.page.foot.value, s.page.state.failure]).toEqual([
+      'error',
+      '响应错误：502/uclient/api/news/newslist',
+    ]);
     expect(s.page.state.demoData).toHaveLength(2);
     // The list's end reached again: only the retry asks.
     s.page.onReachBottom();

@@ -149,9 +149,7 @@ export function createTendenciesListPage(ctx: AppContext) {
       }
     },
     openItem(item: Pick<NewsItem, 'id'>) {
-      return navigator
-        .push(pageUrl(PAGE.newsDetail, { id: item.id }))
-        .catch(() => undefined);
+      return navigator.push(pageUrl(PAGE.newsDetail, { id: item.id })).catch(() => undefined);
     },
   } satisfies PageModel & Record<string, unknown>;
   return model;

@@ -23,7 +23,13 @@ describe('opening', () => {
     const s = setup({ mystate: 1 });
     scriptSession(s.fakes.http, {
       login: { result: true, token: 'T2', mystate: 4, selfreg: 1, datas: {} },
-      userInfo: { result: true, datas: { userinfo: { phone: '13700000004', name: '张伟', headimg: 'https://pic.test/a.png' }, fansinfo: {} } },
+      userInfo: {
+        result: true,
+        datas: {
+          userinfo: { phone: '13700000004', name: '张伟', headimg: 'https://pic.test/a.png' },
+          fansinfo: {},
+        },
+      },
     });
     s.page.onLoad();
     await settle();
@@ -60,7 +66,9 @@ describe('opening', () => {
 
   it('leaves an unbound user to the binding dialog of the pipeline, without a toast over it', async () => {
     const s = setup();
-    scriptSession(s.fakes.http, { loginIndex: { result: false, needbindphone: true, message: '请先绑定手机号码' } });
+    scriptSession(s.fakes.http, {
+      loginIndex: { result: false, needbindphone: true, message: '请先绑定手机号码' },
+    });
     s.page.onLoad();
     await settle();
     expect(s.ui.topModal()?.options).toMatchObject({ content: '请先绑定手机号码', confirmText: '绑定手机' });
@@ -174,7 +182,11 @@ describe('scan', () => {
     s.fakes.scanner.answers = ['cancel'];
     const run = s.page.scan();
     await settle();
-    expect(s.ui.topModal()?.options).toEqual({ title: '系统提示', content: SCAN_TEXT.denied, showCancel: false });
+    expect(s.ui.topModal()?.options).toEqual({
+      title: '系统提示',
+      content: SCAN_TEXT.denied,
+      showCancel: false,
+    });
     expect(s.fakes.scanner.scans).toHaveLength(0);
     s.ui.confirm();
     await run;
@@ -242,7 +254,6 @@ describe('scan', () => {
     expect(s.ui.calls).toEqual([]);
   });
 });
-
 
 describe('退出登录', () => {
   it('asks first; on confirm logs out and starts again at the entrance page, on cancel stays', async () => {

@@ -35,7 +35,8 @@ export function scanTarget(text: string): ScanTarget {
   // Each kind of code carries one member: an employer's scene or a product's id.
   const value = textOf(type === 'register' ? scene : type === 'product' ? id : undefined);
   if (!value) return { kind: 'refused', icon: 'error' };
-  const url = type === 'register' ? pageUrl(PAGE.register, { scene: value }) : mallHostUrl(productMallPath(value));
+  const url =
+    type === 'register' ? pageUrl(PAGE.register, { scene: value }) : mallHostUrl(productMallPath(value));
   return { kind: 'page', url };
 }
 
@@ -161,7 +162,11 @@ export function createSettingPage(ctx: AppContext) {
       if (loggingOut) return;
       loggingOut = true;
       try {
-        const { confirm } = await ui.modal({ content: LOG_OUT_QUESTION, confirmText: '退出登录', cancelText: '取消' });
+        const { confirm } = await ui.modal({
+          content: LOG_OUT_QUESTION,
+          confirmText: '退出登录',
+          cancelText: '取消',
+        });
         if (!confirm) return;
         await store.dispatch('account/loginOut');
         await navigator.relaunch(PAGE.entrance).catch(() => undefined);

@@ -14,7 +14,8 @@ function render(mystate: number, update = false) {
   return { wrapper: mount(SettingView, { props: { model } }), fakes };
 }
 
-const titles = (w: ReturnType<typeof render>['wrapper']) => w.findAll('.van-cell__title').map((c) => c.text());
+const titles = (w: ReturnType<typeof render>['wrapper']) =>
+  w.findAll('.van-cell__title').map((c) => c.text());
 const row = (w: ReturnType<typeof render>['wrapper'], title: string) =>
   w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text().startsWith(title))!;
 
@@ -49,8 +50,21 @@ describe('settings view', () => {
     const { wrapper, fakes } = render(4, true);
     expect(wrapper.get('.setting__name').text()).toBe('张伟');
     expect(wrapper.get('.setting__member').text()).toBe('会员号：13700000004');
-    expect(titles(wrapper)).toEqual(['扫一扫', '绑定手机', '实名认证', ELDER_ROW, '密码设置', '权限设置', '版本升级NEW', '切换账户', '退出登录']);
-    for (const [title, state] of [['绑定手机', '已绑定手机'], ['实名认证', '已实名认证']]) {
+    expect(titles(wrapper)).toEqual([
+      '扫一扫',
+      '绑定手机',
+      '实名认证',
+      ELDER_ROW,
+      '密码设置',
+      '权限设置',
+      '版本升级NEW',
+      '切换账户',
+      '退出登录',
+    ]);
+    for (const [title, state] of [
+      ['绑定手机', '已绑定手机'],
+      ['实名认证', '已实名认证'],
+    ]) {
       expect(row(wrapper, title).text()).toContain(state);
       expect(row(wrapper, title).find('.van-cell__right-icon').exists()).toBe(false);
     }
