@@ -4,6 +4,8 @@ import { renderToString } from 'vue/server-renderer';
 import type { AppContext } from '@/context';
 import type { PageModel, PageModule } from '@/kit/page';
 import type { Query } from '@/platform';
+import { Window } from 'happy-dom';
+import { CHROME_RULE, readPage, type Reading } from './chrome';
 
 export interface Running {
   model: PageModel;
@@ -27,18 +29,22 @@ export function openPage(mod: PageModule, ctx: AppContext, query: Query): Runnin
   };
 }
 
-/** The page's text as drawn, without markup; undefined when the view cannot be drawn here. */
-export async function pageText(mod: PageModule, model: PageModel): Promise<string | undefined> {
+/** The page as drawn, read by the chrome rule; undefined when the view cannot be drawn here. */
+export async function pageText(mod: PageModule, model: PageModel): Promise<Reading | undefined> {
+  let html: string;
   try {
     const app = createSSRApp({ render: () => h(mod.view, { model }) });
     app.config.warnHandler = () => undefined;
-    const html = await renderToString(app);
-    return html
-      .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/g, '')
-      .replace(/<[^>]+>/g, ' ')
-      .replace(/&nbsp;|\s+/g, ' ')
-      .trim();
+    html = await renderToString(app);
   } catch {
     return undefined;
+  }
+  const window = new Window();
+  try {
+    const root = window.document.createElement('div');
+    root.innerHTML = html;
+    return readPage(root as unknown as Element, CHROME_RULE);
+  } finally {
+    await window.happyDOM.close();
   }
 }

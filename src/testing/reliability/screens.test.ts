@@ -1,7 +1,7 @@
 // Every page, opened as the shell opens it, with each reply it asks for spoiled in turn: no
-// uncaught error, no spinner left up, and a failure never leaves the page blank or looking as
-// it did before any answer came (unless that is also how it looks when all went well) without
-// a dialog to go on from.
+// uncaught error, no spinner left up, and a failure that changes the page (without a dialog to
+// go on from) leaves more than chrome and not the loading look, and a failure told on the page
+// comes with a retry or back way on screen: a toast fades, so it is no way on.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VIEWS } from '@/pages/views';
@@ -11,6 +11,7 @@ import type { PageModel } from '@/kit/page';
 import { answerOf, isFailure, mutation } from './mutations';
 import { demoSession, type DemoSession } from './harness';
 import { openPage, pageText } from './pages';
+import { REASON } from './chrome';
 import { queryOf } from './queries';
 
 const RUNS = Number(process.env.RELIABILITY_RUNS) || 60;
@@ -97,16 +98,15 @@ describe('every page under spoiled replies', () => {
               let bad = '';
               if (escaped.length) bad = 'uncaught: ' + String(escaped[0]).slice(0, 200);
               else if (fakes.ui.loading) bad = 'loading indicator left up';
-              else if (stillLoading(run.model) && !dialog && shown === loadingText)
+              else if (stillLoading(run.model) && !dialog && shown?.content === loadingText?.content)
                 bad = `state.${stillLoading(run.model)} stays true and nothing else shows`;
-              else if (
-                isFailure(m) &&
-                !dialog &&
-                shown !== undefined &&
-                shown !== validText &&
-                (shown === '' || shown === loadingText)
-              )
-                bad = `failure leaves the page blank or as it was while loading (${JSON.stringify(shown.slice(0, 60))})`;
+              else if (isFailure(m) && !dialog && shown && shown.content !== validText?.content) {
+                const seen = JSON.stringify(shown.content.slice(0, 60));
+                if (shown.content === '' || shown.content === loadingText?.content)
+                  bad = `failure leaves nothing but chrome or the loading look (${seen})`;
+                else if (REASON.test(shown.content) && !shown.wayOn.length)
+                  bad = `failure told on the page without a retry or back way (${seen})`;
+              }
               run.stop();
               if (bad) failed.push(`${target} ${JSON.stringify(m).slice(0, 100)}: ${bad}`);
               return !bad;
