@@ -2,11 +2,15 @@
 // the browser one. Chrome (bars, tabs, fixed captions) is drawn whatever the service said, so
 // a page showing only chrome is blank to the user.
 
-/** Parts of a page that are there whatever the reply: tab strips, the bottom bar, the title bar. */
+/**
+ * Parts of a page that are there whatever the reply: tab strips, the bottom bar, the title bars
+ * (the shell's with its back control, the home's own); a way on must be in the page itself.
+ */
 export const CHROME_SELECTORS = [
   '[role="tablist"]',
   '.tab-bar',
   '[data-test="title-bar"]',
+  '.titlebar',
   '.van-nav-bar',
   '.van-tabbar',
 ];
