@@ -42,7 +42,8 @@ async function tryAll(page: Page, demo: DemoHelper, cases: Case[], failed: strin
     const text = (await alert.textContent()) ?? '';
     if (!text.includes(c.told))
       failed.push(`${c.name}: told ${JSON.stringify(text.slice(0, 80))}, not ${c.told}`);
-    await alert.getByRole('button').tap();
+    // A failure offers "重新下载" beside "取消": the case ends with the way out.
+    await alert.getByRole('button', { name: '取消' }).tap();
     await expect(dialogs(page)).toHaveCount(0);
   }
 }

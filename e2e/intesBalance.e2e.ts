@@ -67,8 +67,9 @@ test('the centre shows "--" while its balance fails, and its retry reads it', as
   await page.goto(app.url + `?open=${encodeURIComponent(CENTRE)}`);
   const centre = pageOf(page, MINE);
   await expect(centre.getByTestId('balance')).toHaveText('--');
-  await expect(centre.getByRole('alert')).toContainText('积分服务维护中');
-  await centre.getByRole('button', { name: '点击重试' }).tap();
+  // The first load fails as a whole: the list says so too, and the balance's own line has its retry.
+  await expect(centre.getByRole('alert').filter({ hasText: '积分读取失败' })).toContainText('积分服务维护中');
+  await centre.getByRole('button', { name: '点击重试', exact: true }).tap();
   await expect(centre.getByTestId('balance')).toHaveText(/^\d+$/);
   await expect(centre.locator('.product')).toHaveCount(10);
 });
