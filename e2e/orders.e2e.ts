@@ -83,7 +83,7 @@ const SUBMITS: Submit[] = [
       const product = INTES_PRODUCTS.find((p) => p.id === SELFGET_ONLY_ID)!;
       await centre.getByRole('tab', { name: INTES_COLUMNS.find((c) => c.id === product.colid)!.title }).tap();
       await centre.locator('.product', { hasText: product.title }).tap();
-      await expectPath(page, `${PRODUCE}?id=${SELFGET_ONLY_ID}`);
+      await expectPath(page, `${PRODUCE}?id=${SELFGET_ONLY_ID}&rulesn=JF2026`);
       const view = pageOf(page, PRODUCE);
       await expect(view.locator('.title')).toHaveText(product.title);
       await view.getByRole('button', { name: /立即兑换/ }).tap();
@@ -98,7 +98,7 @@ const SUBMITS: Submit[] = [
       await confirm(page, '是否提交订单？');
     },
     success: STATUS,
-    below: `${PRODUCE}?id=${SELFGET_ONLY_ID}`,
+    below: `${PRODUCE}?id=${SELFGET_ONLY_ID}&rulesn=JF2026`,
     placedElsewhere: '兑换已提交，可在订单列表中查看',
   },
 ];
