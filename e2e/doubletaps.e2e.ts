@@ -29,8 +29,11 @@ interface Control {
   navigates: boolean;
   /** What the user does next (confirming the dialog the tap opened), before requests are counted. */
   after?(page: Page): Promise<void>;
-  /** One tap opens one of these: a window of its own (the map), the system's file picker. */
-  opens?: 'window' | 'picker';
+  /**
+   * One tap opens one of these: a window of its own (the map), the system's file picker, or a
+   * layer of the app's own (a picker, a sheet, a popup) over one shade.
+   */
+  opens?: 'window' | 'picker' | 'layer';
 }
 
 /** Confirms the one dialog up; a second one would be a second submission. */
@@ -68,6 +71,7 @@ async function toLogin({ page, app }: Ctx) {
 
 const SELECT = '/pages/activity/activitySelect/activitySelect';
 const UPDATE = '/pages/updatedVersion/updatedVersion';
+const SETTING = '/pages/users/setting/setting';
 const open = async ({ page, app, demo }: Ctx, path: string) => {
   await demo.control({ newDeviceState: 4 });
   await page.goto(app.url + '?open=' + encodeURIComponent(path));
@@ -242,6 +246,81 @@ const CONTROLS: Control[] = [
     target: (page) => screen(page, HOME).getByText('工会动态').first(),
     navigates: true,
   },
+  {
+    name: 'activity catalogue: 选择区域',
+    async setup(c) {
+      await open(c, '/pages/activity/index/index');
+      await expect(
+        screen(c.page, '/pages/activity/index/index').locator('.entry__title').first(),
+      ).toBeVisible();
+    },
+    target: (page) => screen(page, '/pages/activity/index/index').getByRole('button', { name: '选择区域' }),
+    navigates: false,
+    opens: 'layer',
+  },
+  {
+    name: 'activity catalogue: a category tab',
+    async setup(c) {
+      await open(c, '/pages/activity/index/index');
+      await expect(
+        screen(c.page, '/pages/activity/index/index').locator('.entry__title').first(),
+      ).toBeVisible();
+      await c.demo.control({ latencyMs: 600 });
+    },
+    target: (page) =>
+      screen(page, '/pages/activity/index/index')
+        .getByRole('tablist', { name: '活动分类' })
+        .getByRole('tab')
+        .nth(1),
+    request: /\/activity\/index$/,
+    navigates: false,
+  },
+  {
+    name: 'points centre: a column tab',
+    async setup(c) {
+      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
+      await expect(
+        screen(c.page, '/pages/Intes/intes-mine/intes-mine').locator('.product').first(),
+      ).toBeVisible();
+      await c.demo.control({ latencyMs: 600 });
+    },
+    target: (page) => screen(page, '/pages/Intes/intes-mine/intes-mine').getByRole('tab').nth(1),
+    request: /\/intes\/mallprods$/,
+    navigates: false,
+  },
+  {
+    name: 'points product: 立即兑换 (the quantity sheet)',
+    async setup(c) {
+      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
+      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+      await screen(c.page, '/pages/Intes/intes-mine/intes-mine')
+        .locator('.product', { hasText: '精品大米5kg' })
+        .tap();
+      await expect(screen(c.page, '/pages/Intes/intes-produce/intes-produce').locator('.title')).toHaveText(
+        '精品大米5kg',
+      );
+    },
+    target: (page) =>
+      screen(page, '/pages/Intes/intes-produce/intes-produce').getByRole('button', { name: /立即兑换/ }),
+    navigates: false,
+    opens: 'layer',
+  },
+  {
+    name: 'home: the welfare reminder, 点击领取',
+    setup: toHome,
+    target: (page) => screen(page, HOME).getByText('点击领取'),
+    navigates: true,
+  },
+  ...(['密码设置', '版本升级', '切换账户'] as const).map((title): Control => ({
+    name: `settings: ${title}`,
+    async setup(c) {
+      await toHome(c);
+      await screen(c.page, HOME).locator('.hot-menu__cell').filter({ hasText: '我的' }).tap();
+      await expectPath(c.page, SETTING);
+    },
+    target: (page) => screen(page, SETTING).locator('.van-cell').filter({ hasText: title }),
+    navigates: true,
+  })),
 ];
 
 /** Two touches in one frame, sent straight to the browser's input. */
@@ -255,6 +334,20 @@ async function twoTapsInOneFrame(page: Page, target: ReturnType<Page['locator']>
   await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
   await cdp.detach();
 }
+
+/** The app's own layers on screen (pickers, sheets, popups; a toast is none), outermost only. */
+const layers = (page: Page) =>
+  page
+    .locator('.van-popup:not(.van-toast), [role="dialog"]')
+    .evaluateAll(
+      (els) =>
+        els.filter(
+          (e) =>
+            e.getClientRects().length > 0 &&
+            getComputedStyle(e).visibility !== 'hidden' &&
+            !els.some((o) => o !== e && o.contains(e)),
+        ).length,
+    );
 
 const pages = (page: Page) => page.locator('section.page').count();
 
@@ -291,7 +384,10 @@ for (const control of CONTROLS)
       // Two touches in one frame may make one gesture that opens no file picker at all; never two.
       if (control.opens === 'picker' && way === 'in one frame')
         expect(opened, 'pickers opened').toBeLessThanOrEqual(1);
-      else if (control.opens) expect(opened, `${control.opens}s opened`).toBe(1);
+      else if (control.opens === 'layer') {
+        expect(await layers(page), 'layers open').toBe(1);
+        await expect(page.locator('.van-overlay:visible'), 'shades').toHaveCount(1);
+      } else if (control.opens) expect(opened, `${control.opens}s opened`).toBe(1);
       if (control.navigates) {
         expect(path()).not.toBe(start);
         expect(await pages(page), 'pages on the stack').toBeLessThanOrEqual(before + 1);

@@ -60,6 +60,11 @@ interface Flow {
   findsLost?: boolean;
   /** The app ends the wait by its own timers: the clock is moved on past them after the fault. */
   waits?: boolean;
+  /**
+   * Requests not tried hanging: their time-out is the browser's own (an upload's XMLHttpRequest),
+   * which the test clock cannot move, and a real minute per case is too long.
+   */
+  noHang?: RegExp[];
 }
 
 const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
@@ -79,6 +84,25 @@ async function signupUpToSubmit(page: Page) {
     .getByRole('button', { name: '确认' })
     .or(dialog.getByRole('button', { name: '确定' }))
     .tap();
+}
+
+/** Picks one phone-sized JPEG, drawn in the page, through "添加照片". */
+async function addPhoto(page: Page) {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(600, 450);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#6cc';
+    g.fillRect(0, 0, 600, 450);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page, SELECT).getByTestId('add-photo').tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') });
 }
 
 /** Pickup, then the order confirmed. */
@@ -399,6 +423,60 @@ const FLOWS: Flow[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'photo-upload sign-up',
+    // The union's authorisation, then the storage's upload.
+    requests: [/\/upload\/upfrom$/, /\/photos$/],
+    noHang: [/\/photos$/],
+    async setup({ page, app, demo }) {
+      await demo.control({ newDeviceState: 4 });
+      await page.goto(app.url + '?open=' + encodeURIComponent(`${SELECT}?id=504`));
+      await expectPath(page, `${SELECT}?id=504`);
+      await settled(page);
+      const select = screen(page, SELECT);
+      await select.getByTestId('slot').first().tap();
+      await select.getByTestId('ticket').first().tap();
+      await select.getByTestId('primary').tap();
+      const person = select.getByTestId('person').first();
+      await person.getByRole('textbox', { name: '姓名' }).fill('张三');
+      await person.getByRole('textbox', { name: '手机号' }).fill('13800000000');
+      await select.getByRole('textbox', { name: '所在单位' }).fill('青岚市总工会');
+    },
+    async act({ page }) {
+      await addPhoto(page);
+    },
+    async retry({ page }) {
+      await closeDialogs(page);
+      // A failed upload keeps its photo with a retry on it; a failed authorisation keeps none.
+      const retry = screen(page, SELECT).getByTestId('retry');
+      const offered = await retry.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      if (offered) await retry.tap();
+      else await addPhoto(page);
+    },
+    async done({ page, demo }) {
+      await expect
+        .poll(() =>
+          screen(page, SELECT)
+            .locator('[data-testid="photo"] img')
+            .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)),
+        )
+        .toEqual([expect.stringContaining(demo.urls.site + '/photos/activity/')]);
+    },
+    async kept({ page }) {
+      const select = screen(page, SELECT);
+      // A step back and on again after the fault keeps the form.
+      await closeDialogs(page);
+      await select.getByRole('button', { name: '上一步' }).tap();
+      await select.getByTestId('primary').tap();
+      await expect(select.getByTestId('person').first().getByRole('textbox', { name: '姓名' })).toHaveValue(
+        '张三',
+      );
+      await expect(select.getByRole('textbox', { name: '所在单位' })).toHaveValue('青岚市总工会');
+    },
+  },
 ];
 
 /** Every request gets the HTTP faults, a hang and one abort code; the flow's first request gets every abort code. */
@@ -406,7 +484,11 @@ function faultsFor(flowIndex: number, requestIndex: number): Fault[] {
   const rotating = ABORTS[(flowIndex * 5 + requestIndex) % ABORTS.length];
   const aborts = requestIndex === 0 ? ABORTS.map((abort) => ({ abort })) : [{ abort: rotating }];
   const lost: Fault[] = FLOWS[flowIndex].submits && requestIndex === 0 ? [{ lost: true }] : [];
-  return [...aborts, { status: 500 }, { status: 502 }, { status: 504 }, { hang: true }, ...lost];
+  const flow = FLOWS[flowIndex];
+  const hang: Fault[] = flow.noHang?.some((r) => r.source === flow.requests[requestIndex].source)
+    ? []
+    : [{ hang: true }];
+  return [...aborts, { status: 500 }, { status: 502 }, { status: 504 }, ...hang, ...lost];
 }
 
 async function inject(
