@@ -1,27 +1,14 @@
 // Lighthouse's best-practices audits of the entrance (mobile preset): what fails, by id.
 import lighthouse from 'lighthouse';
-import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { Stack } from '../e2e/harness';
 import { benchDemo } from './app';
+import { freePort } from './lighthouse';
 
 export interface BestPractices {
   score: number;
   failed: { id: string; title: string }[];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 export async function bestPractices(stack: Stack): Promise<BestPractices> {

@@ -67,7 +67,7 @@ async function audit(port: number, url: string): Promise<Audit> {
   };
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
