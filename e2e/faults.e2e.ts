@@ -201,7 +201,10 @@ const FLOWS: Flow[] = [
     async retry({ page }) {
       await closeDialogs(page);
       await page.waitForTimeout(1600);
-      await screen(page, LOGIN).getByRole('button', { name: '登录职工账号' }).tap();
+      // After a lost reply the service has bound the phone, and the app's next check may already
+      // have gone on by itself: then there is nothing left to tap.
+      const button = screen(page, LOGIN).getByRole('button', { name: '登录职工账号' });
+      if (await button.isVisible()) await button.tap();
     },
     async done({ page }) {
       await expectPath(page, '/pages/index/index');
@@ -508,7 +511,8 @@ async function inject(
     if ('lost' in fault) {
       // The service gets the request and answers; the answer never arrives.
       await route.fetch().catch(() => undefined);
-      return route.abort('connectionreset');
+      // The page may have given the request up meanwhile: then there is nothing left to cut.
+      return route.abort('connectionreset').catch(() => undefined);
     }
     if ('status' in fault)
       return route.fulfill({

@@ -16,7 +16,12 @@ test('the ticket shows the order number as text and QR code, also without signal
   await demo.control({ newDeviceState: 4 });
   await page.goto(app.url + `?open=${encodeURIComponent(MINE)}`);
   const mine = pageOf(page, MINE);
-  await mine.getByRole('tab', { name: '报名成功' }).tap();
+  // The rows of the tab before can still stand for a frame: read the order once the tab's own have come.
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/activity/myorders')),
+    mine.getByRole('tab', { name: '报名成功' }).tap(),
+  ]);
+  await page.waitForTimeout(300);
   const order = mine.locator('.order').first();
   const sn = (await order.getAttribute('data-sn'))!;
   await order.getByRole('button', { name: '查看详情' }).tap();
@@ -30,7 +35,7 @@ test('the ticket shows the order number as text and QR code, also without signal
   await page.context().setOffline(true);
   await ticket.getByRole('button', { name: '返回' }).tap();
   await expectPath(page, MINE);
-  await mine.locator('.order').first().getByRole('button', { name: '查看详情' }).tap();
+  await mine.locator(`.order[data-sn="${sn}"]`).getByRole('button', { name: '查看详情' }).tap();
   const offline = pageOf(page, TICKET).last();
   await expect(offline.getByText('离线显示，联网后自动更新')).toBeVisible();
   await expect(offline.getByTestId('order-sn')).toHaveText(sn);
