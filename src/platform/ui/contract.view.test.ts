@@ -17,27 +17,29 @@ afterEach(() => {
   for (const d of visible('.van-dialog')) d.remove();
 });
 
+// Both browser adapters draw with the kit's dialog and toast: one reading of the screen serves both.
+const kitScreen = (): UiScreen => ({
+  modal() {
+    const d = visible('.van-dialog').at(-1);
+    if (!d) return null;
+    return {
+      title: textIn(d, '.van-dialog__header') ?? '',
+      content: textIn(d, '.van-dialog__message') ?? '',
+      confirm: textIn(d, '.van-dialog__confirm') ?? '',
+      cancel: textIn(d, '.van-dialog__cancel'),
+    };
+  },
+  press(button) {
+    visible('.van-dialog').at(-1)?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
+  },
+  toast: () => textIn(visible('.van-toast--text').at(-1), '.van-toast__text'),
+  loading: () => textIn(visible('.van-toast--loading').at(-1), '.van-toast__text'),
+});
+
 uiContract(
   'web',
   () => {
-    const screen: UiScreen = {
-      modal() {
-        const d = visible('.van-dialog').at(-1);
-        if (!d) return null;
-        return {
-          title: textIn(d, '.van-dialog__header') ?? '',
-          content: textIn(d, '.van-dialog__message') ?? '',
-          confirm: textIn(d, '.van-dialog__confirm') ?? '',
-          cancel: textIn(d, '.van-dialog__cancel'),
-        };
-      },
-      press(button) {
-        visible('.van-dialog').at(-1)?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
-      },
-      toast: () => textIn(visible('.van-toast--text').at(-1), '.van-toast__text'),
-      loading: () => textIn(visible('.van-toast--loading').at(-1), '.van-toast__text'),
-    };
-    return { port: createWebUi(), screen };
+    return { port: createWebUi(), screen: kitScreen() };
   },
   settle,
 );
@@ -45,24 +47,7 @@ uiContract(
 uiContract(
   'lazy web',
   () => {
-    const screen: UiScreen = {
-      modal() {
-        const d = visible('.van-dialog').at(-1);
-        if (!d) return null;
-        return {
-          title: textIn(d, '.van-dialog__header') ?? '',
-          content: textIn(d, '.van-dialog__message') ?? '',
-          confirm: textIn(d, '.van-dialog__confirm') ?? '',
-          cancel: textIn(d, '.van-dialog__cancel'),
-        };
-      },
-      press(button) {
-        visible('.van-dialog').at(-1)?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
-      },
-      toast: () => textIn(visible('.van-toast--text').at(-1), '.van-toast__text'),
-      loading: () => textIn(visible('.van-toast--loading').at(-1), '.van-toast__text'),
-    };
-    return { port: createLazyWebUi(), screen };
+    return { port: createLazyWebUi(), screen: kitScreen() };
   },
   settle,
 );
