@@ -19,8 +19,11 @@ export const FADE_DISTANCE = 100;
 export const LOAD_FAILED = '加载失败，点击重试';
 /** Sections drawn before the column shows; the others follow in steps, or when scrolled near. */
 export const FIRST_SCREEN_SECTIONS = 3;
-/** The longest a drawing step waits for an idle moment. */
-const STEP_TIMEOUT_MS = 50;
+/**
+ * The longest a drawing step waits for an idle moment: hardly at all, since the browser's idle
+ * moments come only some way after each frame; taps and frames still go between the steps.
+ */
+const STEP_TIMEOUT_MS = 1;
 /** A step draws one more section only while it has run for less than this. */
 export const STEP_BUDGET_MS = 12;
 
