@@ -30,8 +30,10 @@ function expectedSections(): string[] {
   return data.filter((s) => showList.includes(s.id) && s.show && s.type in SECTION_TYPES).map((s) => s.type);
 }
 
-// Sets __homeDrawn (ms since navigation start) once the home page holds every expected
-// section, each with a laid-out block inside.
+// Sets __homeDrawn (ms since navigation start) at the first frame in which the home page holds
+// every expected section, each with a laid-out block inside. The check runs at the start of
+// each frame, where the layout it reads is the one the frame makes anyway: read after each
+// change of the page, it forced a layout inside the app's own tasks.
 const watchHome = (expected: string[]) => `(() => {
   const expected = ${JSON.stringify(expected)};
   window.__longTasks = [];
@@ -47,9 +49,10 @@ const watchHome = (expected: string[]) => `(() => {
     return sections.every((s) => [...s.children].some((c) => c.getBoundingClientRect().height > 0));
   };
   const check = () => {
-    if (window.__homeDrawn === undefined && drawn()) window.__homeDrawn = performance.now();
+    if (drawn()) window.__homeDrawn = performance.now();
+    else requestAnimationFrame(check);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  requestAnimationFrame(check);
 })();`;
 
 interface HomeRun extends Run {

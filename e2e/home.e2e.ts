@@ -16,6 +16,8 @@ async function enterHome(page: Page, app: AppHelper) {
   if (Array.isArray(body?.datas) && body.datas.length) {
     const popup = page.getByRole('dialog', { name: '福利领取' });
     await expect(popup).toBeVisible();
+    // It opens over a page already drawn whole: no section is still waiting its turn.
+    expect(await page.locator('.home__section--later').count()).toBe(0);
     await popup.getByRole('button', { name: '关闭' }).click();
     await expect(popup).toBeHidden();
   }

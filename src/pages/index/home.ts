@@ -3,7 +3,7 @@
 // class reply follows the setting, and the blocks' own calls start with it; replies are applied
 // in the setting → index → class order, and a failed step stops what follows.
 import { PAGE } from '@/config/pages';
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, nextTick, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/context';
 import type { HomeItem } from '@/api/homeReplies';
 import type { PageModel } from '@/kit/page';
@@ -17,10 +17,15 @@ import { createBlocks, shownSections, type HomeSection } from './sections';
 /** Scroll distance over which the title bar fades in, in platform pixels. */
 export const FADE_DISTANCE = 100;
 export const LOAD_FAILED = '加载失败，点击重试';
-/** Sections drawn with the first screen; the others follow one per idle moment, or when scrolled near. */
+/** Sections drawn before the column shows; the others follow in steps, or when scrolled near. */
 export const FIRST_SCREEN_SECTIONS = 3;
-/** The longest a drawing step waits for an idle moment. */
-const STEP_TIMEOUT_MS = 50;
+/**
+ * The longest a drawing step waits for an idle moment: hardly at all, since the browser's idle
+ * moments come only some way after each frame; taps and frames still go between the steps.
+ */
+const STEP_TIMEOUT_MS = 1;
+/** A step draws one more section only while it has run for less than this. */
+export const STEP_BUDGET_MS = 12;
 
 /** A promise whose failure is read later: no unhandled rejection while it waits its turn. */
 function held<T>(promise: Promise<T>): Promise<T> {
@@ -30,7 +35,7 @@ function held<T>(promise: Promise<T>): Promise<T> {
 
 export function createHomePage(ctx: AppContext) {
   const { store, api } = ctx;
-  const { ui, device, scheduler } = ctx.platform;
+  const { ui, device, scheduler, clock } = ctx.platform;
 
   const state = reactive({
     scrollTop: 0,
@@ -59,30 +64,91 @@ export function createHomePage(ctx: AppContext) {
 
   const view = reactive({ blocks: computed(() => placed.value) });
 
-  // One section per step, so that no task draws the whole page at once.
-  let cancelStep: (() => void) | null = null;
+  // Sections are drawn in steps of their own tasks, so that no task draws the whole page.
+  /** The turns waited for, cancelled when the page closes. */
+  const turns = new Set<() => void>();
   let cancelNear: (() => void) | null = null;
   let nearTarget: Element | null = null;
   /** The laid-out places of the sections still waiting, by position. */
   const waiting = new Map<number, Element>();
+  /** Each load's drawing; a newer load's placing ends the older one. */
+  let drawing = 0;
+  /** Resolved once every placed section is drawn, for the popup that waits for the page. */
+  let allDrawn: (() => void) | null = null;
+  let whenAllDrawn = Promise.resolve();
+
   // The first section still waiting is drawn as soon as it comes near the view.
   function watchNext(): void {
-    const target = (!gone && waiting.get(state.drawn)) || null;
+    const target = (!gone && !state.loading && waiting.get(state.drawn)) || null;
     if (target === nearTarget) return;
     cancelNear?.();
     cancelNear = null;
     nearTarget = target;
-    if (target) cancelNear = scheduler.near(target, () => drawUpTo(state.drawn + 1));
+    if (target)
+      cancelNear = scheduler.near(target, () => {
+        nearTarget = null;
+        drawOne();
+        watchNext();
+      });
   }
-  function drawUpTo(count: number): void {
-    const total = placed.value.length;
-    if (count > state.drawn) state.drawn = Math.min(count, total);
-    cancelStep?.();
-    cancelStep = null;
+
+  function drawOne(): void {
+    if (state.drawn < placed.value.length) state.drawn += 1;
+    if (state.drawn >= placed.value.length) allDrawn?.();
+  }
+
+  /** A task of its own: the next idle moment, or soon after on a phone that never goes idle. */
+  function nextTurn(): Promise<void> {
+    return new Promise((resolve) => {
+      if (gone) return;
+      const cancel = scheduler.idle(
+        () => {
+          turns.delete(cancel);
+          resolve();
+        },
+        { timeoutMs: STEP_TIMEOUT_MS },
+      );
+      turns.add(cancel);
+    });
+  }
+
+  /**
+   * Draws the placed sections one step per task: within a step, sections follow each other
+   * while the step is under its budget. The column stays hidden until the first screen is
+   * drawn, so nothing on it moves; it shows in a step of its own, with the loading indicator
+   * going, and then `shown` runs.
+   */
+  async function drawSteps(shown: () => void): Promise<void> {
+    const mine = ++drawing;
+    const live = () => !gone && mine === drawing;
+    whenAllDrawn = new Promise((resolve) => (allDrawn = resolve));
+    if (state.drawn >= placed.value.length) allDrawn?.();
+    const firstScreen = () => Math.min(FIRST_SCREEN_SECTIONS, placed.value.length);
+    while (live() && state.loading && state.drawn < firstScreen()) {
+      await nextTurn();
+      if (!live()) return;
+      const start = clock.now();
+      do {
+        drawOne();
+        await nextTick();
+      } while (live() && state.drawn < firstScreen() && clock.now() - start < STEP_BUDGET_MS);
+    }
+    if (state.loading) {
+      await nextTurn();
+      if (!live()) return;
+    }
+    shown();
     watchNext();
-    if (gone || state.drawn >= total) return;
-    // A busy phone may never go idle: the next step comes soon after anyway.
-    cancelStep = scheduler.idle(() => drawUpTo(state.drawn + 1), { timeoutMs: STEP_TIMEOUT_MS });
+    while (live() && state.drawn < placed.value.length) {
+      await nextTurn();
+      if (!live()) return;
+      const start = clock.now();
+      do {
+        drawOne();
+        await nextTick();
+      } while (live() && state.drawn < placed.value.length && clock.now() - start < STEP_BUDGET_MS);
+      watchNext();
+    }
   }
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });
@@ -101,7 +167,7 @@ export function createHomePage(ctx: AppContext) {
       }
     }
     // No popup opens by itself in the large-text mode: the reminder line opens it.
-    if (!gone) await popup.open(!store.state.app.elder);
+    if (!gone) await popup.open(!store.state.app.elder, () => whenAllDrawn.then(nextTurn));
   }
 
   async function load(): Promise<void> {
@@ -146,19 +212,26 @@ export function createHomePage(ctx: AppContext) {
       return;
     }
 
+    let classes;
     try {
-      const classes = await classCall;
-      ui.hideLoading();
-      state.modeList = shown;
-      state.datas = classes.datas;
-      state.failed = false;
-      state.loading = false;
-      placed.value = blocks.place(shown, { datas: classes.datas, newsList: state.newsList });
-      drawUpTo(Math.max(state.drawn, FIRST_SCREEN_SECTIONS));
+      classes = await classCall;
     } catch (failure) {
       stop(failure, true);
       return;
     }
+    state.modeList = shown;
+    state.datas = classes.datas;
+    state.failed = false;
+    placed.value = blocks.place(shown, { datas: classes.datas, newsList: state.newsList });
+    // The popup comes after the first screen; it shows once the whole page is drawn.
+    await new Promise<void>(
+      (resolve) =>
+        void drawSteps(() => {
+          ui.hideLoading();
+          state.loading = false;
+          resolve();
+        }),
+    );
     await openWelfare();
   }
 
@@ -175,7 +248,8 @@ export function createHomePage(ctx: AppContext) {
     },
     onUnload() {
       gone = true;
-      cancelStep?.();
+      turns.forEach((cancel) => cancel());
+      turns.clear();
       cancelNear?.();
     },
     /** The laid-out place of a section waiting its turn (null once it has gone). */

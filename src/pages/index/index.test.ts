@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from '@/testing/app';
 import { hang, json, text, transportError } from '@/platform/fake';
-import { createHomePage, FIRST_SCREEN_SECTIONS } from './home';
+import { createHomePage, FIRST_SCREEN_SECTIONS, STEP_BUDGET_MS } from './home';
 import { readAppSetting, type HomeSection } from '@/api/homeReplies';
 import { createBlocks, shownSections, type SectionSources } from './sections';
 
@@ -509,16 +509,57 @@ describe('drawing in steps', () => {
     return loaded(s);
   }
 
-  it('draws the first screen at once, then one section per idle moment, and a section scrolled near at once', async () => {
-    const s = await held();
-    expect(s.page.view.blocks).toHaveLength(6);
-    expect(s.page.state.drawn).toBe(FIRST_SCREEN_SECTIONS);
+  /** A clock that moves a whole step budget at each reading: every step draws one section. */
+  function slowSteps(s: ReturnType<typeof setup>) {
+    let at = 0;
+    vi.spyOn(s.ctx.platform.clock, 'now').mockImplementation(() => (at += STEP_BUDGET_MS));
+  }
+  async function step(s: ReturnType<typeof setup>) {
     s.fakes.scheduler.runIdle();
+    await settle();
+  }
+
+  it('draws the first screen in steps out of sight, shows it in a step of its own, then draws on', async () => {
+    const s = setup();
+    slowSteps(s);
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
+    s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
+    s.fakes.scheduler.holding = true;
+    await loaded(s);
+    expect(s.page.view.blocks).toHaveLength(6);
+    const counts = [];
+    for (let i = 0; i < FIRST_SCREEN_SECTIONS; i++) {
+      expect(s.page.state).toMatchObject({ drawn: i, loading: true });
+      await step(s);
+      counts.push(s.page.state.drawn);
+    }
+    expect(counts).toEqual([1, 2, 3]);
+    // Drawn, but still out of sight behind the indicator, until the next step shows it.
+    expect(s.page.state.loading).toBe(true);
+    expect(s.fakes.ui.loading).not.toBeNull();
+    expect(s.popup.open).not.toHaveBeenCalled();
+    await step(s);
+    expect(s.page.state).toMatchObject({ drawn: 3, loading: false });
+    expect(s.fakes.ui.loading).toBeNull();
+    expect(s.popup.open).toHaveBeenCalledTimes(1);
+    await step(s);
     expect(s.page.state.drawn).toBe(4);
+  });
+
+  it('draws a section scrolled near at once, watching only the first place still waiting', async () => {
+    const s = setup();
+    slowSteps(s);
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
+    s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
+    s.fakes.scheduler.holding = true;
+    await loaded(s);
     const places = [{}, {}] as Element[];
     s.page.placeholder(4, places[0]);
     s.page.placeholder(5, places[1]);
-    // Only the first place still waiting is watched.
+    // Nothing is watched while the column is out of sight.
+    expect(s.fakes.scheduler.pending('near')).toBe(0);
+    for (let i = 0; i < 5; i++) await step(s);
+    expect(s.page.state.drawn).toBe(4);
     expect(s.fakes.scheduler.pending('near')).toBe(1);
     s.fakes.scheduler.bringNear(places[1]);
     expect(s.page.state.drawn).toBe(4);
@@ -527,12 +568,36 @@ describe('drawing in steps', () => {
     s.page.placeholder(4, null);
     s.fakes.scheduler.bringNear(places[1]);
     expect(s.page.state.drawn).toBe(6);
+    expect(s.fakes.scheduler.pending('near')).toBe(0);
+  });
+
+  it('draws on within one step while the step is under its budget', async () => {
+    const s = await held();
+    await step(s);
+    expect(s.page.state.drawn).toBe(FIRST_SCREEN_SECTIONS);
+    await step(s);
+    await step(s);
+    expect(s.page.state.drawn).toBe(6);
     expect(s.fakes.scheduler.pending()).toBe(0);
+  });
+
+  it('lets the popup show only once every section is drawn, in a step after the last', async () => {
+    const s = await held();
+    for (let i = 0; i < 2; i++) await step(s);
+    const ready = s.popup.open.mock.calls[0][1];
+    let shown = false;
+    void ready!().then(() => (shown = true));
+    await step(s);
+    expect(s.page.state.drawn).toBe(6);
+    expect(shown).toBe(false);
+    await step(s);
+    expect(shown).toBe(true);
   });
 
   it('keeps what is drawn on a reload, and schedules nothing once the page has closed', async () => {
     const s = await held();
-    s.fakes.scheduler.runIdle();
+    slowSteps(s);
+    for (let i = 0; i < 5; i++) await step(s);
     s.page.onShow();
     await settle();
     expect(s.page.state.drawn).toBe(4);

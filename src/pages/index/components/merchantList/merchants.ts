@@ -76,6 +76,9 @@ export function createMerchantList(
   inputs: { title: string; extra: string; backgrounds: readonly string[] },
   fetched: Fetched<Merchant[]>,
 ) {
+  // Read before the block draws: reading the device measures the page, which costs a whole
+  // layout in the middle of drawing.
+  const rpx = ports.device.info().windowWidth / 750;
   return {
     title: inputs.title,
     extra: inputs.extra,
@@ -83,7 +86,7 @@ export function createMerchantList(
     retry: () => fetched.retry(),
     slides: () => merchantSlides(fetched.state.data, inputs.backgrounds),
     /** The device's rpx in platform pixels, for the slide width. */
-    rpx: () => ports.device.info().windowWidth / 750,
+    rpx: () => rpx,
     openMerchant: (merchant: Merchant) => openMerchant(ports, merchant),
     openGoods: (product: MallProduct) => openGoods(ports, product),
   };

@@ -35,8 +35,11 @@ export function createPopupList(
     state.show = false;
   }
 
-  /** `reveal` false (the large-text mode): the coupons are fetched but only the reminder shows them. */
-  async function open(reveal = true): Promise<void> {
+  /**
+   * `reveal` false (the large-text mode): the coupons are fetched but only the reminder shows
+   * them. `ready` is what the popup waits for before it shows (the page drawn beneath it).
+   */
+  async function open(reveal = true, ready?: () => Promise<void>): Promise<void> {
     ui.showLoading({ title: '正在加载' });
     let reply;
     try {
@@ -53,6 +56,7 @@ export function createPopupList(
       return;
     }
     showWelfare(true);
+    if (reveal && ready) await ready();
     state.list = coupons;
     if (state.current >= coupons.length) state.current = 0;
     if (!state.firstShow && reveal) state.show = true;
