@@ -22,6 +22,8 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
+  /** Calls the launch sends before the first page is built, for the page that shows them. */
+  launch: { welcome: EarlyCall<WelcomeReply> };
   api: {
     account: AccountApi;
     activity: ActivityApi;
@@ -29,6 +31,34 @@ export interface AppContext {
     intes: IntesApi;
     mall: MallApi;
     news: NewsApi;
+  };
+}
+
+type WelcomeReply = Awaited<ReturnType<CommonApi['getWelcomeImgs']>>;
+
+/**
+ * A call that the launch may start before its page exists, so that it leaves in the same chain
+ * as the device login instead of after the page build. The page takes the call under way once;
+ * every later take (a retry) asks afresh, and nothing asks again by itself.
+ */
+export interface EarlyCall<T> {
+  start(): void;
+  take(): Promise<T>;
+}
+
+export function earlyCall<T>(call: () => Promise<T>): EarlyCall<T> {
+  let early: Promise<T> | null = null;
+  return {
+    start() {
+      early ??= call();
+      // Its failure is the taker's to show: no unhandled rejection while nobody has taken it.
+      early.catch(() => undefined);
+    },
+    take() {
+      const under = early;
+      early = null;
+      return under ?? call();
+    },
   };
 }
 
@@ -132,5 +162,16 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));
-  return { platform, settings, cache, store, request, mallRequest, autoModal: dialogs.autoModal, api };
+  const launch = { welcome: earlyCall(() => api.common.getWelcomeImgs()) };
+  return {
+    platform,
+    settings,
+    cache,
+    store,
+    request,
+    mallRequest,
+    autoModal: dialogs.autoModal,
+    launch,
+    api,
+  };
 }

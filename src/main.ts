@@ -14,6 +14,9 @@ import { viewSource } from './shell/viewSource';
 import entrance from './pages/entrance';
 import './shell/global.css';
 
+/** How long the first page's build waits at most for the device login's reply. */
+const LOGIN_HEAD_START_MS = 400;
+
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
 function takeDeepLink(): PageUrl | null {
   const url = new URL(window.location.href);
@@ -61,8 +64,14 @@ async function launch() {
   // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
   void ctx.store.dispatch('app/startTextMode');
   // The welcome pictures and every later call wait for the device login: start it before the
-  // first page is even built (the calls join it; a failure is theirs to show).
-  ctx.store.dispatch('account/getToken').catch(() => undefined);
+  // first page is even built (the calls join it; a failure is theirs to show). The entrance's
+  // welcome call goes in the same chain, so it leaves on the login's reply, whatever the page
+  // build is doing then; the entrance takes it (and shows its failure).
+  const loggedIn = ctx.store.dispatch('account/getToken').then(
+    () => undefined,
+    () => undefined,
+  );
+  ctx.launch.welcome.start();
 
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
@@ -101,6 +110,11 @@ async function launch() {
     [ENTRY_PAGE]: async () => entrance,
   });
   await stylesApplied();
+  // Building the first page is the longest piece of work of the start (the splash shows while
+  // it waits): it runs once the device login has answered and the welcome call has left, or
+  // after a round trip or two should the login be slow, never while a reply waits behind it.
+  await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 
