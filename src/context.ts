@@ -8,7 +8,7 @@ import type { NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform';
-import { createMallRequest } from '@/request/mall';
+import type { createMallRequest, MallRequestFn } from '@/request/mall';
 import { createDialogs, createRequest } from '@/request/request';
 import type { MallReply, RequestDescription, RequestOptions, ServiceReply } from '@/request/types';
 import { StorageCache } from '@/store/cache';
@@ -126,6 +126,7 @@ export interface CatalogueMakers {
   intes(request: Request): IntesApi;
   mall(mallRequest: AppContext['mallRequest']): MallApi;
   news(request: Request): NewsApi;
+  mallRequest: typeof createMallRequest;
 }
 
 export function createApp(platform: Platform, settings: Settings, makers?: CatalogueMakers): AppContext {
@@ -139,7 +140,14 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
   };
   const dialogs = createDialogs({ platform, store: getStore });
   const request = createRequest({ platform, settings, store: getStore, dialogs });
-  const mallRequest = createMallRequest({ platform, settings, store: getStore, dialogs });
+  const mallDeps = { platform, settings, store: getStore, dialogs };
+  // Only the mall's pages talk to the mall: its pipeline loads with their first call.
+  const mallPipeline: { send: MallRequestFn } = makers
+    ? { send: makers.mallRequest(mallDeps) }
+    : lazyCatalogue<{ send: MallRequestFn }>({ send: true }, () =>
+        import('@/request/mall').then((m) => ({ send: m.createMallRequest(mallDeps) })),
+      );
+  const mallRequest: MallRequestFn = (desc, options) => mallPipeline.send(desc, options);
 
   // New catalogues are added here.
   const api: AppContext['api'] = {

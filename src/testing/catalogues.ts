@@ -5,10 +5,12 @@ import { createIntesApi } from '@/api/intes';
 import { createMallApi } from '@/api/mall';
 import { createNewsApi } from '@/api/news';
 import type { CatalogueMakers } from '@/context';
+import { createMallRequest } from '@/request/mall';
 
 export const EAGER_CATALOGUES: CatalogueMakers = {
   activity: createActivityApi,
   intes: createIntesApi,
   mall: createMallApi,
   news: createNewsApi,
+  mallRequest: createMallRequest,
 };
