@@ -1,7 +1,8 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
 import type { ActivityApi } from '@/api/activity';
-import { createCommonApi, type CommonApi } from '@/api/common';
+import type { CommonApi, createCommonApi } from '@/api/common';
+import { createStartupApi, type StartupApi } from '@/api/startup';
 import type { IntesApi } from '@/api/intes';
 import type { MallApi } from '@/api/mall';
 import type { NewsApi } from '@/api/news';
@@ -116,6 +117,23 @@ const MALL_CALLS: Record<keyof MallApi, true> = {
   getPresellList: true,
   getThemeDetail: true,
 };
+const COMMON_CALLS: Record<Exclude<keyof CommonApi, keyof StartupApi>, true> = {
+  getPagesIndex: true,
+  getPagesClass: true,
+  sendSms: true,
+  checkSmsCode: true,
+  verifUserInfo: true,
+  getQrcodeData: true,
+  activityIndex: true,
+  getCompanyList: true,
+  getMywelfareList: true,
+  getMywelfare: true,
+  getAppSetting: true,
+  appUpdate: true,
+  getAgreementUser: true,
+  getAgreementPrivacy: true,
+  getCompanySN: true,
+};
 const NEWS_CALLS: Record<keyof NewsApi, true> = { getNewsColumns: true, getNewsList: true, getNewsone: true };
 
 type Request = AppContext['request'];
@@ -126,6 +144,7 @@ export interface CatalogueMakers {
   intes(request: Request): IntesApi;
   mall(mallRequest: AppContext['mallRequest']): MallApi;
   news(request: Request): NewsApi;
+  common: typeof createCommonApi;
   mallRequest: typeof createMallRequest;
 }
 
@@ -157,7 +176,15 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
       : lazyCatalogue(ACTIVITY_CALLS, () =>
           import('@/api/activity').then((m) => m.createActivityApi(request)),
         ),
-    common: createCommonApi(request, platform.clock),
+    // The entrance's own calls travel in the entry; the others load with their first call.
+    common: makers
+      ? makers.common(request, platform.clock)
+      : {
+          ...lazyCatalogue<Omit<CommonApi, keyof StartupApi>>(COMMON_CALLS, () =>
+            import('@/api/common').then((m) => m.createCommonApi(request, platform.clock)),
+          ),
+          ...createStartupApi(request, platform.clock),
+        },
     mall: makers
       ? makers.mall(mallRequest)
       : lazyCatalogue(MALL_CALLS, () => import('@/api/mall').then((m) => m.createMallApi(mallRequest))),

@@ -1,6 +1,7 @@
 // Every catalogue built at once, so a test's calls go out within a few microtasks, as the
 // fake timers and `settle()` expect; the app itself loads some of them with their first call.
 import { createActivityApi } from '@/api/activity';
+import { createCommonApi } from '@/api/common';
 import { createIntesApi } from '@/api/intes';
 import { createMallApi } from '@/api/mall';
 import { createNewsApi } from '@/api/news';
@@ -12,5 +13,6 @@ export const EAGER_CATALOGUES: CatalogueMakers = {
   intes: createIntesApi,
   mall: createMallApi,
   news: createNewsApi,
+  common: createCommonApi,
   mallRequest: createMallRequest,
 };
