@@ -18,8 +18,6 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     startupHtml({
       preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API],
-      // The entrance shows its loading indicator at once.
-      early: ['src/platform/ui/web.ts'],
     }),
     pwaPlugin(),
   ],

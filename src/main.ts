@@ -72,6 +72,9 @@ async function launch() {
     () => undefined,
   );
   ctx.launch.welcome.start();
+  // The entrance shows its loading indicator as soon as it is built: the kit's popups come while
+  // the login is on its way, when the line is free, rather than beside the entry's own code.
+  void import('./platform/ui/web').catch(() => undefined);
 
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
