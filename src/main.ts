@@ -79,6 +79,9 @@ async function launch() {
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
   void import('vant/es/icon/index.css');
+  // The login has left: the rest of the launch runs in a task of its own, not in the one that
+  // evaluated the code.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const deepLink = takeDeepLink();
   // A fresh load always starts at the entry page, whatever the address names.
