@@ -10,6 +10,9 @@ import { pwaPlugin } from './scripts/pwa.ts';
 import { startupHtml } from './scripts/startupHtml.ts';
 import { settingsFrom } from './src/config/settings.ts';
 
+const buildSettings = (mode: string) =>
+  settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -17,7 +20,9 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     startupHtml({
-      preconnect: [settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }).HTTP_API],
+      preconnect: [buildSettings(mode).HTTP_API],
+      // The static site (the demo's welcome pictures) and the union's own pictures (home, activities, points).
+      pictureHosts: [buildSettings(mode).STATIC_SITE, buildSettings(mode).HTTP_API],
     }),
     pwaPlugin(),
   ],

@@ -288,26 +288,32 @@ async function measure(
           };
           for (let i = 0; i < ${count}; i++) {
             // A page that replaced itself (a result page, a redirect) cannot be closed from here.
-            if (!section()) throw new Error('the page left by itself');
+            if (!section()) return 'left';
             if (!(await ${BACK})) throw new Error('no navigator');
             await until(() => !section());
             await ${PUSH(url)};
             if (!(await until(section))) throw new Error('the page did not open again');
             await quiet();
           }
-        })()`);
+          return 'cycled';
+        })()`) as Promise<'left' | 'cycled'>;
       // The figures are taken: the observers stop keeping anything, so that only the app's heap moves.
       await page.evaluate(
         `(() => { const b = window.__bench; b.off = true; b.shifts = []; b.longs = []; b.changes = []; b.loaded = []; })()`,
       );
-      await cycles(WARM_UP);
-      const before = await heap(cdp);
-      await cycles(CYCLES);
-      const after = await heap(cdp);
-      heapGrowth = after.objects / before.objects - 1;
-      codeGrowth = after.code - before.code;
-      domNodesGrowth = after.nodes / before.nodes - 1;
-      grewMost = grown(before, after);
+      // A page that leaves by itself (the bank jump goes back once it has handed over) has no
+      // cycles to count: its heap stays unmeasured rather than failing the row.
+      if ((await cycles(WARM_UP)) === 'cycled') {
+        const before = await heap(cdp);
+        if ((await cycles(CYCLES)) === 'cycled') {
+          const after = await heap(cdp);
+          heapGrowth = after.objects / before.objects - 1;
+          codeGrowth = after.code - before.code;
+          domNodesGrowth = after.nodes / before.nodes - 1;
+          grewMost = grown(before, after);
+        }
+      }
+      if (Number.isNaN(heapGrowth)) grewMost = 'left by itself';
     }
     return { route, url, opened, settled, ...figures, heapGrowth, codeGrowth, domNodesGrowth, grewMost };
   });
@@ -428,7 +434,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
       if (over.length) ok = false;
       const code = Number.isNaN(f.codeGrowth) ? '–' : `${f.codeGrowth >= 0 ? '+' : ''}${kb(f.codeGrowth)}`;
       console.log(
-        `  ${f.url.slice(1, 53).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${code.padStart(9)} ${pct(f.domNodesGrowth).padStart(7)} ${`${f.cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${f.cold.longestTaskMs.toFixed(0)}`.padStart(8)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}`,
+        `  ${f.url.slice(1, 53).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${code.padStart(9)} ${pct(f.domNodesGrowth).padStart(7)} ${`${f.cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${f.cold.longestTaskMs.toFixed(0)}`.padStart(8)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}${f.grewMost === 'left by itself' ? '  (heap: the page leaves by itself)' : ''}`,
       );
     }
   });

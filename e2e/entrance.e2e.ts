@@ -267,3 +267,40 @@ for (const [what, stored] of [
     expect(kept).toMatch(/^[0-9a-f-]{36}$/);
   });
 }
+
+test('the welcome carousel loads its first picture alone, and the neighbours once a finger drags it', async ({
+  page,
+  app,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/apps\/welcome\/([^/?]+)$/.exec(r.url())?.[1];
+    if (name) asked.push(name);
+  });
+  // In the large-text mode the carousel turns only by hand.
+  await page.addInitScript(() => localStorage.setItem('varnolo:qex-elder', 'true'));
+  await app.start();
+  await expect(page.locator('.picture__img').first()).toBeVisible();
+  expect(asked).toEqual(['welcome-1.svg']);
+
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.getByRole('img', { name: '欢迎图片1' }).boundingBox())!;
+  const y = Math.round(box.y + box.height / 3);
+  const from = Math.round(box.x + box.width * 0.8);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * 30, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  // Both sides of the first slide, before the finger is lifted.
+  await expect.poll(() => [...asked].sort()).toEqual(['welcome-1.svg', 'welcome-2.svg', 'welcome-4.svg']);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole('img', { name: '欢迎图片2' }).locator('img')).toHaveJSProperty(
+    'complete',
+    true,
+  );
+});

@@ -32,16 +32,27 @@ function chunkFiles(bundle: OutputBundle, entries: string[], base: string): { js
   return { js: [...js].map(at), css: [...css].map(at) };
 }
 
-export function startupHtml(options: { preconnect: string[]; early?: string[] }): Plugin {
+/**
+ * `preconnect`: origins the code calls (connections for CORS requests); `pictureHosts`: origins
+ * of the first pictures, which a plain `<img>` fetches over a connection of its own.
+ */
+export function startupHtml(options: {
+  preconnect: string[];
+  pictureHosts?: string[];
+  early?: string[];
+}): Plugin {
   return {
     name: 'varnolo-startup-html',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const origins = [...new Set(options.preconnect.map((url) => new URL(url).origin))];
-        const hints = origins
-          .map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`)
-          .join('\n    ');
+        const origins = (urls: string[] = []) => [...new Set(urls.map((url) => new URL(url).origin))];
+        const hints = [
+          ...origins(options.preconnect).map(
+            (origin) => `<link rel="preconnect" href="${origin}" crossorigin>`,
+          ),
+          ...origins(options.pictureHosts).map((origin) => `<link rel="preconnect" href="${origin}">`),
+        ].join('\n    ');
         let out = html.replace('</title>', `</title>\n    ${hints}`);
         // The dev server injects styles by script; only the build writes a stylesheet link.
         if (!ctx.bundle) return out;

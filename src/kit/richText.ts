@@ -143,6 +143,7 @@ function unwrap(el: Element) {
 
 /** Keeps allowed tags and attributes only, and adds the app's own link, picture and tag attributes. */
 function enforce(root: Element, tagStyles: TagStyles) {
+  let pictures = 0;
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
     if (!ALLOWED_TAGS.has(tag)) {
@@ -166,7 +167,9 @@ function enforce(root: Element, tagStyles: TagStyles) {
       el.setAttribute('rel', 'noopener noreferrer');
     }
     if (tag === 'img') {
-      el.setAttribute('loading', 'lazy');
+      // The first picture is as a rule the one at the top of the text and the largest thing in
+      // view: waiting for layout to find it near would only hold it back.
+      if (pictures++ > 0) el.setAttribute('loading', 'lazy');
       el.setAttribute('style', cssJoin(el.getAttribute('style'), pictureRatio(el)));
     }
     const extra = Object.prototype.hasOwnProperty.call(tagStyles, tag) ? tagStyles[tag] : '';

@@ -70,7 +70,7 @@ describe('sanitizeHtml', () => {
 
   it('keeps web and app links and adds the tag styles after the server ones', () => {
     const { html } = sanitizeHtml(
-      '<p style="color:blue">段落</p><a href="https://union.test/a">外链</a><a href="/pages/index/index">首页</a><img src="https://pic.test/1.png" style="width:600px">',
+      '<p style="color:blue">段落</p><a href="https://union.test/a">外链</a><a href="/pages/index/index">首页</a><img src="https://pic.test/1.png" style="width:600px"><img src="https://pic.test/2.png">',
       { p: 'text-indent:2em;', img: 'width:100%;' },
     );
     const box = dom(html);
@@ -79,9 +79,10 @@ describe('sanitizeHtml', () => {
       'https://union.test/a',
       '/pages/index/index',
     ]);
-    const img = box.querySelector('img');
-    expect(img?.getAttribute('style')).toBe('width:600px;aspect-ratio:auto 16 / 9;width:100%;');
-    expect(img?.getAttribute('loading')).toBe('lazy');
+    const [first, second] = box.querySelectorAll('img');
+    expect(first.getAttribute('style')).toBe('width:600px;aspect-ratio:auto 16 / 9;width:100%;');
+    // The picture at the top loads at once, the ones further down when they come near.
+    expect([first, second].map((img) => img.getAttribute('loading'))).toEqual([null, 'lazy']);
   });
 
   it.each([

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestAppOptions } from '@/testing/app';
 import { json, text, type FakePlatform } from '@/platform/fake';
-import { AGREEMENT_KEY, AGREEMENT_TOAST, createEntrancePage, WEB_UPDATE_TEXT } from './entrance';
+import { HAND_TURN_MS, SLIDE_LEAD_MS } from '@/kit/slides';
+import {
+  AGREEMENT_KEY,
+  AGREEMENT_TOAST,
+  createEntrancePage,
+  WEB_UPDATE_TEXT,
+  WELCOME_TURN_MS,
+} from './entrance';
 
 const OFFER = {
   newversion: '1.4.7',
@@ -159,15 +166,17 @@ describe('welcome pictures', () => {
   const pictures = (page: ReturnType<typeof setup>['page']) =>
     [0, 1, 2].map((i) => page.pictureOf(i) ?? null);
 
-  it('loads the first slide alone, the next once it has come, and a slide swiped to at once', async () => {
+  it('loads the first slide alone, the next shortly before the turn, and a slide swiped to at once', async () => {
     const s = setup();
     s.http.on('/pages/welcome', three);
     await open(s);
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
     // A picture that is not the one in view asks for nothing more.
     s.page.onPictureLoaded(1);
-    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
     s.page.onPictureLoaded(0);
+    await vi.advanceTimersByTimeAsync(WELCOME_TURN_MS - SLIDE_LEAD_MS - 1);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', 'https://pic.test/2.png', null]);
     s.page.onSlideChange(2);
     expect(pictures(s.page)).toEqual([
@@ -175,8 +184,17 @@ describe('welcome pictures', () => {
       'https://pic.test/2.png',
       'https://pic.test/3.png',
     ]);
-    // From the last slide the next is the first again, which has come already.
-    s.page.onPictureLoaded(2);
+  });
+
+  it('in the large-text mode, where it turns by hand, loads the neighbours as soon as a finger drags it', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', three);
+    await open(s);
+    await s.page.setElder(true);
+    s.page.onPictureLoaded(0);
+    await vi.advanceTimersByTimeAsync(HAND_TURN_MS - SLIDE_LEAD_MS - 1);
+    expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
+    s.page.onSlideDrag();
     expect(pictures(s.page)).toEqual([
       'https://pic.test/1.png',
       'https://pic.test/2.png',

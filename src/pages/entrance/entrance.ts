@@ -6,9 +6,12 @@ import type { AppContext } from '@/context';
 import type { WelcomePicture } from '@/api/common';
 import type { PageModel } from '@/kit/page';
 import { createSlides } from '@/kit/slides';
+import { autoplayOf } from '@/kit/textMode';
 import { failureText, plainFailureText } from '@/request/types';
 
 export const AGREEMENT_KEY = 'agreementChecked';
+/** The welcome carousel turns every 4 s (not in the large-text mode). */
+export const WELCOME_TURN_MS = 4000;
 export const AGREEMENT_TOAST = '请阅读并同意《服务协议》及《隐私政策》';
 
 export const WEB_UPDATE_TEXT = {
@@ -42,7 +45,9 @@ export function createEntrancePage(ctx: AppContext) {
     /** The page is on top: covered (a deep link opened over it), it loads no picture. */
     visible: true,
   });
-  const slides = createSlides(() => state.banners.length);
+  const slides = createSlides(() => state.banners.length, {
+    turnMs: () => autoplayOf(WELCOME_TURN_MS, store.state.app.elder),
+  });
 
   const view = reactive({
     showSwitch: computed(() => Number(store.state.account.mystate) >= 2),
@@ -194,6 +199,7 @@ export function createEntrancePage(ctx: AppContext) {
     },
     onSlideChange: slides.change,
     onPictureLoaded: slides.loaded,
+    onSlideDrag: slides.dragStart,
     enter,
     setChecked(checked: boolean) {
       state.checked = checked;

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { json } from '@/platform/fake';
 import { createTestApp, settle } from '@/testing/app';
 import { mountSection } from '@/testing/homeBlocks';
+import { HAND_TURN_MS, SLIDE_LEAD_MS } from '@/kit/slides';
 import { createPopupList } from './popupList/popupList';
 import popupList from './popupList/popupList.vue';
 
@@ -327,6 +329,16 @@ describe('popupList', () => {
     expect(cards[0].get('.badge__price').text()).toBe('￥100');
     expect(cards[0].get('.card__term').text()).toBe('有效期：2026-12-01至2027-01-31');
     expect(cards[0].get('.card__bg').attributes('src')).toBe('https://site.test/apps/popup-bg.png');
+    // The next card's picture comes only a while after the one in view.
+    expect(cards[1].find('.card__bg').exists()).toBe(false);
+    vi.useFakeTimers();
+    try {
+      await cards[0].get('.card__bg').trigger('load');
+      vi.advanceTimersByTime(HAND_TURN_MS - SLIDE_LEAD_MS);
+      await nextTick();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(cards[1].get('.card__bg').attributes('src')).toBe('https://pic.test/w.png');
     expect(wrapper.findAll('.dot')).toHaveLength(2);
     expect(wrapper.findAll('.dot--on')).toHaveLength(1);
