@@ -23,8 +23,6 @@ export default defineConfig(({ mode }) => ({
       preconnect: [buildSettings(mode).HTTP_API],
       // The static site (the demo's welcome pictures) and the union's own pictures (home, activities, points).
       pictureHosts: [buildSettings(mode).STATIC_SITE, buildSettings(mode).HTTP_API],
-      // The entrance shows its loading indicator at once.
-      early: ['src/platform/ui/web.ts'],
     }),
     pwaPlugin(),
   ],

@@ -97,5 +97,12 @@ describe('catalogues that load with their first call', () => {
     fakes.http.on('/news/newscolumns', json({ result: true, datas: [{ id: 1, title: '工会要闻' }] }));
     const reply = await ctx.api.news.getNewsColumns();
     expect(reply.datas.map((c) => c.title)).toEqual(['工会要闻']);
+    // The common catalogue is half at hand, half loaded: together it offers every function.
+    const eager = createTestApp().ctx.api.common;
+    expect(Object.keys(ctx.api.common).sort()).toEqual(Object.keys(eager).sort());
+    // The mall's pipeline loads the same way.
+    fakes.http.on('/api/common/menus', json({ status: 200, data: { list: [] } }));
+    const menus = await ctx.mallRequest({ url: 'common/menus', method: 'GET' }, { isToken: false });
+    expect(menus).toEqual({ status: 200, data: { list: [] } });
   });
 });

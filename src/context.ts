@@ -1,14 +1,15 @@
 // Builds the app: platform, settings, cache, store, pipelines and API catalogues, wired once.
 import { createAccountApi, type AccountApi } from '@/api/account';
 import type { ActivityApi } from '@/api/activity';
-import { createCommonApi, type CommonApi } from '@/api/common';
+import type { CommonApi, createCommonApi } from '@/api/common';
+import { createStartupApi, type StartupApi } from '@/api/startup';
 import type { IntesApi } from '@/api/intes';
 import type { MallApi } from '@/api/mall';
 import type { NewsApi } from '@/api/news';
 import type { PageUrl } from '@/config/pages';
 import type { Settings } from '@/config/settings';
 import type { Platform } from '@/platform';
-import { createMallRequest } from '@/request/mall';
+import type { createMallRequest, MallRequestFn } from '@/request/mall';
 import { createDialogs, createRequest } from '@/request/request';
 import type { MallReply, RequestDescription, RequestOptions, ServiceReply } from '@/request/types';
 import { StorageCache } from '@/store/cache';
@@ -22,6 +23,8 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
+  /** Calls the launch sends before the first page is built, for the page that shows them. */
+  launch: { welcome: EarlyCall<WelcomeReply> };
   api: {
     account: AccountApi;
     activity: ActivityApi;
@@ -29,6 +32,34 @@ export interface AppContext {
     intes: IntesApi;
     mall: MallApi;
     news: NewsApi;
+  };
+}
+
+type WelcomeReply = Awaited<ReturnType<CommonApi['getWelcomeImgs']>>;
+
+/**
+ * A call that the launch may start before its page exists, so that it leaves in the same chain
+ * as the device login instead of after the page build. The page takes the call under way once;
+ * every later take (a retry) asks afresh, and nothing asks again by itself.
+ */
+export interface EarlyCall<T> {
+  start(): void;
+  take(): Promise<T>;
+}
+
+export function earlyCall<T>(call: () => Promise<T>): EarlyCall<T> {
+  let early: Promise<T> | null = null;
+  return {
+    start() {
+      early ??= call();
+      // Its failure is the taker's to show: no unhandled rejection while nobody has taken it.
+      early.catch(() => undefined);
+    },
+    take() {
+      const under = early;
+      early = null;
+      return under ?? call();
+    },
   };
 }
 
@@ -86,6 +117,23 @@ const MALL_CALLS: Record<keyof MallApi, true> = {
   getPresellList: true,
   getThemeDetail: true,
 };
+const COMMON_CALLS: Record<Exclude<keyof CommonApi, keyof StartupApi>, true> = {
+  getPagesIndex: true,
+  getPagesClass: true,
+  sendSms: true,
+  checkSmsCode: true,
+  verifUserInfo: true,
+  getQrcodeData: true,
+  activityIndex: true,
+  getCompanyList: true,
+  getMywelfareList: true,
+  getMywelfare: true,
+  getAppSetting: true,
+  appUpdate: true,
+  getAgreementUser: true,
+  getAgreementPrivacy: true,
+  getCompanySN: true,
+};
 const NEWS_CALLS: Record<keyof NewsApi, true> = { getNewsColumns: true, getNewsList: true, getNewsone: true };
 
 type Request = AppContext['request'];
@@ -96,6 +144,8 @@ export interface CatalogueMakers {
   intes(request: Request): IntesApi;
   mall(mallRequest: AppContext['mallRequest']): MallApi;
   news(request: Request): NewsApi;
+  common: typeof createCommonApi;
+  mallRequest: typeof createMallRequest;
 }
 
 export function createApp(platform: Platform, settings: Settings, makers?: CatalogueMakers): AppContext {
@@ -109,7 +159,14 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
   };
   const dialogs = createDialogs({ platform, store: getStore });
   const request = createRequest({ platform, settings, store: getStore, dialogs });
-  const mallRequest = createMallRequest({ platform, settings, store: getStore, dialogs });
+  const mallDeps = { platform, settings, store: getStore, dialogs };
+  // Only the mall's pages talk to the mall: its pipeline loads with their first call.
+  const mallPipeline: { send: MallRequestFn } = makers
+    ? { send: makers.mallRequest(mallDeps) }
+    : lazyCatalogue<{ send: MallRequestFn }>({ send: true }, () =>
+        import('@/request/mall').then((m) => ({ send: m.createMallRequest(mallDeps) })),
+      );
+  const mallRequest: MallRequestFn = (desc, options) => mallPipeline.send(desc, options);
 
   // New catalogues are added here.
   const api: AppContext['api'] = {
@@ -119,7 +176,15 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
       : lazyCatalogue(ACTIVITY_CALLS, () =>
           import('@/api/activity').then((m) => m.createActivityApi(request)),
         ),
-    common: createCommonApi(request, platform.clock),
+    // The entrance's own calls travel in the entry; the others load with their first call.
+    common: makers
+      ? makers.common(request, platform.clock)
+      : {
+          ...lazyCatalogue<Omit<CommonApi, keyof StartupApi>>(COMMON_CALLS, () =>
+            import('@/api/common').then((m) => m.createCommonApi(request, platform.clock)),
+          ),
+          ...createStartupApi(request, platform.clock),
+        },
     mall: makers
       ? makers.mall(mallRequest)
       : lazyCatalogue(MALL_CALLS, () => import('@/api/mall').then((m) => m.createMallApi(mallRequest))),
@@ -132,5 +197,16 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));
-  return { platform, settings, cache, store, request, mallRequest, autoModal: dialogs.autoModal, api };
+  const launch = { welcome: earlyCall(() => api.common.getWelcomeImgs()) };
+  return {
+    platform,
+    settings,
+    cache,
+    store,
+    request,
+    mallRequest,
+    autoModal: dialogs.autoModal,
+    launch,
+    api,
+  };
 }

@@ -14,6 +14,9 @@ import { viewSource } from './shell/viewSource';
 import entrance from './pages/entrance';
 import './shell/global.css';
 
+/** How long the first page's build waits at most for the device login's reply. */
+const LOGIN_HEAD_START_MS = 400;
+
 /** `?open=/pages/...` names a registered page to push once the entrance page is up. */
 function takeDeepLink(): PageUrl | null {
   const url = new URL(window.location.href);
@@ -61,12 +64,24 @@ async function launch() {
   // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
   void ctx.store.dispatch('app/startTextMode');
   // The welcome pictures and every later call wait for the device login: start it before the
-  // first page is even built (the calls join it; a failure is theirs to show).
-  ctx.store.dispatch('account/getToken').catch(() => undefined);
+  // first page is even built (the calls join it; a failure is theirs to show). The entrance's
+  // welcome call goes in the same chain, so it leaves on the login's reply, whatever the page
+  // build is doing then; the entrance takes it (and shows its failure).
+  const loggedIn = ctx.store.dispatch('account/getToken').then(
+    () => undefined,
+    () => undefined,
+  );
+  ctx.launch.welcome.start();
+  // The entrance shows its loading indicator as soon as it is built: the kit's popups come while
+  // the login is on its way, when the line is free, rather than beside the entry's own code.
+  void import('./platform/ui/web').catch(() => undefined);
 
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
   void import('vant/es/icon/index.css');
+  // The login has left: the rest of the launch runs in a task of its own, not in the one that
+  // evaluated the code.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const deepLink = takeDeepLink();
   // A fresh load always starts at the entry page, whatever the address names.
@@ -101,6 +116,11 @@ async function launch() {
     [ENTRY_PAGE]: async () => entrance,
   });
   await stylesApplied();
+  // Building the first page is the longest piece of work of the start (the splash shows while
+  // it waits): it runs once the device login has answered and the welcome call has left, or
+  // after a round trip or two should the login be slow, never while a reply waits behind it.
+  await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
 

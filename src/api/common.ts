@@ -2,11 +2,12 @@
 import type { ClockPort } from '@/platform';
 import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
-import { flagOf, isRecord, listOf, recordOf, textOf, type Plain } from '@/shared/values';
+import { recordOf, type Plain } from '@/shared/values';
 import { fullVersionOfferOf, type VersionOffer } from '@/store/records';
 import * as acc from './commonAccount';
 import * as home from './homeReplies';
 import { typed, type Typed } from './reply';
+import { createStartupApi, type StartupApi, type StartupConfig, type WelcomePicture } from './startup';
 
 type Fields = Record<string, unknown>;
 
@@ -16,46 +17,19 @@ export interface AppSettingEntry {
   [field: string]: unknown;
 }
 
-/** A picture of the entrance page's carousel; `img` is empty when the service gave none. */
-export interface WelcomePicture {
-  img: string;
-}
-
-/** The start-up configuration (the file's six fields sit at the top of its envelope). */
-export interface StartupConfig {
-  tempCompanySn: string;
-  tempCompanyTitle: string;
-  showModalTitle: string;
-  showModalContent: string;
-  showCancelButton: boolean;
-  showModal: boolean;
-}
-
 export type { VersionOffer };
 
-const readWelcome = typed((reply) => ({
-  datas: listOf(reply.datas, (p): WelcomePicture | undefined =>
-    isRecord(p) ? { img: textOf(p.img) } : undefined,
-  ),
-}));
-const readStartup = typed((r): StartupConfig => ({
-  tempCompanySn: textOf(r.tempCompanySn),
-  tempCompanyTitle: textOf(r.tempCompanyTitle),
-  showModalTitle: textOf(r.showModalTitle),
-  showModalContent: textOf(r.showModalContent),
-  showCancelButton: flagOf(r.showCancelButton),
-  showModal: flagOf(r.showModal),
-}));
 const readOffer = typed((reply) => ({ datas: fullVersionOfferOf(reply.datas) }));
 // The agreement files are read by no page yet: their payload is kept as an object.
 const readDocument = typed((reply) => ({ datas: recordOf(reply.datas) }));
 
-export interface CommonApi {
+export type { StartupConfig, WelcomePicture };
+
+export interface CommonApi extends StartupApi {
   getPagesIndex(): Promise<Typed<{ datas: home.PagesIndex }>>;
   getPagesClass(
     entries: readonly (AppSettingEntry | null | undefined)[],
   ): Promise<Typed<{ datas: Record<string, home.HomeItem[]> }>>;
-  getWelcomeImgs(): Promise<Typed<{ datas: WelcomePicture[] }>>;
   sendSms(data: { phone: unknown }): Promise<acc.MessageReply>;
   checkSmsCode(data: {
     name: unknown;
@@ -70,7 +44,6 @@ export interface CommonApi {
   getMywelfareList(data?: Fields): Promise<Typed<{ datas: home.Coupon[] }>>;
   getMywelfare(data: { id: unknown }): Promise<Typed<{ message: string }>>;
   getAppSetting(): Promise<Typed<home.AppSetting>>;
-  getTempConfig(): Promise<Typed<StartupConfig>>;
   appUpdate(): Promise<Typed<{ datas: Required<VersionOffer> }>>;
   getAgreementUser(): Promise<Typed<{ datas: Plain }>>;
   getAgreementPrivacy(): Promise<Typed<{ datas: Plain }>>;
@@ -89,6 +62,7 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
   const fresh = (path: string) => path + '?t=' + clock.now();
 
   return {
+    ...createStartupApi(request, clock),
     getPagesIndex: () => form('/pages/index', {}, AUTH).then(home.readPagesIndex),
     getPagesClass: (entries) => {
       const data: Fields = {};
@@ -100,8 +74,6 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
       });
       return form('/pages/getcols', data, AUTH).then(home.readPagesClass);
     },
-    getWelcomeImgs: () =>
-      request({ url: BASE + '/pages/welcome', method: 'POST', data: {} }, NO_AUTH).then(readWelcome),
     sendSms: (data) => form('/regauth/sendphonecode', data, NO_AUTH).then(acc.readMessage),
     checkSmsCode: (data) => form('/bind/checksmscode', data, AUTH).then(acc.readMessage),
     verifUserInfo: (data) => form('/bind/verifuserinfo', data, AUTH).then(acc.readMessage),
@@ -116,8 +88,6 @@ export function createCommonApi(request: RequestFn, clock: ClockPort): CommonApi
       file(fresh('/apps/app-setting/app-setting-1.4.3.json'), { isToken: false, noAuth: false }).then(
         home.readAppSetting,
       ),
-    getTempConfig: () =>
-      file(fresh('/apps/index-home.json'), { isToken: false, noAuth: true }).then(readStartup),
     appUpdate: () => file('/apps/index.json', { isToken: false, noAuth: false }).then(readOffer),
     getAgreementUser: () => file('/apps/user.json', { isToken: false, noAuth: false }).then(readDocument),
     getAgreementPrivacy: () =>

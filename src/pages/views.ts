@@ -61,14 +61,18 @@ const TABLE: Readonly<Record<string, ViewLoader>> = {
   'pages/activity/activityTicket/activityTicket': lazy(() => import('./activity/activityTicket')),
 };
 
+/** The common catalogue beyond the entrance's calls, which pages of most families use. */
+const COMMON = () => import('@/api/common');
+
 export const VIEWS: Readonly<Record<string, ViewLoader>> = Object.fromEntries(
   Object.entries(TABLE).map(([route, load]) => {
     const catalogue = CATALOGUES.find(([prefix]) => route.startsWith(prefix))?.[1];
     // The catalogue's failure is its first call's to show.
-    const withCatalogue: ViewLoader = () => {
+    const withCatalogues: ViewLoader = () => {
       catalogue?.().catch(() => undefined);
+      COMMON().catch(() => undefined);
       return load();
     };
-    return [route, catalogue ? withCatalogue : load];
+    return [route, withCatalogues];
   }),
 );

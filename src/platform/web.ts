@@ -18,7 +18,7 @@ import { createLazyWebUi } from './ui/lazyWeb';
 import { createWebScheduler } from './scheduler/web';
 import { createOverlays } from './shared/overlays';
 import { createWebNetwork } from './network/web';
-import { createWebUpdate } from './webUpdate/web';
+import { createLazyWebUpdate } from './webUpdate/lazyWeb';
 import { createWebVisibility } from './visibility/web';
 
 export interface WebPlatform extends Platform {
@@ -51,7 +51,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     ...lazyPagePorts(),
     scheduler: createWebScheduler(),
     network: createWebNetwork(),
-    webUpdate: createWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
+    webUpdate: createLazyWebUpdate({ scriptUrl: options.serviceWorker ?? null }),
     visibility: createWebVisibility(),
   };
 }

@@ -99,6 +99,25 @@ describe('start', () => {
     expect(s.fakes.ui.openModals()).toHaveLength(0);
   });
 
+  it('takes the welcome call the launch sent with the device login, failed or not, and never repeats it by itself', async () => {
+    const s = setup();
+    s.http.on('/pages/welcome', text(502, '<html>Bad Gateway</html>'), welcome);
+    // As the launch does: the call leaves before the page is built and fails before it is taken.
+    s.ctx.launch.welcome.start();
+    await settle();
+    expect(s.http.sent('/pages/welcome')).toHaveLength(1);
+    await open(s);
+    expect(s.http.sent('/pages/welcome')).toHaveLength(1);
+    expect(s.fakes.ui.topModal()?.options).toMatchObject({ confirmText: '重新加载' });
+    expect(s.page.state.disabledBtn).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.http.sent('/pages/welcome')).toHaveLength(1);
+    s.fakes.ui.confirm();
+    await settle();
+    expect(s.http.sent('/pages/welcome')).toHaveLength(2);
+    expect(s.page.state.banners).toHaveLength(2);
+  });
+
   it('keeps the page usable when the device login has no network', async () => {
     const s = setup();
     s.http.on('/token/login_app', { kind: 'fail', message: 'offline' });

@@ -138,8 +138,9 @@ export function createEntrancePage(ctx: AppContext) {
 
   async function start(): Promise<void> {
     state.disabledBtn = true;
-    // The call goes out first: building the loading indicator is a long piece of work on a slow phone.
-    const asked = ctx.api.common.getWelcomeImgs();
+    // The call goes out first: building the loading indicator is a long piece of work on a slow
+    // phone. The first start takes the call the launch sent with the device login.
+    const asked = ctx.launch.welcome.take();
     ui.showLoading({ title: '正在加载' });
     try {
       const reply = await asked;

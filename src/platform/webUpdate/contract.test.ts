@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeWebUpdate } from './fake';
 import { createWebUpdate, type ContainerLike, type RegistrationLike, type WorkerLike } from './web';
 import { webUpdateContract } from './contract';
+import { createLazyWebUpdate } from './lazyWeb';
 
 /** A service worker container as the browser runs one: install, wait, take over on request. */
 class SimContainer extends EventTarget implements ContainerLike {
@@ -96,6 +97,17 @@ webUpdateContract('web', ({ unsupported } = {}) => {
     publish: () => (container.serverBuild += 1),
     checks: () => container.checks,
     restarts: () => restarts.length,
+  };
+});
+
+webUpdateContract('lazily loaded web', ({ unsupported } = {}) => {
+  const web = makeWeb(unsupported ? null : './sw.js');
+  const port = createLazyWebUpdate({ scriptUrl: null }, async () => web.port);
+  return {
+    port,
+    publish: () => (web.container.serverBuild += 1),
+    checks: () => web.container.checks,
+    restarts: () => web.restarts.length,
   };
 });
 
