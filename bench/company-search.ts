@@ -3,7 +3,8 @@
 // keystroke to the next painted frame, its 95th percentile pooled over runs until both figures
 // are stable to ±5 %. Goal: the search's p95 ≤ 1.2× the bare input's. The results may follow the
 // typed text by a frame or two, so the time from each keystroke until its results are painted is
-// measured too: a field that answered at once while its results lagged would not be quick.
+// measured too, and how long after its text they came: a field that answered at once while its
+// results lagged would not be quick. Goal: that lag's p95 ≤ two frames.
 import type { Browser, Page } from 'playwright-core';
 import { benchDemo } from './app';
 import type { Stack } from '../e2e/harness';
@@ -12,7 +13,7 @@ import { startReference } from './reference';
 
 const EMPLOYERS = 5_000;
 export const GOAL_RATIO = 1.2;
-/** The results of a keystroke are painted within this many frames (of 60 Hz) after its text. */
+/** The results of a keystroke are painted within this many frames (of 60 Hz) after its text (p95). */
 export const RESULTS_GOAL_FRAMES = 2;
 const FRAME_MS = 1000 / 60;
 const CPU_SLOWDOWN = 4;
@@ -218,10 +219,13 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
       const results = estimate(runs, 'results');
       const floor = estimate(bare, 'keys');
       const ratio = keys.p95 / floor.p95;
-      const resultsBound = floor.p95 + RESULTS_GOAL_FRAMES * FRAME_MS;
+      // How long each keystroke's results came after its text.
+      const lags = runs.flatMap((r) => r.results.map((ms, i) => ms - r.keys[i])).sort((a, b) => a - b);
+      const lag = percentile(lags, 95);
+      const lagBound = RESULTS_GOAL_FRAMES * FRAME_MS;
       const count = all(runs, 'keys').length;
       const complete = rows === EMPLOYERS && count > 0 && all(runs, 'results').length === count;
-      const met = complete && ratio <= GOAL_RATIO && results.p95 <= resultsBound;
+      const met = complete && ratio <= GOAL_RATIO && lag <= lagBound;
       console.log(
         `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN}, in turns with a bare input on a static page (${runs.length} runs each, ${count} keystrokes)`,
       );
@@ -234,7 +238,7 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
         `  search text / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'})`,
       );
       console.log(
-        `  search results p95 ${results.p95.toFixed(1)} ms (goal ≤ the bare input + ${RESULTS_GOAL_FRAMES} frames, ${resultsBound.toFixed(1)} ms: ${results.p95 <= resultsBound ? 'met' : 'MISSED'})`,
+        `  results after the text p95 ${lag.toFixed(1)} ms, median ${percentile(lags, 50).toFixed(1)} ms (goal ≤ ${RESULTS_GOAL_FRAMES} frames, ${lagBound.toFixed(1)} ms: ${lag <= lagBound ? 'met' : 'MISSED'})`,
       );
       if (!complete) console.log('  MISSED: a run lost employers or keystrokes');
       const keysSorted = all(runs, 'keys');
@@ -250,6 +254,7 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
         resultsMedianMs: percentile(all(runs, 'results'), 50),
         resultsP95Ms: results.p95,
         resultsP95HalfWidthMs: results.halfWidth,
+        resultsLagP95Ms: lag,
         bareP95Ms: floor.p95,
         bareMedianMs: percentile(bareSorted, 50),
         overBare: ratio,
