@@ -116,12 +116,20 @@ describe('company selection view', () => {
     wrapper.unmount();
   });
 
-  it('a tap on a row asks to confirm that company', async () => {
+  it('a tap on a row, or Enter on it, asks to confirm that company', async () => {
     const { wrapper, fakes } = await render();
     await type(wrapper, '第42号');
     await wrapper.get('.row').trigger('click');
     await settle();
     expect(fakes.ui.topModal()?.options.content).toBe('是否选择"青岚第42号单位"单位');
+    fakes.ui.cancel();
+    await settle();
+    await type(wrapper, '第7号');
+    const row = wrapper.get('.row');
+    expect(row.attributes('tabindex')).toBe('0');
+    await row.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(fakes.ui.topModal()?.options.content).toBe('是否选择"青岚第7号单位"单位');
     wrapper.unmount();
   });
 });
