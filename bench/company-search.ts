@@ -1,7 +1,10 @@
 // Typing in the company search over the 5,000 employers the page asks for, with the CPU slowed
 // 4×, in turns with the same typing into a bare input on a static page: the time from each
 // keystroke to the next painted frame, its 95th percentile pooled over runs until both figures
-// are stable to ±5 %. Goal: the search's p95 ≤ 1.2× the bare input's.
+// are stable to ±5 %. Goal: the search's p95 ≤ 1.2× the bare input's. The results may follow the
+// typed text by a frame or two, so the time from each keystroke until its results are painted is
+// measured too, and how long after its text they came: a field that answered at once while its
+// results lagged would not be quick. Goal: that lag's p95 ≤ two frames.
 import type { Browser, Page } from 'playwright-core';
 import { benchDemo } from './app';
 import type { Stack } from '../e2e/harness';
@@ -10,6 +13,9 @@ import { startReference } from './reference';
 
 const EMPLOYERS = 5_000;
 export const GOAL_RATIO = 1.2;
+/** The results of a keystroke are painted within this many frames (of 60 Hz) after its text (p95). */
+export const RESULTS_GOAL_FRAMES = 2;
+const FRAME_MS = 1000 / 60;
 const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 3;
 const MAX_RUNS = Number(process.env.BENCH_MAX_RUNS) || 16;
@@ -22,19 +28,52 @@ const PAUSE_MS = 120;
 const SELECT = '/pages/account/selectCompany/selectCompany';
 
 // Each input event of the search field: its time stamp, then the first moment after the next
-// frame has been painted (a task queued from requestAnimationFrame runs after that paint).
+// frame has been painted (a task queued from requestAnimationFrame runs after that paint). Its
+// results are in when no part of the field's page says it is busy (aria-busy) in a frame that
+// shows the field's text; a keystroke whose results were overtaken by a later one's counts until those
+// are painted. On a page without such a part both times are the same.
 const WATCH_INPUT = `(() => {
   window.__keystrokes = [];
+  window.__results = [];
+  const waiting = [];
+  let watching = false;
+  let page = document;
+  const afterPaint = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const watch = () => {
+    if (page.querySelector('[aria-busy="true"]')) return requestAnimationFrame(watch);
+    watching = false;
+    const shown = waiting.splice(0);
+    afterPaint((now) => shown.forEach((started) => window.__results.push(now - started)));
+  };
   document.addEventListener('input', (event) => {
     if (!(event.target instanceof HTMLInputElement)) return;
     const started = event.timeStamp;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - started);
-      channel.port2.postMessage(null);
-    });
+    page = event.target.closest('section.page') ?? document;
+    requestAnimationFrame(() => afterPaint((now) => window.__keystrokes.push(now - started)));
+    waiting.push(started);
+    if (!watching) {
+      watching = true;
+      requestAnimationFrame(watch);
+    }
   }, true);
 })();`;
+
+interface Samples {
+  /** Keystroke → next painted frame. */
+  keys: number[];
+  /** Keystroke → the painted frame that shows its results. */
+  results: number[];
+}
+
+const readSamples = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __keystrokes: number[]; __results: number[] };
+    return { keys: w.__keystrokes, results: w.__results };
+  });
 
 /** What a person types: words built up and taken back, and the field cleared at once. */
 const SCRIPT: { type?: string; back?: number; clear?: true }[] = [
@@ -92,7 +131,7 @@ async function typeScript(page: Page, selector: string): Promise<string[]> {
   return labels;
 }
 
-async function run(browser: Browser, stack: Stack): Promise<{ samples: number[]; rows: number }> {
+async function run(browser: Browser, stack: Stack): Promise<{ samples: Samples; rows: number }> {
   await benchDemo(stack, { newDeviceState: 2, employers: EMPLOYERS });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
@@ -107,15 +146,19 @@ async function run(browser: Browser, stack: Stack): Promise<{ samples: number[];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const labels = await typeScript(page, `section.page[data-route="${SELECT.slice(1)}"] input`);
-    const samples = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    const samples = await readSamples(page);
     if (process.env.BENCH_VERBOSE)
-      console.log(labels.map((l, i) => `${l}:${samples[i]?.toFixed(0)}`).join(' '));
+      console.log(
+        labels
+          .map((l, i) => `${l}:${samples.keys[i]?.toFixed(0)}/${samples.results[i]?.toFixed(0)}`)
+          .join(' '),
+      );
     return { samples, rows: reply.datas?.length ?? 0 };
   });
 }
 
 /** The same typing into the bare input, the floor of what a keystroke costs on this machine now. */
-async function bareRun(browser: Browser, url: string): Promise<number[]> {
+async function bareRun(browser: Browser, url: string): Promise<Samples> {
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
@@ -124,7 +167,7 @@ async function bareRun(browser: Browser, url: string): Promise<number[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await typeScript(page, 'input');
-    return page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    return readSamples(page);
   });
 }
 
@@ -153,44 +196,66 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
   const reference = await startReference(stack);
   try {
     return await withBrowser(async (browser) => {
-      const runs: number[][] = [];
-      const bare: number[][] = [];
+      const runs: Samples[] = [];
+      const bare: Samples[] = [];
       let rows = 0;
-      let est = { p95: NaN, halfWidth: NaN };
-      let bareEst = { p95: NaN, halfWidth: NaN };
-      const stable = (e: typeof est) => e.halfWidth <= STABLE * e.p95;
+      const estimate = (of: Samples[], key: keyof Samples) => stableP95(of.map((r) => r[key]));
+      const stable = (e: { p95: number; halfWidth: number }) => e.halfWidth <= STABLE * e.p95;
       while (runs.length < MAX_RUNS) {
         const result = await run(browser, stack);
         runs.push(result.samples);
         rows = result.rows;
         bare.push(await bareRun(browser, reference.inputUrl));
-        est = stableP95(runs);
-        bareEst = stableP95(bare);
-        if (runs.length >= MIN_RUNS && stable(est) && stable(bareEst)) break;
+        if (
+          runs.length >= MIN_RUNS &&
+          stable(estimate(runs, 'keys')) &&
+          stable(estimate(runs, 'results')) &&
+          stable(estimate(bare, 'keys'))
+        )
+          break;
       }
-      const sorted = runs.flat().sort((a, b) => a - b);
-      const bareSorted = bare.flat().sort((a, b) => a - b);
-      const ratio = est.p95 / bareEst.p95;
-      const met = rows === EMPLOYERS && sorted.length > 0 && ratio <= GOAL_RATIO;
+      const all = (of: Samples[], key: keyof Samples) => of.flatMap((r) => r[key]).sort((a, b) => a - b);
+      const keys = estimate(runs, 'keys');
+      const results = estimate(runs, 'results');
+      const floor = estimate(bare, 'keys');
+      const ratio = keys.p95 / floor.p95;
+      // How long each keystroke's results came after its text.
+      const lags = runs.flatMap((r) => r.results.map((ms, i) => ms - r.keys[i])).sort((a, b) => a - b);
+      const lag = percentile(lags, 95);
+      const lagBound = RESULTS_GOAL_FRAMES * FRAME_MS;
+      const count = all(runs, 'keys').length;
+      const complete = rows === EMPLOYERS && count > 0 && all(runs, 'results').length === count;
+      const met = complete && ratio <= GOAL_RATIO && lag <= lagBound;
       console.log(
-        `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN}, in turns with a bare input on a static page (${runs.length} runs each, ${sorted.length} keystrokes)`,
+        `company-search: keystroke to next painted frame, ${rows} employers, CPU ×${CPU_SLOWDOWN}, in turns with a bare input on a static page (${runs.length} runs each, ${count} keystrokes)`,
       );
-      const line = (name: string, all: number[], e: typeof est) =>
-        `  ${name} median ${percentile(all, 50).toFixed(1)} ms, p95 ${e.p95.toFixed(1)} ± ${e.halfWidth.toFixed(1)} ms (90 % interval over runs${stable(e) ? '' : ', NOT within ±5 %'}), max ${all.at(-1)?.toFixed(1)} ms`;
-      console.log(line('search    ', sorted, est));
-      console.log(line('bare input', bareSorted, bareEst));
+      const line = (name: string, sorted: number[], e: typeof keys) =>
+        `  ${name} median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${e.p95.toFixed(1)} ± ${e.halfWidth.toFixed(1)} ms (90 % interval over runs${stable(e) ? '' : ', NOT within ±5 %'}), max ${sorted.at(-1)?.toFixed(1)} ms`;
+      console.log(line('search text   ', all(runs, 'keys'), keys));
+      console.log(line('search results', all(runs, 'results'), results));
+      console.log(line('bare input    ', all(bare, 'keys'), floor));
       console.log(
-        `  search / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${met ? 'met' : 'MISSED'})`,
+        `  search text / bare input p95  ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'})`,
       );
+      console.log(
+        `  results after the text p95 ${lag.toFixed(1)} ms, median ${percentile(lags, 50).toFixed(1)} ms (goal ≤ ${RESULTS_GOAL_FRAMES} frames, ${lagBound.toFixed(1)} ms: ${lag <= lagBound ? 'met' : 'MISSED'})`,
+      );
+      if (!complete) console.log('  MISSED: a run lost employers or keystrokes');
+      const keysSorted = all(runs, 'keys');
+      const bareSorted = all(bare, 'keys');
       record('companySearch', {
         rows,
         runs: runs.length,
-        keystrokes: sorted.length,
-        medianMs: percentile(sorted, 50),
-        p95Ms: est.p95,
-        p95HalfWidthMs: est.halfWidth,
-        maxMs: sorted.at(-1) ?? NaN,
-        bareP95Ms: bareEst.p95,
+        keystrokes: count,
+        medianMs: percentile(keysSorted, 50),
+        p95Ms: keys.p95,
+        p95HalfWidthMs: keys.halfWidth,
+        maxMs: keysSorted.at(-1) ?? NaN,
+        resultsMedianMs: percentile(all(runs, 'results'), 50),
+        resultsP95Ms: results.p95,
+        resultsP95HalfWidthMs: results.halfWidth,
+        resultsLagP95Ms: lag,
+        bareP95Ms: floor.p95,
         bareMedianMs: percentile(bareSorted, 50),
         overBare: ratio,
       });

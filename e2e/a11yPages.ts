@@ -47,6 +47,17 @@ export const A11Y_PAGES: PageTarget[] = [
   { name: 'findPass', path: '/pages/account/findPass/findPass', deviceState: 1 },
   { name: 'register', path: '/pages/account/register/register', deviceState: 2 },
   { name: 'selectCompany', path: '/pages/account/selectCompany/selectCompany', deviceState: 2 },
+  {
+    // Typed into, so that its rows and the clear button are there.
+    name: 'companySearch',
+    path: '/pages/account/selectCompany/selectCompany',
+    deviceState: 2,
+    async steps(page) {
+      await page.getByPlaceholder('点击搜索单位名称').tap();
+      await page.keyboard.type('物流');
+      await expect(page.locator('.select-company .results')).toHaveAttribute('aria-busy', 'false');
+    },
+  },
   { name: 'agreement', path: '/pages/account/agreement/agreement?type=user' },
   { name: 'success', path: '/pages/result/success/success' },
   { name: 'fail', path: '/pages/result/fail/fail' },

@@ -17,6 +17,7 @@ const PAGES = [
   'points',
   'activitySelect',
   'register',
+  'companySearch',
   'smsLogin',
   'pointsOrder',
 ];

@@ -373,6 +373,7 @@ describe('company selection', () => {
   it('a confirmed choice fills the company row and clears the typed name', async () => {
     const { s, select, close } = await openSelection();
     select.setKeyword('实验');
+    await settle();
     const choosing = select.choose(select.matches.value[0]);
     await settle();
     s.ui.confirm();

@@ -25,7 +25,14 @@ async function setup(answer = json({ result: true, datas: COMPANIES, total: 6 })
   return { ...app, page, ui: app.fakes.ui, events: app.fakes.events };
 }
 
-const titles = (page: Awaited<ReturnType<typeof setup>>['page']) => page.matches.value.map((c) => c.title);
+type Page = Awaited<ReturnType<typeof setup>>['page'];
+const titles = (page: Page) => page.matches.value.map((c) => c.title);
+
+/** Types a search and lets its results catch up. */
+async function search(page: Page, text: string) {
+  page.setKeyword(text);
+  await settle();
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -48,7 +55,7 @@ describe('company selection', () => {
     ['青岚公交', ['青岚公交集团有限公司']],
   ])('"%s" matches %j, in list order', async (keyword, expected) => {
     const s = await setup();
-    s.page.setKeyword(keyword);
+    await search(s.page, keyword);
     expect(titles(s.page)).toEqual(expected);
   });
 
@@ -56,7 +63,7 @@ describe('company selection', () => {
     const s = await setup();
     const seen: unknown[] = [];
     s.events.once(SELECT_EVENT, (entry) => seen.push(entry));
-    s.page.setKeyword('第一');
+    await search(s.page, '第一');
     const choosing = s.page.choose(s.page.matches.value[0]);
     void s.page.choose(s.page.matches.value[0]);
     await settle();
@@ -73,7 +80,7 @@ describe('company selection', () => {
 
   it('cancelling the dialog keeps the page and sends nothing', async () => {
     const s = await setup();
-    s.page.setKeyword('公交');
+    await search(s.page, '公交');
     const choosing = s.page.choose(s.page.matches.value[0]);
     await settle();
     s.ui.cancel();
@@ -86,7 +93,7 @@ describe('company selection', () => {
     const s = await setup(transportError());
     expect(s.ui.toasts).toEqual([]);
     expect(s.ui.loading).toBeNull();
-    s.page.setKeyword('医院');
+    await search(s.page, '医院');
     expect(titles(s.page)).toEqual([]);
     await s.page.noFind();
     expect(s.events.emitted).toEqual([{ name: NO_FIND_EVENT, args: [] }]);
@@ -99,7 +106,7 @@ describe('company selection', () => {
     s.fakes.http.on('/regauth/getcompany', json({ result: true, datas: COMPANIES }));
     await s.page.retry();
     expect(s.page.state.failed).toBe(false);
-    s.page.setKeyword('医院');
+    await search(s.page, '医院');
     expect(titles(s.page)).toHaveLength(2);
   });
 
@@ -107,7 +114,7 @@ describe('company selection', () => {
     const s = await setup();
     const again = createSelectCompanyPage(s.ctx);
     again.onLoad();
-    again.setKeyword('公交');
+    await search(again, '公交');
     expect(titles(again)).toEqual(['青岚公交集团有限公司']);
     expect(s.fakes.http.sent('/regauth/getcompany')).toHaveLength(1);
     expect(s.ui.calls.filter((c) => c.kind === 'showLoading')).toHaveLength(1);
@@ -130,8 +137,33 @@ describe('company selection', () => {
       { GH_page: 2, pagesize: 5000 },
       { GH_page: 3, pagesize: 5000 },
     ]);
-    page.setKeyword('页单位');
+    await search(page, '页单位');
     expect(titles(page)).toEqual(['第1页单位', '第2页单位', '第3页单位']);
+  });
+
+  it('shows the typed text at once and its results in the next idle moment, once for a burst', async () => {
+    const s = await setup();
+    const { scheduler } = s.fakes;
+    scheduler.holding = true;
+    s.page.setKeyword('人');
+    s.page.setKeyword('人民');
+    expect([s.page.state.keyword, s.page.state.searched, titles(s.page)]).toEqual(['人民', '', []]);
+    expect(scheduler.pending('idle')).toBe(1);
+    // It waits about two frames at most for an idle moment.
+    expect(scheduler.calls[0].options).toEqual({ timeoutMs: expect.any(Number) as number });
+    expect((scheduler.calls[0].options as { timeoutMs: number }).timeoutMs).toBeLessThanOrEqual(50);
+    scheduler.runIdle();
+    expect(titles(s.page)).toEqual(['青岚市第一人民医院', '青岚市第二人民医院']);
+
+    // Typed and taken back before the results moved: nothing to catch up.
+    s.page.setKeyword('人民医');
+    s.page.setKeyword('人民');
+    expect(scheduler.pending('idle')).toBe(0);
+    // A page closed with results still to come draws none.
+    s.page.setKeyword('公交');
+    s.page.onUnload();
+    expect(scheduler.pending('idle')).toBe(0);
+    expect(s.page.state.searched).toBe('人民');
   });
 
   it('finds what a plain search finds while a search is built up and taken back', () => {
@@ -162,7 +194,7 @@ describe('company selection', () => {
 
   it('takes a reply without a list as an empty list', async () => {
     const s = await setup(json({ result: true, datas: { 0: { sn: 'x', title: 'x' } } }));
-    s.page.setKeyword('x');
+    await search(s.page, 'x');
     expect(titles(s.page)).toEqual([]);
   });
 

@@ -81,17 +81,33 @@ export function createMatcher(companies: () => readonly Company[]) {
   };
 }
 
-export function createSelectCompanyPage(ctx: AppContext) {
-  const { ui, navigator, events } = ctx.platform;
+/**
+ * At the latest this long after a keystroke its results are drawn, even when the thread never
+ * goes idle: about two frames.
+ */
+const RESULTS_WAIT_MS = 34;
 
-  const state = reactive({ keyword: '', failed: false });
+export function createSelectCompanyPage(ctx: AppContext) {
+  const { ui, navigator, events, scheduler } = ctx.platform;
+
+  // `keyword` is the field's text, drawn with the keystroke; `searched` is the text the
+  // results are for, caught up in the next idle moment, so a keystroke's frame holds only the
+  // field.
+  const state = reactive({ keyword: '', searched: '', failed: false });
   // The list is read-only: no deep reactivity over thousands of entries.
   const companies = shallowRef<readonly Company[]>([]);
   let choosing = false;
 
   // Plain, case-sensitive substring in list order; nothing while the search is empty.
   const match = createMatcher(() => companies.value);
-  const matches = computed<readonly Company[]>(() => match(state.keyword));
+  const matches = computed<readonly Company[]>(() => match(state.searched));
+  // One catch-up at a time, reading the text as it is when it runs: keystrokes that come
+  // quicker than idle moments are searched once, and an older text never follows a newer one.
+  let cancelCatchUp: (() => void) | null = null;
+  const catchUp = () => {
+    cancelCatchUp = null;
+    state.searched = state.keyword;
+  };
 
   const show = (entries: readonly CompanyEntry[]) => {
     let list = shown.get(entries);
@@ -140,12 +156,18 @@ export function createSelectCompanyPage(ctx: AppContext) {
       void load();
     },
     onUnload() {
+      cancelCatchUp?.();
+      cancelCatchUp = null;
       // At most one of the opener's listeners fires per visit.
       events.off(SELECT_EVENT);
       events.off(NO_FIND_EVENT);
     },
     setKeyword(text: string) {
       state.keyword = text;
+      if (text === state.searched) {
+        cancelCatchUp?.();
+        cancelCatchUp = null;
+      } else cancelCatchUp ??= scheduler.idle(catchUp, { timeoutMs: RESULTS_WAIT_MS });
     },
     choose,
     retry: load,

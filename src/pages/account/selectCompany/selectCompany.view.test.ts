@@ -82,12 +82,54 @@ describe('company selection view', () => {
     wrapper.unmount();
   });
 
-  it('a tap on a row asks to confirm that company', async () => {
+  it('marks the results busy until they catch up; searches with what an input method ends on; clears', async () => {
+    const { wrapper, model, fakes } = await render();
+    const input = wrapper.get('input');
+    const results = () => wrapper.get('[aria-busy]').attributes('aria-busy');
+    fakes.scheduler.holding = true;
+    await input.setValue('第42号');
+    expect(results()).toBe('true');
+    expect(wrapper.findAll('.row')).toHaveLength(0);
+    fakes.scheduler.runIdle();
+    await nextTick();
+    expect(results()).toBe('false');
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['青岚第42号单位']);
+    fakes.scheduler.holding = false;
+
+    // Letters of a word still being composed are not searched; the word it ends on is.
+    (input.element as HTMLInputElement).value = '第42号qing';
+    input.element.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    expect(model.state.keyword).toBe('第42号');
+    (input.element as HTMLInputElement).value = '第42号青';
+    input.element.dispatchEvent(new CompositionEvent('compositionend'));
+    expect(model.state.keyword).toBe('第42号青');
+
+    // The clear button shows on a focused field with text, and empties it.
+    expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false);
+    await input.trigger('focus');
+    await wrapper.get('button[aria-label="清除"]').trigger('click');
+    await settle();
+    expect((input.element as HTMLInputElement).value).toBe('');
+    expect(model.state.keyword).toBe('');
+    expect(wrapper.text()).toContain('请输入搜索内容');
+    expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('a tap on a row, or Enter on it, asks to confirm that company', async () => {
     const { wrapper, fakes } = await render();
     await type(wrapper, '第42号');
     await wrapper.get('.row').trigger('click');
     await settle();
     expect(fakes.ui.topModal()?.options.content).toBe('是否选择"青岚第42号单位"单位');
+    fakes.ui.cancel();
+    await settle();
+    await type(wrapper, '第7号');
+    const row = wrapper.get('.row');
+    expect(row.attributes('tabindex')).toBe('0');
+    await row.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(fakes.ui.topModal()?.options.content).toBe('是否选择"青岚第7号单位"单位');
     wrapper.unmount();
   });
 });

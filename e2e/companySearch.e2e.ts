@@ -1,0 +1,105 @@
+// The company search as a phone user types in it, over the demo's 5,000 employers: the text
+// shows as typed, the results follow, every match can be reached by a finger, the field clears,
+// and the rows stay apart and tappable in both text modes.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { setMode, type Mode } from './a11yPages';
+
+const SELECT = '/pages/account/selectCompany/selectCompany';
+
+async function openSearch(page: Page, appUrl: string) {
+  await page.goto(appUrl + '?open=' + encodeURIComponent(SELECT));
+  const select = page.locator(`section.page[data-route="${SELECT.slice(1)}"]`);
+  await expect(select.getByText('请输入搜索内容')).toBeVisible();
+  return select;
+}
+
+/** Finger swipes up over `on` until `until` shows. */
+async function swipeUntil(page: Page, on: Locator, until: Locator, most = 40) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await on.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height - 60);
+  for (let i = 0; i < most && !(await until.isVisible()); i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * 50 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(200);
+  }
+  await cdp.detach();
+}
+
+/** Boxes of the rows in view that overlap the next one, or are lower than `min` px. */
+const crowdedRows = (list: Locator, min: number) =>
+  list.evaluate((el, least) => {
+    const view = el.getBoundingClientRect();
+    const boxes = [...el.querySelectorAll('.row')]
+      .map((r) => r.getBoundingClientRect())
+      .filter((b) => b.bottom > view.top && b.top < view.bottom)
+      .sort((a, b) => a.top - b.top);
+    return boxes.flatMap((b, i) =>
+      b.height < least || (boxes[i + 1] && b.bottom > boxes[i + 1].top + 0.5) ? [`${b.top}+${b.height}`] : [],
+    );
+  }, min);
+
+test('typed text shows at once, its results follow, every match is reached by a finger, the field clears', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 2 });
+  const select = await openSearch(page, app.url);
+  const field = select.getByPlaceholder('点击搜索单位名称');
+  const results = select.locator('.results');
+  await field.tap();
+  await page.keyboard.type('中学');
+  await expect(field).toHaveValue('中学');
+  await expect(results).toHaveAttribute('aria-busy', 'false');
+  const rows = select.getByRole('button', { name: /中学$/ });
+  await expect(rows.first()).toHaveText('青岚市实验中学');
+
+  // 101 matches: the last comes into view by swiping, and the end line under it.
+  const last = select.getByRole('button', { name: '石门县第25中学' });
+  await swipeUntil(page, select.locator('.list'), last);
+  await expect(last).toBeInViewport();
+  await expect(select.getByText('已加载完成')).toBeInViewport();
+
+  // Another search starts again at its first match.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('第25中学');
+  await expect(select.locator('.row').first()).toHaveText(/第25中学$/);
+  await expect(select.locator('.row').first()).toBeInViewport();
+
+  // The clear button empties the field and keeps it ready for typing.
+  await select.getByRole('button', { name: '清除' }).tap();
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await expect(select.getByText('请输入搜索内容')).toBeVisible();
+  await expect(select.locator('.row')).toHaveCount(0);
+  await page.keyboard.type('没有这家单位');
+  await expect(select.getByText('找不到单位？')).toBeVisible();
+});
+
+for (const [mode, min] of [
+  ['standard', 44],
+  ['elder', 60],
+] as [Mode, number][]) {
+  test(`rows stay apart and at least ${min} px tall in the ${mode} mode`, async ({ page, app, demo }) => {
+    await demo.control({ newDeviceState: 2 });
+    await setMode(page, mode);
+    const select = await openSearch(page, app.url);
+    await select.getByPlaceholder('点击搜索单位名称').tap();
+    await page.keyboard.type('物流');
+    await expect(select.locator('.results')).toHaveAttribute('aria-busy', 'false');
+    await expect(select.locator('.row').first()).toBeVisible();
+    expect(await crowdedRows(select.locator('.list'), min)).toEqual([]);
+    const clear = await select.getByRole('button', { name: '清除' }).boundingBox();
+    expect(Math.min(clear!.width, clear!.height)).toBeGreaterThanOrEqual(min);
+  });
+}
