@@ -20,9 +20,8 @@ const LISTS = [
   { name: 'points grid', route: 'pages/Intes/intes-mine/intes-mine' },
 ];
 
-// The foot of a list with every page in: the list piece marks it, older feet say it.
-const FINISHED = `[data-foot="noMore"]`;
-const FINISHED_TEXT = /没有更多了|已全部加载完成|已全部加载|已加载全部/;
+// The foot of a list with every page in, as the list piece marks it.
+const FINISHED_FOOT = '[data-foot="noMore"]';
 
 // Frame intervals while __scrolling is set.
 const FRAMES = `(() => {
@@ -68,39 +67,49 @@ async function scrollList(
     await section.waitFor({ state: 'attached', timeout: 30_000 });
     await settle(page, pending, 500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-    await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
     const box = await section.boundingBox();
     const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
     const y = (box?.y ?? 0) + (box?.height ?? 844) / 2;
-    let finished = false;
-    let still = 0;
-    let lastHeight = 0;
-    const deadline = Date.now() + 180_000;
-    while (Date.now() < deadline) {
-      await page.mouse.move(x, y);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
-      const { height, end } = await page.evaluate((r) => {
-        const root = document.querySelector(`section[data-route="${r}"]`);
-        let scroller: Element | null = null;
+    // The probe between steps runs on the page's main thread, inside the frames measured: it
+    // reads three numbers and one element, no walk of the tree and no selector engine.
+    const probe = ([r, foot]: [string, string]) => {
+      const w = window as { __scroller?: Element | null };
+      const root = document.querySelector(`section[data-route="${r}"]`);
+      if (w.__scroller === undefined) {
+        w.__scroller = null;
         for (const el of root ? [root, ...root.querySelectorAll('*')] : [])
           if (
             el.scrollHeight > el.clientHeight + 10 &&
             /(auto|scroll)/.test(getComputedStyle(el).overflowY)
           ) {
-            scroller = el;
+            w.__scroller = el;
             break;
           }
-        const s = scroller ?? document.scrollingElement;
-        return {
-          height: s ? s.scrollHeight / Math.max(1, s.clientHeight) : 0,
-          end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
-        };
-      }, route);
-      if (
-        end &&
-        ((await page.locator(FINISHED).count()) > 0 || (await page.getByText(FINISHED_TEXT).count()) > 0)
-      ) {
+      }
+      const s = w.__scroller ?? document.scrollingElement;
+      return {
+        height: s ? s.scrollHeight / Math.max(1, s.clientHeight) : 0,
+        end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
+        finished: !!root?.querySelector(foot),
+      };
+    };
+    // The scroller is found before the clock runs.
+    await page.evaluate(probe, [route, FINISHED_FOOT] as [string, string]);
+    await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
+    let finished = false;
+    let still = 0;
+    let lastHeight = 0;
+    const deadline = Date.now() + 180_000;
+    await page.mouse.move(x, y);
+    while (Date.now() < deadline) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+      const {
+        height,
+        end,
+        finished: all,
+      } = await page.evaluate(probe, [route, FINISHED_FOOT] as [string, string]);
+      if (end && all) {
         finished = true;
         break;
       }
