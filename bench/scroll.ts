@@ -1,7 +1,7 @@
 // Scrolling the long lists through 500 entries, as a finger does, with the CPU slowed 4×:
 // the 95th percentile of the frame intervals while the list scrolls and grows page by page,
 // each list right after a plain static page scrolled alike, so the two share the machine's load.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
 import { LINK, percentile, record, withBrowser, withPhone } from './common';
@@ -11,6 +11,29 @@ export const BUDGET_P95_FRAME_MS = 33;
 /** Rounds of (plain page, list) pairs; BENCH_SCROLL_ROUNDS changes it. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_SCROLL_ROUNDS) || 2);
 export const ENTRIES = 500;
+/** BENCH_SCROLL_WHEEL=1: the earlier mouse-wheel steps in place of the finger's swipes. */
+const WHEEL = !!process.env.BENCH_SCROLL_WHEEL;
+
+/**
+ * One step of the scroll. By default a finger's swipe up, 600 px in ten moves a frame apart
+ * (about 3,700 px/s while the finger moves), as a phone user scrolls: touch listeners run as
+ * they do on a phone. The wheel jumps 600 px in one frame and makes the browser hit-test the
+ * rows under a mouse pointer after every step, which no phone does.
+ */
+async function step(page: Page, cdp: CDPSession, x: number, y: number) {
+  if (WHEEL) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+    return;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 60 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /** The lists, by the page that shows them. */
 const LISTS = [
@@ -68,8 +91,9 @@ async function scrollList(
     await settle(page, pending, 500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
     const box = await section.boundingBox();
-    const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
-    const y = (box?.y ?? 0) + (box?.height ?? 844) / 2;
+    const x = Math.round((box?.x ?? 0) + (box?.width ?? 390) / 2);
+    // Near the foot of what shows of the list, so that the swipe's 600 px stay on screen.
+    const y = Math.round(Math.min((box?.y ?? 0) + (box?.height ?? 844), 844) - 140);
     // The probe between steps runs on the page's main thread, inside the frames measured: it
     // reads three numbers and one element, no walk of the tree and no selector engine.
     const probe = ([r, foot]: [string, string]) => {
@@ -100,10 +124,8 @@ async function scrollList(
     let still = 0;
     let lastHeight = 0;
     const deadline = Date.now() + 180_000;
-    await page.mouse.move(x, y);
     while (Date.now() < deadline) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
+      await step(page, cdp, x, y);
       const {
         height,
         end,
@@ -136,7 +158,7 @@ async function scrollList(
 }
 
 /**
- * The same wheel steps over 500 plain rows of a static page, CPU slowed alike: what this
+ * The same steps over 500 plain rows of a static page, CPU slowed alike: what this
  * browser's frames cost with no app at all, to read the lists' figures against.
  */
 async function baseline(browser: Browser): Promise<ScrollFigures> {
@@ -154,11 +176,7 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
     await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
-    await page.mouse.move(195, 400);
-    for (let i = 0; i < 80; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
-    }
+    for (let i = 0; i < 80; i++) await step(page, cdp, 195, 704);
     const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort(
       (a, b) => a - b,
     );
@@ -193,7 +211,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
   const rows: ListFigures[] = [];
   let ok = true;
   console.log(
-    `scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
+    `scroll: ${ENTRIES} entries scrolled by ${WHEEL ? 'wheel steps' : 'finger swipes'} of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
   );
   // BENCH_SCROLL_LISTS=news,points: the lists whose names hold those texts.
   const only = process.env.BENCH_SCROLL_LISTS?.split(',').filter(Boolean);
