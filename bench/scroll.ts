@@ -64,6 +64,11 @@ interface ScrollFigures {
   frames: number;
   p95FrameMs: number;
   maxFrameMs: number;
+  /**
+   * The share of frames that missed a display refresh (over 20 ms): the p95 moves in whole
+   * refreshes (16.7, 33.3, 50 ms), this figure shows a change within one.
+   */
+  missedShare: number;
   /** How far the list got: its scroll height over the viewport's. */
   screens: number;
   finished: boolean;
@@ -151,6 +156,7 @@ async function scrollList(
       frames: frames.length,
       p95FrameMs: percentile(frames, 95),
       maxFrameMs: frames.at(-1) ?? NaN,
+      missedShare: missed(frames),
       screens: lastHeight,
       finished,
     };
@@ -186,11 +192,14 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
       frames: frames.length,
       p95FrameMs: percentile(frames, 95),
       maxFrameMs: frames.at(-1) ?? NaN,
+      missedShare: missed(frames),
       screens: 0,
       finished: true,
     };
   });
 }
+
+const missed = (frames: number[]) => frames.filter((f) => f > 20).length / Math.max(1, frames.length);
 
 interface ListFigures extends ScrollFigures {
   /** This list's p95 over the plain page's p95 of the same round, per round. */
@@ -233,7 +242,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
         runs.get(name)?.plain.push(plain);
         runs.get(name)?.list.push(list);
         console.log(
-          `  round ${round + 1} ${name.padEnd(20)} p95 ${list.p95FrameMs.toFixed(1)} ms (plain ${plain.p95FrameMs.toFixed(1)} ms), max ${list.maxFrameMs.toFixed(0)} ms over ${list.frames} frames, ${list.screens.toFixed(0)} screens${list.finished ? ', to the end' : ', NOT to the end'}`,
+          `  round ${round + 1} ${name.padEnd(20)} p95 ${list.p95FrameMs.toFixed(1)} ms (plain ${plain.p95FrameMs.toFixed(1)} ms), max ${list.maxFrameMs.toFixed(0)} ms over ${list.frames} frames, ${(list.missedShare * 100).toFixed(1)} % missed a refresh (plain ${(plain.missedShare * 100).toFixed(1)} %), ${list.screens.toFixed(0)} screens${list.finished ? ', to the end' : ', NOT to the end'}`,
         );
         // BENCH_SCROLL_SVG=1: the same list with the demo's small drawn pictures, right after.
         if (process.env.BENCH_SCROLL_SVG) {
