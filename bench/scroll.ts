@@ -1,7 +1,7 @@
 // Scrolling the long lists through 500 entries, as a finger does, with the CPU slowed 4×:
 // the 95th percentile of the frame intervals while the list scrolls and grows page by page,
 // each list right after a plain static page scrolled alike, so the two share the machine's load.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
 import { LINK, percentile, record, withBrowser, withPhone } from './common';
@@ -11,6 +11,29 @@ export const BUDGET_P95_FRAME_MS = 33;
 /** Rounds of (plain page, list) pairs; BENCH_SCROLL_ROUNDS changes it. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_SCROLL_ROUNDS) || 2);
 export const ENTRIES = 500;
+/** BENCH_SCROLL_WHEEL=1: the earlier mouse-wheel steps in place of the finger's swipes. */
+const WHEEL = !!process.env.BENCH_SCROLL_WHEEL;
+
+/**
+ * One step of the scroll. By default a finger's swipe up, 600 px in ten moves a frame apart
+ * (about 3,700 px/s while the finger moves), as a phone user scrolls: touch listeners run as
+ * they do on a phone. The wheel jumps 600 px in one frame and makes the browser hit-test the
+ * rows under a mouse pointer after every step, which no phone does.
+ */
+async function step(page: Page, cdp: CDPSession, x: number, y: number) {
+  if (WHEEL) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+    return;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 60 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /** The lists, by the page that shows them. */
 const LISTS = [
@@ -20,9 +43,8 @@ const LISTS = [
   { name: 'points grid', route: 'pages/Intes/intes-mine/intes-mine' },
 ];
 
-// The foot of a list with every page in: the list piece marks it, older feet say it.
-const FINISHED = `[data-foot="noMore"]`;
-const FINISHED_TEXT = /没有更多了|已全部加载完成|已全部加载|已加载全部/;
+// The foot of a list with every page in, as the list piece marks it.
+const FINISHED_FOOT = '[data-foot="noMore"]';
 
 // Frame intervals while __scrolling is set.
 const FRAMES = `(() => {
@@ -42,6 +64,11 @@ interface ScrollFigures {
   frames: number;
   p95FrameMs: number;
   maxFrameMs: number;
+  /**
+   * The share of frames that missed a display refresh (over 20 ms): the p95 moves in whole
+   * refreshes (16.7, 33.3, 50 ms), this figure shows a change within one.
+   */
+  missedShare: number;
   /** How far the list got: its scroll height over the viewport's. */
   screens: number;
   finished: boolean;
@@ -68,39 +95,48 @@ async function scrollList(
     await section.waitFor({ state: 'attached', timeout: 30_000 });
     await settle(page, pending, 500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-    await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
     const box = await section.boundingBox();
-    const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
-    const y = (box?.y ?? 0) + (box?.height ?? 844) / 2;
-    let finished = false;
-    let still = 0;
-    let lastHeight = 0;
-    const deadline = Date.now() + 180_000;
-    while (Date.now() < deadline) {
-      await page.mouse.move(x, y);
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
-      const { height, end } = await page.evaluate((r) => {
-        const root = document.querySelector(`section[data-route="${r}"]`);
-        let scroller: Element | null = null;
+    const x = Math.round((box?.x ?? 0) + (box?.width ?? 390) / 2);
+    // Near the foot of what shows of the list, so that the swipe's 600 px stay on screen.
+    const y = Math.round(Math.min((box?.y ?? 0) + (box?.height ?? 844), 844) - 140);
+    // The probe between steps runs on the page's main thread, inside the frames measured: it
+    // reads three numbers and one element, no walk of the tree and no selector engine.
+    const probe = ([r, foot]: [string, string]) => {
+      const w = window as { __scroller?: Element | null };
+      const root = document.querySelector(`section[data-route="${r}"]`);
+      if (w.__scroller === undefined) {
+        w.__scroller = null;
         for (const el of root ? [root, ...root.querySelectorAll('*')] : [])
           if (
             el.scrollHeight > el.clientHeight + 10 &&
             /(auto|scroll)/.test(getComputedStyle(el).overflowY)
           ) {
-            scroller = el;
+            w.__scroller = el;
             break;
           }
-        const s = scroller ?? document.scrollingElement;
-        return {
-          height: s ? s.scrollHeight / Math.max(1, s.clientHeight) : 0,
-          end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
-        };
-      }, route);
-      if (
-        end &&
-        ((await page.locator(FINISHED).count()) > 0 || (await page.getByText(FINISHED_TEXT).count()) > 0)
-      ) {
+      }
+      const s = w.__scroller ?? document.scrollingElement;
+      return {
+        height: s ? s.scrollHeight / Math.max(1, s.clientHeight) : 0,
+        end: s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 4 : true,
+        finished: !!root?.querySelector(foot),
+      };
+    };
+    // The scroller is found before the clock runs.
+    await page.evaluate(probe, [route, FINISHED_FOOT] as [string, string]);
+    await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
+    let finished = false;
+    let still = 0;
+    let lastHeight = 0;
+    const deadline = Date.now() + 180_000;
+    while (Date.now() < deadline) {
+      await step(page, cdp, x, y);
+      const {
+        height,
+        end,
+        finished: all,
+      } = await page.evaluate(probe, [route, FINISHED_FOOT] as [string, string]);
+      if (end && all) {
         finished = true;
         break;
       }
@@ -120,6 +156,7 @@ async function scrollList(
       frames: frames.length,
       p95FrameMs: percentile(frames, 95),
       maxFrameMs: frames.at(-1) ?? NaN,
+      missedShare: missed(frames),
       screens: lastHeight,
       finished,
     };
@@ -127,7 +164,7 @@ async function scrollList(
 }
 
 /**
- * The same wheel steps over 500 plain rows of a static page, CPU slowed alike: what this
+ * The same steps over 500 plain rows of a static page, CPU slowed alike: what this
  * browser's frames cost with no app at all, to read the lists' figures against.
  */
 async function baseline(browser: Browser): Promise<ScrollFigures> {
@@ -145,11 +182,7 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
     await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
-    await page.mouse.move(195, 400);
-    for (let i = 0; i < 80; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
-    }
+    for (let i = 0; i < 80; i++) await step(page, cdp, 195, 704);
     const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort(
       (a, b) => a - b,
     );
@@ -159,11 +192,14 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
       frames: frames.length,
       p95FrameMs: percentile(frames, 95),
       maxFrameMs: frames.at(-1) ?? NaN,
+      missedShare: missed(frames),
       screens: 0,
       finished: true,
     };
   });
 }
+
+const missed = (frames: number[]) => frames.filter((f) => f > 20).length / Math.max(1, frames.length);
 
 interface ListFigures extends ScrollFigures {
   /** This list's p95 over the plain page's p95 of the same round, per round. */
@@ -184,7 +220,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
   const rows: ListFigures[] = [];
   let ok = true;
   console.log(
-    `scroll: ${ENTRIES} entries scrolled by wheel steps of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
+    `scroll: ${ENTRIES} entries scrolled by ${WHEEL ? 'wheel steps' : 'finger swipes'} of 600 px, frame intervals, CPU ×${LINK.cpuSlowdown}; ${ROUNDS} rounds, each list right after the plain page`,
   );
   // BENCH_SCROLL_LISTS=news,points: the lists whose names hold those texts.
   const only = process.env.BENCH_SCROLL_LISTS?.split(',').filter(Boolean);
@@ -206,7 +242,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
         runs.get(name)?.plain.push(plain);
         runs.get(name)?.list.push(list);
         console.log(
-          `  round ${round + 1} ${name.padEnd(20)} p95 ${list.p95FrameMs.toFixed(1)} ms (plain ${plain.p95FrameMs.toFixed(1)} ms), max ${list.maxFrameMs.toFixed(0)} ms over ${list.frames} frames, ${list.screens.toFixed(0)} screens${list.finished ? ', to the end' : ', NOT to the end'}`,
+          `  round ${round + 1} ${name.padEnd(20)} p95 ${list.p95FrameMs.toFixed(1)} ms (plain ${plain.p95FrameMs.toFixed(1)} ms), max ${list.maxFrameMs.toFixed(0)} ms over ${list.frames} frames, ${(list.missedShare * 100).toFixed(1)} % missed a refresh (plain ${(plain.missedShare * 100).toFixed(1)} %), ${list.screens.toFixed(0)} screens${list.finished ? ', to the end' : ', NOT to the end'}`,
         );
         // BENCH_SCROLL_SVG=1: the same list with the demo's small drawn pictures, right after.
         if (process.env.BENCH_SCROLL_SVG) {
