@@ -198,6 +198,9 @@ for (const setting of SETTINGS) {
         await openPage(page, app.url, target);
         // The welfare popup covers the home page by design: the page under it is what is checked.
         const close = page.getByRole('dialog', { name: '福利领取' }).getByRole('button', { name: '关闭' });
+        // It opens once the whole page is drawn, so it is waited for rather than looked for once.
+        if (name === 'home' && setting.mode !== 'elder')
+          await close.waitFor({ state: 'visible', timeout: 15_000 }).catch(() => undefined);
         if (await close.isVisible()) await close.tap();
         await page.waitForTimeout(300);
         const faults = await page.evaluate(findFaults);
