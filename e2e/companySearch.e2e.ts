@@ -14,13 +14,20 @@ async function openSearch(page: Page, appUrl: string) {
   return select;
 }
 
-/** Finger swipes up over `on` until `until` shows. */
+/** Finger swipes up over `on` until `until` is wholly inside it. */
 async function swipeUntil(page: Page, on: Locator, until: Locator, most = 40) {
   const cdp = await page.context().newCDPSession(page);
   const box = (await on.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + box.height - 60);
-  for (let i = 0; i < most && !(await until.isVisible()); i++) {
+  // The rows are placed by offset inside the scroller, so a row drawn below the view counts as
+  // visible to Playwright: only its box inside the list's says it has come into view.
+  const inside = async () => {
+    if ((await until.count()) === 0) return false;
+    const b = await until.boundingBox({ timeout: 1000 }).catch(() => null);
+    return !!b && b.y >= box.y && b.y + b.height <= box.y + box.height;
+  };
+  for (let i = 0; i < most && !(await inside()); i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
     for (let step = 1; step <= 8; step++) {
       await cdp.send('Input.dispatchTouchEvent', {
