@@ -407,6 +407,8 @@ const FLOWS: Flow[] = [
       const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' });
       await offer.getByRole('button', { name: '确定' }).tap();
       await expectPath(page, UPDATE);
+      // A page sliding in takes no tap: under load the slide can outlast the address change.
+      await expect(screen(page, UPDATE)).not.toHaveClass(/is-entering/);
     },
     async act({ page }) {
       await screen(page, UPDATE).getByRole('button').last().tap();
