@@ -514,18 +514,23 @@ describe('drawing in steps', () => {
     let at = 0;
     vi.spyOn(s.ctx.platform.clock, 'now').mockImplementation(() => (at += STEP_BUDGET_MS));
   }
-  async function step(s: ReturnType<typeof setup>) {
-    s.fakes.scheduler.runIdle();
-    await settle();
-  }
-
-  it('draws the first screen in steps out of sight, shows it in a step of its own, then draws on', async () => {
+  /** Six sections loaded, each drawing step over its budget, idle steps held for the test. */
+  async function loadedSix() {
     const s = setup();
     slowSteps(s);
     s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
     s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
     s.fakes.scheduler.holding = true;
     await loaded(s);
+    return s;
+  }
+  async function step(s: ReturnType<typeof setup>) {
+    s.fakes.scheduler.runIdle();
+    await settle();
+  }
+
+  it('draws the first screen in steps out of sight, shows it in a step of its own, then draws on', async () => {
+    const s = await loadedSix();
     expect(s.page.view.blocks).toHaveLength(6);
     const counts = [];
     for (let i = 0; i < FIRST_SCREEN_SECTIONS; i++) {
@@ -547,12 +552,7 @@ describe('drawing in steps', () => {
   });
 
   it('draws a section scrolled near at once, watching only the first place still waiting', async () => {
-    const s = setup();
-    slowSteps(s);
-    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
-    s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
-    s.fakes.scheduler.holding = true;
-    await loaded(s);
+    const s = await loadedSix();
     const places = [{}, {}] as Element[];
     s.page.placeholder(4, places[0]);
     s.page.placeholder(5, places[1]);
