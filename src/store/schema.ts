@@ -19,12 +19,12 @@ export type Plain = Record<string, unknown>;
 
 export interface AccountState {
   token: string;
-  isbind: unknown;
+  isbind: boolean;
   loginAuth: boolean;
   selfreg: Selfreg;
   /** 1 unbound, 2 phone bound, 3 under review, 4 member; false before anything is known. */
   mystate: Mystate;
-  haspwd: unknown;
+  haspwd: boolean;
   userInfo: UserInfo;
   fansInfo: FansInfo;
   userData: UserData;
