@@ -397,7 +397,8 @@ const FLOWS: Flow[] = [
       await expect(screen(page, UPDATE)).not.toHaveClass(/is-entering/);
     },
     async act({ page }) {
-      await screen(page, UPDATE).getByRole('button').last().tap();
+      // By its name: while the page's body is still loading, the last button is the back arrow.
+      await screen(page, UPDATE).getByRole('button', { name: '更新补丁' }).tap();
     },
     async retry({ page }) {
       // The failure's own way on.
