@@ -12,12 +12,7 @@ const ONLY = process.env.A11Y_ONLY?.split(',');
 const TARGETS = ONLY ? A11Y_PAGES.filter((t) => ONLY.includes(t.name)) : A11Y_PAGES;
 
 /** Findings left on purpose, by page and rule; every other one fails the check. */
-const KNOWN: { page: string; rule: string }[] = [
-  // The home's recommendation block draws its head picture as a focusable img with the role
-  // link and an empty alt: a link without a name. Left to the home page's own work.
-  { page: 'home', rule: 'aria-allowed-role' },
-  { page: 'home', rule: 'presentation-role-conflict' },
-];
+const KNOWN: { page: string; rule: string }[] = [];
 const known = (v: Found) => KNOWN.some((k) => k.page === v.page && k.rule === v.rule);
 
 interface Found {

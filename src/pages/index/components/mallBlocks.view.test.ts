@@ -273,6 +273,8 @@ describe('recommendList and layout3', () => {
     await blocks[0].findAll('.layout3__card')[1].trigger('click');
     await settle();
     expect(mallUrl(app)).toBe('/pages/goods_details/index?id=2');
+    // A focusable picture is a link: it needs a name, the set's own or a plain one.
+    expect(blocks[1].get('.layout3__head').attributes('alt')).toBeTruthy();
     await blocks[1].get('.layout3__head').trigger('click');
     await settle();
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
