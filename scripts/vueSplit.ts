@@ -15,6 +15,8 @@ export interface VueCut {
   /** The first line of the block, and the first line after it. */
   from: string;
   to: string;
+  /** Declarations inside the block that the module itself uses: they stay where they are. */
+  keep?: readonly string[];
   /** The module's exports the block must hold; they, and any other of its names the module exports, are re-exported from the part. */
   exports: readonly string[];
 }
@@ -27,6 +29,20 @@ export const VUE_CUTS: readonly VueCut[] = [
     from: 'let ssrDirectiveInitialized = false;',
     to: '\nexport { Transition, ',
     exports: ['initDirectivesForSSR'],
+  },
+  {
+    module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+    name: 'vue-split:transition-group',
+    from: 'const positionMap = ',
+    to: 'const getModelAssigner = ',
+    exports: ['TransitionGroup'],
+  },
+  {
+    module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+    name: 'vue-split:transition',
+    from: 'const DOMTransitionPropsValidators = {',
+    to: 'function patchClass(',
+    exports: ['Transition'],
   },
   {
     module: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
@@ -48,6 +64,19 @@ export const VUE_CUTS: readonly VueCut[] = [
       'vModelText',
       'withKeys',
       'withModifiers',
+    ],
+  },
+  {
+    module: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+    name: 'vue-split:base-transition',
+    from: 'function useTransitionState() {',
+    to: 'function emptyPlaceholder(',
+    keep: ['findNonCommentChild'],
+    exports: [
+      'BaseTransition',
+      'BaseTransitionPropsValidators',
+      'resolveTransitionHooks',
+      'useTransitionState',
     ],
   },
   {
@@ -83,8 +112,18 @@ export function splitModule(code: string, cut: VueCut, selfId: string): Split {
   const end = code.indexOf(cut.to, start);
   if (start < 0 || end < 0 || code.indexOf(cut.from, start + 1) >= 0)
     throw new Error(`${cut.name}: the block's bounds are not in ${cut.module}`);
-  const block = code.slice(start, end);
-  let rest = code.slice(0, start) + code.slice(end);
+  let block = code.slice(start, end);
+  let kept = '';
+  for (const name of cut.keep ?? []) {
+    const decls = [...block.matchAll(TOP_DECL)];
+    const at = decls.findIndex((m) => m[2] === name);
+    if (at < 0) throw new Error(`${cut.name}: ${name} is not declared in the block`);
+    const from = decls[at].index;
+    const to = decls[at + 1]?.index ?? block.length;
+    kept += block.slice(from, to);
+    block = block.slice(0, from) + block.slice(to);
+  }
+  let rest = code.slice(0, start) + kept + code.slice(end);
 
   const declared = (text: string) => new Map([...text.matchAll(TOP_DECL)].map((m) => [m[2], m[1]]));
   const inBlock = declared(block);
@@ -152,7 +191,7 @@ export function vueSplit(cuts: readonly VueCut[] = VUE_CUTS): Plugin {
       if (!id.startsWith('\0vue-split:')) return null;
       const part = parts.get(id.slice(1));
       if (part === undefined) throw new Error(`${id.slice(1)} was asked for before its module was split`);
-      return { code: part, moduleSideEffects: false };
+      return { code: part, map: { mappings: '' }, moduleSideEffects: false };
     },
     transform(code, id) {
       const path = id.split('?')[0].replace(/\\/g, '/');
@@ -164,7 +203,8 @@ export function vueSplit(cuts: readonly VueCut[] = VUE_CUTS): Plugin {
         rest = split.rest;
         parts.set(cut.name, split.part);
       }
-      return { code: rest, map: null };
+      // No map: positions after a cut would point at the wrong lines of Vue's file.
+      return { code: rest, map: { mappings: '' } };
     },
   };
 }
