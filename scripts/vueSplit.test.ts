@@ -41,6 +41,14 @@ describe('splitModule', () => {
     expect(part).toContain('export { vDirective, helper };');
   });
 
+  it('leaves a declaration of the block that the module still uses where it was', () => {
+    const cut = { ...CUT, to: 'const render = ', from: 'let counter = 0;', keep: ['counter'] };
+    const { rest, part } = splitModule(MODULE, cut, '/abs/runtime.js');
+    expect(rest).toContain('let counter = 0;');
+    expect(part).not.toContain('let counter');
+    expect(part).toContain('import { patch, counter } from "/abs/runtime.js";');
+  });
+
   it.each([
     ['the bounds are not found', { ...CUT, from: 'const vGone = {' }, MODULE, /bounds/],
     ['an export is not in the block', { ...CUT, exports: ['render'] }, MODULE, /render is not declared/],
