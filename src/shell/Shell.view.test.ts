@@ -190,6 +190,44 @@ describe('shell: taps during a slide', () => {
   });
 });
 
+describe('shell: a page that leaves', () => {
+  const routeOf = (l: { attributes(name: string): string | undefined }) => l.attributes('data-route');
+  it.each([
+    ['back', 'is-popped', 'pages/activity/activityDetail/activityDetail'],
+    ['replace', 'is-leaving', 'pages/activity/activityDetail/activityDetail'],
+  ] as const)('stays drawn for the slide after %s, out of reach, then goes', async (action, mark, gone) => {
+    const { nav, w } = await shell();
+    await nav.push('/pages/activity/activityDetail/activityDetail?id=1');
+    await flushPromises();
+    vi.useFakeTimers();
+    try {
+      if (action === 'back') await nav.back(1);
+      else await nav.replace('/pages/Intes/intes-mine/intes-mine');
+      await flushPromises();
+      const leaving = layers(w).find((l) => routeOf(l) === gone)!;
+      expect(leaving.classes()).toContain(mark);
+      expect(leaving.attributes('inert')).toBeDefined();
+      expect(leaving.attributes('aria-hidden')).toBe('true');
+      // Only its drawing stays: the page itself unloaded at once.
+      expect(log).toContain('B:unload');
+      vi.advanceTimersByTime(300);
+      await flushPromises();
+      expect(layers(w).map(routeOf)).not.toContain(gone);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes at once on a relaunch', async () => {
+    const { nav, w } = await shell();
+    await nav.push('/pages/activity/activityDetail/activityDetail?id=1');
+    await flushPromises();
+    await nav.relaunch('/pages/Intes/intes-mine/intes-mine');
+    await flushPromises();
+    expect(layers(w).map(routeOf)).toEqual(['pages/Intes/intes-mine/intes-mine']);
+  });
+});
+
 describe('shell: title bar', () => {
   it('shows the registry title in the row colours, a back arrow only with a page below, and follows setTitle', async () => {
     const { nav, w } = await shell();
