@@ -361,6 +361,31 @@ describe('popupList', () => {
     expect(single.wrapper.findAll('.dot')).toHaveLength(0);
   });
 
+  it('opens its frame first and draws the cards in the next task, in a place kept for them', async () => {
+    const app = setup();
+    app.fakes.http.on('/welfare/mywelfare', json({ result: true, datas: [coupon(1), coupon(2)] }));
+    const model = createPopupList(app.ctx, () => undefined);
+    const wrapper = mount(popupList, { props: { model } });
+    app.fakes.scheduler.holding = true;
+    await model.open();
+    await flushPromises();
+    expect(wrapper.get('[role="dialog"]').isVisible()).toBe(true);
+    expect(wrapper.find('.close').exists()).toBe(true);
+    expect(wrapper.findAll('.card')).toHaveLength(0);
+    expect(wrapper.findAll('.swipe')).toHaveLength(1);
+    expect(wrapper.findAll('.dot')).toHaveLength(2);
+    app.fakes.scheduler.runIdle();
+    await flushPromises();
+    expect(wrapper.findAll('.card')).toHaveLength(2);
+    expect(wrapper.findAll('.swipe')).toHaveLength(1);
+    // Closed and opened again, the cards are at once there.
+    await wrapper.get('.close').trigger('click');
+    model.show();
+    await flushPromises();
+    expect(wrapper.findAll('.card')).toHaveLength(2);
+    expect(app.fakes.scheduler.pending()).toBe(0);
+  });
+
   it('does not close on the backdrop by default', async () => {
     const { wrapper, model } = await popup([coupon(1)]);
     await wrapper.get('.welfare').trigger('click');
