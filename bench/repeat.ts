@@ -7,6 +7,7 @@ import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import { installabilityErrors } from '../e2e/installability';
 import { bestPractices } from './bestPractices';
+import { mainThreadLines, traced } from './trace';
 import {
   kb,
   LINK,
@@ -27,6 +28,24 @@ interface Start {
   fetches: (Fetch & { fromWorker: boolean })[];
 }
 
+/**
+ * The page's time of the enabled button, asked of the page's own world over the DevTools
+ * protocol: Playwright's waiting calls would first inject its helper script (about 330 KB),
+ * whose compiling and running at CPU ×4 fell in the middle of the start and was timed with it.
+ */
+async function enterReadyAt(cdp: CDPSession, timeoutMs = 60_000): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__enterReady',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error('"进入Varnolo" was never enabled');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Loads the app in the page and waits until "进入Varnolo" is enabled. */
 async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<Start> {
   const log = logFetches(cdp);
@@ -37,11 +56,7 @@ async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<St
     if (e.response.fromServiceWorker) fromWorker.add(e.requestId);
   });
   await page.goto(stack.appUrl, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  const ms = await page.evaluate(() => (window as { __enterReady?: number }).__enterReady ?? NaN);
+  const ms = await enterReadyAt(cdp);
   const served = new Set([...fromWorker].map((id) => byId.get(id)));
   return { ms, fetches: log.done.map((f) => ({ ...f, fromWorker: served.has(f.url) })) };
 }
@@ -61,7 +76,7 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
   );
 }
 
-async function repeatStart(browser: Browser, stack: Stack): Promise<Start> {
+export async function repeatStart(browser: Browser, stack: Stack, trace = false): Promise<Start> {
   await benchDemo(stack);
   return withPhone(
     browser,
@@ -73,7 +88,11 @@ async function repeatStart(browser: Browser, stack: Stack): Promise<Start> {
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
-      return timedStart(page, cdp, stack);
+      if (!trace) return timedStart(page, cdp, stack);
+      const { result, events } = await traced(browser, page, () => timedStart(page, cdp, stack));
+      console.log(`  trace of one repeat start (${result.ms.toFixed(0)} ms), the page's main thread:`);
+      for (const line of mainThreadLines(events, result.ms + 50)) console.log(`           ${line}`);
+      return result;
     },
     { serviceWorkers: 'allow' },
   );
@@ -115,6 +134,8 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       }
       repeat.push(await repeatStart(browser, stack));
     }
+    // A trace at the end, outside the timed runs (tracing slows the page down).
+    if (process.env.BENCH_VERBOSE) await repeatStart(browser, stack, true);
     const sample = repeat[0].fetches;
     const appFiles = (list: Start['fetches']) => list.filter((f) => f.url.startsWith(stack.appUrl));
     const codeOnWire = appFiles(sample).filter((f) => !f.fromWorker);
