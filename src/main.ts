@@ -119,6 +119,8 @@ async function launch() {
   // Building the first page is the longest piece of work of the start (the splash shows while
   // it waits): it runs once the device login has answered and the welcome call has left, or
   // after a round trip or two should the login be slow, never while a reply waits behind it.
+  // So too with the worker in control: built at once, it ran into the login's reply and held the
+  // welcome call back; the welcome's flight, with its preflight, is the longer one to fill.
   await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
