@@ -23,30 +23,11 @@ const REMEMBERED = 16;
 // The rows of a list of the run, made once: a later visit shows them as they are.
 const shown = new WeakMap<readonly CompanyEntry[], readonly Company[]>();
 
-/** For each character, the companies whose title holds it, in list order. */
-type CharIndex = Map<string, Company[]>;
-// Made once per list (the list itself is kept for the run), so a later visit reuses it.
-const indexes = new WeakMap<readonly Company[], CharIndex>();
-
-function charIndex(all: readonly Company[]): CharIndex {
-  let index = indexes.get(all);
-  if (index) return index;
-  index = new Map();
-  for (const company of all) {
-    for (const ch of new Set(company.title)) {
-      const list = index.get(ch);
-      if (list) list.push(company);
-      else index.set(ch, [company]);
-    }
-  }
-  indexes.set(all, index);
-  return index;
-}
-
 /**
- * Matches of a search: plain, case-sensitive substrings in list order. The search looks only
- * among the companies that hold its rarest character, or among the matches of an earlier search
- * that it contains (every title it finds holds that text too), whichever are fewer.
+ * Matches of a search: plain, case-sensitive substrings in list order. The search looks among
+ * the matches of an earlier search that it contains (every title it finds holds that text too),
+ * or else the whole list: a scan of 5,000 short titles costs a phone about a millisecond, less
+ * than keeping an index of their characters would cost when the list comes in.
  */
 export function createMatcher(companies: () => readonly Company[]) {
   let source: readonly Company[] | null = null;
@@ -64,17 +45,10 @@ export function createMatcher(companies: () => readonly Company[]) {
       recent.set(keyword, known);
       return known;
     }
-    const index = charIndex(all);
     let pool: readonly Company[] = all;
-    for (const ch of new Set(keyword)) {
-      const holding = index.get(ch) ?? [];
-      if (holding.length < pool.length) pool = holding;
-    }
     for (const [text, found] of recent)
       if (found.length < pool.length && keyword.includes(text)) pool = found;
-    // One character: its companies are the matches as they stand.
-    const single = [...keyword].length === 1 && pool === index.get(keyword);
-    const found = single ? pool : pool.filter((c) => c.title.includes(keyword));
+    const found = pool.filter((c) => c.title.includes(keyword));
     recent.set(keyword, found);
     if (recent.size > REMEMBERED) recent.delete(recent.keys().next().value as string);
     return found;
@@ -115,8 +89,6 @@ export function createSelectCompanyPage(ctx: AppContext) {
       list = entries.map((entry, at) => ({ entry, title: entry.title, at }));
       shown.set(entries, list);
     }
-    // Indexed while the list comes in, not on the first keystroke.
-    charIndex(list);
     companies.value = list;
   };
 
