@@ -11,7 +11,8 @@ import { kb, LINK_TEXT, record, throttle, withBrowser, withPhone } from './commo
 import { routeSize } from './size';
 
 export const BUDGET = { cls: 0.05, tbtMs: 200, heapGrowth: 0.05 };
-const CYCLES = 20;
+/** `BENCH_HEAP_CYCLES` changes it: a leak grows with the cycles, a one-time fill does not. */
+const CYCLES = Number(process.env.BENCH_HEAP_CYCLES) || 20;
 /** Cycles first run unmeasured: the heap grows while the code warms up, then flattens. */
 const WARM_UP = 10;
 
@@ -131,6 +132,8 @@ export interface HeapCensus {
   code: number;
   /** Objects by constructor name: count and self size. */
   byConstructor: Map<string, { count: number; size: number }>;
+  /** Self sizes of the counted objects by kind (object, closure, string…). */
+  byKind: Map<string, number>;
 }
 
 const OBJECT_KINDS = new Set([
@@ -159,7 +162,7 @@ export function censusOf(snap: Snapshot): HeapCensus {
   const kinds = snap.snapshot.meta.node_types[0];
   const width = fields.length;
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const census: HeapCensus = { objects: 0, code: 0, byConstructor: new Map() };
+  const census: HeapCensus = { objects: 0, code: 0, byConstructor: new Map(), byKind: new Map() };
   for (let i = 0; i < snap.nodes.length; i += width) {
     const kind = kinds[snap.nodes[i + typeAt]];
     const size = snap.nodes[i + sizeAt];
@@ -170,6 +173,7 @@ export function censusOf(snap: Snapshot): HeapCensus {
     // while the bench watches the network, the timeline its entries) are not the app's objects.
     if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('Performance')) continue;
     census.objects += size;
+    census.byKind.set(kind, (census.byKind.get(kind) ?? 0) + size);
     if (kind !== 'object' && kind !== 'native') continue;
     const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
     entry.count += 1;
@@ -205,6 +209,17 @@ function grown(before: HeapCensus, after: HeapCensus, top = 3): string {
     .slice(0, top)
     .map((g) => `${g.name || '(anonymous)'} +${g.count} (${kb(g.size)})`)
     .join(', ');
+}
+
+/** What a percentage is of, and by kind what it is made of. */
+function heapDetail(before: HeapCensus, after: HeapCensus): string {
+  const kinds = [...after.byKind]
+    .map(([kind, size]) => [kind, size - (before.byKind.get(kind) ?? 0)] as const)
+    .filter(([, grew]) => grew !== 0)
+    .sort((x, y) => Math.abs(y[1]) - Math.abs(x[1]))
+    .slice(0, 5)
+    .map(([kind, grew]) => `${kind} ${grew > 0 ? '+' : ''}${kb(grew)}`);
+  return `${kb(before.objects)} → ${kb(after.objects)}; ${kinds.join(', ')}; most: ${grown(before, after, 6)}`;
 }
 
 async function measure(
@@ -311,6 +326,7 @@ async function measure(
           codeGrowth = after.code - before.code;
           domNodesGrowth = after.nodes / before.nodes - 1;
           grewMost = grown(before, after);
+          if (process.env.BENCH_VERBOSE) console.log(`    heap of ${route}: ${heapDetail(before, after)}`);
         }
       }
       if (Number.isNaN(heapGrowth)) grewMost = 'left by itself';
