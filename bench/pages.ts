@@ -156,6 +156,17 @@ interface Snapshot {
   strings: string[];
 }
 
+/**
+ * A DOM node is named with its attributes, which change while it lives (a carousel's current
+ * dot, the ids a field draws afresh each time its page opens): by its tag alone, a node that
+ * changed is not read as one more of its kind.
+ */
+function constructorKey(kind: string, name: string): string {
+  if (kind === 'array') return `(array) ${name}`;
+  const tag = kind === 'native' ? /^<[\w-]+/.exec(name) : null;
+  return tag ? `${tag[0]}>` : name;
+}
+
 /** Sums a parsed heap snapshot by kind and constructor. */
 export function censusOf(snap: Snapshot): HeapCensus {
   const fields = snap.snapshot.meta.node_fields;
@@ -170,15 +181,22 @@ export function censusOf(snap: Snapshot): HeapCensus {
     if (!OBJECT_KINDS.has(kind)) continue;
     const name = snap.strings[snap.nodes[i + nameAt]];
     // The engine's and the browser's own records (the inspector keeps every network reply
-    // while the bench watches the network, the timeline its entries) are not the app's objects.
-    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('Performance')) continue;
+    // while the bench watches the network, the timeline its entries and what each long task is
+    // attributed to) are not the app's objects.
+    if (
+      name.startsWith('system /') ||
+      name.startsWith('blink::') ||
+      name.startsWith('Performance') ||
+      name === 'TaskAttributionTiming'
+    )
+      continue;
     census.objects += size;
     census.byKind.set(kind, (census.byKind.get(kind) ?? 0) + size);
-    if (kind !== 'object' && kind !== 'native') continue;
-    const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
+    if (kind !== 'object' && kind !== 'native' && kind !== 'array') continue;
+    const entry = census.byConstructor.get(constructorKey(kind, name)) ?? { count: 0, size: 0 };
     entry.count += 1;
     entry.size += size;
-    census.byConstructor.set(name, entry);
+    census.byConstructor.set(constructorKey(kind, name), entry);
   }
   return census;
 }
