@@ -111,8 +111,13 @@ export interface PageFigures {
   ttcMs: number;
   cls: number;
   tbtMs: number;
-  /** The app's objects (a heap snapshot's script-visible nodes) after 20 more closes and reopens over those after the warm-up ones, less one. */
+  /**
+   * The app's objects (a heap snapshot's script-visible nodes) after 20 more closes and reopens
+   * over those before them, less one: the smaller of two such runs after the warm-up.
+   */
   heapGrowth: number;
+  /** The growth of each of the two runs. */
+  heapRuns: number[];
   /** Bytes of compiled code gained over the same cycles: the compilers warming up, not the app keeping things. */
   codeGrowth: number;
   /** The constructors that grew most, for reading an overrun. */
@@ -291,6 +296,7 @@ async function measure(
     })()`)) as { ttcMs: number; cls: number; tbtMs: number };
 
     let heapGrowth = NaN;
+    let heapRuns = [NaN, NaN];
     let codeGrowth = NaN;
     let domNodesGrowth = NaN;
     let grewMost = '';
@@ -336,20 +342,39 @@ async function measure(
       );
       // A page that leaves by itself (the bank jump goes back once it has handed over) has no
       // cycles to count: its heap stays unmeasured rather than failing the row.
-      if ((await cycles(WARM_UP)) === 'cycled') {
-        const before = await heap(cdp);
-        if ((await cycles(CYCLES)) === 'cycled') {
-          const after = await heap(cdp);
-          heapGrowth = after.objects / before.objects - 1;
-          codeGrowth = after.code - before.code;
-          domNodesGrowth = after.nodes / before.nodes - 1;
-          grewMost = grown(before, after);
-          if (process.env.BENCH_VERBOSE) console.log(`    heap of ${route}: ${heapDetail(before, after)}`);
-        }
+      // Two runs of cycles, one after the other: what a page keeps grows in both, while a step
+      // made once (Vue's tables of reactive objects doubling their room) falls in one of them.
+      // The smaller growth is the page's.
+      const snapshots = (await cycles(WARM_UP)) === 'cycled' ? [await heap(cdp)] : [];
+      for (let run = 0; run < 2 && snapshots.length === run + 1; run++)
+        if ((await cycles(CYCLES)) === 'cycled') snapshots.push(await heap(cdp));
+      if (snapshots.length === 3) {
+        const growth = (i: number) => snapshots[i + 1].objects / snapshots[i].objects - 1;
+        heapRuns = [growth(0), growth(1)];
+        const at = heapRuns[0] <= heapRuns[1] ? 0 : 1;
+        const [before, after] = [snapshots[at], snapshots[at + 1]];
+        heapGrowth = heapRuns[at];
+        codeGrowth = after.code - before.code;
+        domNodesGrowth = after.nodes / before.nodes - 1;
+        grewMost = grown(before, after);
+        if (process.env.BENCH_VERBOSE)
+          for (const i of [0, 1])
+            console.log(`    heap of ${route}, run ${i + 1}: ${heapDetail(snapshots[i], snapshots[i + 1])}`);
       }
       if (Number.isNaN(heapGrowth)) grewMost = 'left by itself';
     }
-    return { route, url, opened, settled, ...figures, heapGrowth, codeGrowth, domNodesGrowth, grewMost };
+    return {
+      route,
+      url,
+      opened,
+      settled,
+      ...figures,
+      heapGrowth,
+      heapRuns,
+      codeGrowth,
+      domNodesGrowth,
+      grewMost,
+    };
   });
 }
 
@@ -419,7 +444,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
   console.log(
-    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in a heap snapshot over ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
+    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
   );
   console.log(
     `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,
