@@ -11,7 +11,8 @@ import { kb, LINK_TEXT, record, throttle, withBrowser, withPhone } from './commo
 import { routeSize } from './size';
 
 export const BUDGET = { cls: 0.05, tbtMs: 200, heapGrowth: 0.05 };
-const CYCLES = 20;
+/** `BENCH_HEAP_CYCLES` changes it: a leak grows with the cycles, a one-time fill does not. */
+const CYCLES = Number(process.env.BENCH_HEAP_CYCLES) || 20;
 /** Cycles first run unmeasured: the heap grows while the code warms up, then flattens. */
 const WARM_UP = 10;
 
@@ -110,8 +111,13 @@ export interface PageFigures {
   ttcMs: number;
   cls: number;
   tbtMs: number;
-  /** The app's objects (a heap snapshot's script-visible nodes) after 20 more closes and reopens over those after the warm-up ones, less one. */
+  /**
+   * The app's objects (a heap snapshot's script-visible nodes) after 20 more closes and reopens
+   * over those before them, less one: the smaller of two such runs after the warm-up.
+   */
   heapGrowth: number;
+  /** The growth of each of the two runs. */
+  heapRuns: number[];
   /** Bytes of compiled code gained over the same cycles: the compilers warming up, not the app keeping things. */
   codeGrowth: number;
   /** The constructors that grew most, for reading an overrun. */
@@ -131,6 +137,8 @@ export interface HeapCensus {
   code: number;
   /** Objects by constructor name: count and self size. */
   byConstructor: Map<string, { count: number; size: number }>;
+  /** Self sizes of the counted objects by kind (object, closure, string…). */
+  byKind: Map<string, number>;
 }
 
 const OBJECT_KINDS = new Set([
@@ -153,13 +161,24 @@ interface Snapshot {
   strings: string[];
 }
 
+/**
+ * A DOM node is named with its attributes, which change while it lives (a carousel's current
+ * dot, the ids a field draws afresh each time its page opens): by its tag alone, a node that
+ * changed is not read as one more of its kind.
+ */
+function constructorKey(kind: string, name: string): string {
+  if (kind === 'array') return `(array) ${name}`;
+  const tag = kind === 'native' ? /^<[\w-]+/.exec(name) : null;
+  return tag ? `${tag[0]}>` : name;
+}
+
 /** Sums a parsed heap snapshot by kind and constructor. */
 export function censusOf(snap: Snapshot): HeapCensus {
   const fields = snap.snapshot.meta.node_fields;
   const kinds = snap.snapshot.meta.node_types[0];
   const width = fields.length;
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const census: HeapCensus = { objects: 0, code: 0, byConstructor: new Map() };
+  const census: HeapCensus = { objects: 0, code: 0, byConstructor: new Map(), byKind: new Map() };
   for (let i = 0; i < snap.nodes.length; i += width) {
     const kind = kinds[snap.nodes[i + typeAt]];
     const size = snap.nodes[i + sizeAt];
@@ -167,14 +186,22 @@ export function censusOf(snap: Snapshot): HeapCensus {
     if (!OBJECT_KINDS.has(kind)) continue;
     const name = snap.strings[snap.nodes[i + nameAt]];
     // The engine's and the browser's own records (the inspector keeps every network reply
-    // while the bench watches the network, the timeline its entries) are not the app's objects.
-    if (name.startsWith('system /') || name.startsWith('blink::') || name.startsWith('Performance')) continue;
+    // while the bench watches the network, the timeline its entries and what each long task is
+    // attributed to) are not the app's objects.
+    if (
+      name.startsWith('system /') ||
+      name.startsWith('blink::') ||
+      name.startsWith('Performance') ||
+      name === 'TaskAttributionTiming'
+    )
+      continue;
     census.objects += size;
-    if (kind !== 'object' && kind !== 'native') continue;
-    const entry = census.byConstructor.get(name) ?? { count: 0, size: 0 };
+    census.byKind.set(kind, (census.byKind.get(kind) ?? 0) + size);
+    if (kind !== 'object' && kind !== 'native' && kind !== 'array') continue;
+    const entry = census.byConstructor.get(constructorKey(kind, name)) ?? { count: 0, size: 0 };
     entry.count += 1;
     entry.size += size;
-    census.byConstructor.set(name, entry);
+    census.byConstructor.set(constructorKey(kind, name), entry);
   }
   return census;
 }
@@ -205,6 +232,17 @@ function grown(before: HeapCensus, after: HeapCensus, top = 3): string {
     .slice(0, top)
     .map((g) => `${g.name || '(anonymous)'} +${g.count} (${kb(g.size)})`)
     .join(', ');
+}
+
+/** What a percentage is of, and by kind what it is made of. */
+function heapDetail(before: HeapCensus, after: HeapCensus): string {
+  const kinds = [...after.byKind]
+    .map(([kind, size]) => [kind, size - (before.byKind.get(kind) ?? 0)] as const)
+    .filter(([, grew]) => grew !== 0)
+    .sort((x, y) => Math.abs(y[1]) - Math.abs(x[1]))
+    .slice(0, 5)
+    .map(([kind, grew]) => `${kind} ${grew > 0 ? '+' : ''}${kb(grew)}`);
+  return `${kb(before.objects)} → ${kb(after.objects)}; ${kinds.join(', ')}; most: ${grown(before, after, 6)}`;
 }
 
 async function measure(
@@ -258,6 +296,7 @@ async function measure(
     })()`)) as { ttcMs: number; cls: number; tbtMs: number };
 
     let heapGrowth = NaN;
+    let heapRuns = [NaN, NaN];
     let codeGrowth = NaN;
     let domNodesGrowth = NaN;
     let grewMost = '';
@@ -303,19 +342,39 @@ async function measure(
       );
       // A page that leaves by itself (the bank jump goes back once it has handed over) has no
       // cycles to count: its heap stays unmeasured rather than failing the row.
-      if ((await cycles(WARM_UP)) === 'cycled') {
-        const before = await heap(cdp);
-        if ((await cycles(CYCLES)) === 'cycled') {
-          const after = await heap(cdp);
-          heapGrowth = after.objects / before.objects - 1;
-          codeGrowth = after.code - before.code;
-          domNodesGrowth = after.nodes / before.nodes - 1;
-          grewMost = grown(before, after);
-        }
+      // Two runs of cycles, one after the other: what a page keeps grows in both, while a step
+      // made once (Vue's tables of reactive objects doubling their room) falls in one of them.
+      // The smaller growth is the page's.
+      const snapshots = (await cycles(WARM_UP)) === 'cycled' ? [await heap(cdp)] : [];
+      for (let run = 0; run < 2 && snapshots.length === run + 1; run++)
+        if ((await cycles(CYCLES)) === 'cycled') snapshots.push(await heap(cdp));
+      if (snapshots.length === 3) {
+        const growth = (i: number) => snapshots[i + 1].objects / snapshots[i].objects - 1;
+        heapRuns = [growth(0), growth(1)];
+        const at = heapRuns[0] <= heapRuns[1] ? 0 : 1;
+        const [before, after] = [snapshots[at], snapshots[at + 1]];
+        heapGrowth = heapRuns[at];
+        codeGrowth = after.code - before.code;
+        domNodesGrowth = after.nodes / before.nodes - 1;
+        grewMost = grown(before, after);
+        if (process.env.BENCH_VERBOSE)
+          for (const i of [0, 1])
+            console.log(`    heap of ${route}, run ${i + 1}: ${heapDetail(snapshots[i], snapshots[i + 1])}`);
       }
       if (Number.isNaN(heapGrowth)) grewMost = 'left by itself';
     }
-    return { route, url, opened, settled, ...figures, heapGrowth, codeGrowth, domNodesGrowth, grewMost };
+    return {
+      route,
+      url,
+      opened,
+      settled,
+      ...figures,
+      heapGrowth,
+      heapRuns,
+      codeGrowth,
+      domNodesGrowth,
+      grewMost,
+    };
   });
 }
 
@@ -385,7 +444,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
   console.log(
-    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in a heap snapshot over ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
+    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
   );
   console.log(
     `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,

@@ -73,6 +73,23 @@ test('browses the catalogue by category, area and search, and pages to its end',
   await expectPath(page, MINE);
 });
 
+test('the category row opens at its start and keeps the chosen category in view', async ({ page, app }) => {
+  await open(page, app.url, INDEX);
+  await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
+  const row = pageOf(page, INDEX).getByRole('tablist', { name: '活动分类' });
+  const all = row.getByRole('tab', { name: '全部' });
+  const last = row.getByRole('tab').last();
+  await expect(last).not.toHaveText('全部');
+  await expect(all).toBeInViewport({ ratio: 1 });
+  expect(await row.evaluate((el) => el.scrollLeft)).toBe(0);
+  await last.tap();
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await all.tap();
+  await expect(all).toHaveAttribute('aria-selected', 'true');
+  await expect(all).toBeInViewport({ ratio: 1 });
+});
+
 test('opens a detail from the catalogue, likes and unlikes it, and finds the map link', async ({
   page,
   app,

@@ -152,3 +152,26 @@ describe('tab row', () => {
     wrapper.unmount();
   });
 });
+
+describe('tab row keeping its tab in view', () => {
+  it('leaves a row that never moved alone when the first tab stays chosen, and brings a moved one back', async () => {
+    const wrapper = mount(TabRow, {
+      props: { titles: ['全部'], current: 0, label: '活动分类', keep: 'previous' },
+      attachTo: document.body,
+    });
+    const box = wrapper.get('[role="tablist"]').element as HTMLElement;
+    const scrolls: unknown[] = [];
+    box.scrollTo = ((options: ScrollToOptions) => scrolls.push(options)) as typeof box.scrollTo;
+    // The tabs that come with the first reply: nothing to move, so no layout is read.
+    await wrapper.setProps({ titles: ['全部', '文体', '培训', '公益'] });
+    await nextTick();
+    expect(scrolls).toEqual([]);
+    // The finger moved the row: fresh tabs bring the chosen first one back to the start.
+    box.scrollLeft = 120;
+    box.dispatchEvent(new Event('scroll'));
+    await wrapper.setProps({ titles: ['全部', '文体', '培训'] });
+    await nextTick();
+    expect(scrolls).toEqual([{ left: 0, behavior: 'smooth' }]);
+    wrapper.unmount();
+  });
+});
