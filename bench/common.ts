@@ -74,6 +74,24 @@ export async function withPhone<T>(
   }
 }
 
+/**
+ * A value of the page's own world, once it is set, asked over the DevTools protocol.
+ * Playwright's waiting calls would first inject its helper script (about 330 KB), whose
+ * compiling and running at CPU ×4 falls in the middle of a start and is timed with it.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (result.value !== undefined && result.value !== null) return result.value as T;
+    if (Date.now() > until) throw new Error(`${expression} never came`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Puts the page behind LINK, with the cache off and the network events on. */
 export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');

@@ -12,6 +12,7 @@ import { phasesOf, type Phases } from './phases';
 import {
   kb,
   LINK,
+  pageValue,
   LINK_TEXT,
   logFetches,
   median,
@@ -30,24 +31,6 @@ interface Start {
   fetches: (Fetch & { fromWorker: boolean })[];
 }
 
-/**
- * The page's time of the enabled button, asked of the page's own world over the DevTools
- * protocol: Playwright's waiting calls would first inject its helper script (about 330 KB),
- * whose compiling and running at CPU ×4 fell in the middle of the start and was timed with it.
- */
-async function enterReadyAt(cdp: CDPSession, timeoutMs = 60_000): Promise<number> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__enterReady',
-      returnByValue: true,
-    });
-    if (typeof result.value === 'number') return result.value;
-    if (Date.now() > until) throw new Error('"进入Varnolo" was never enabled');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Loads the app in the page and waits until "进入Varnolo" is enabled. */
 async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<Start> {
   const log = logFetches(cdp);
@@ -58,7 +41,7 @@ async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<St
     if (e.response.fromServiceWorker) fromWorker.add(e.requestId);
   });
   await page.goto(stack.appUrl, { waitUntil: 'commit' });
-  const ms = await enterReadyAt(cdp);
+  const ms = await pageValue<number>(cdp, 'window.__enterReady');
   const served = new Set([...fromWorker].map((id) => byId.get(id)));
   return { ms, fetches: log.done.map((f) => ({ ...f, fromWorker: served.has(f.url) })) };
 }

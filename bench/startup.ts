@@ -9,6 +9,7 @@ import {
   LINK,
   LINK_TEXT,
   logFetches,
+  pageValue,
   printRatio,
   printTimes,
   record,
@@ -64,14 +65,8 @@ async function coldStart(browser: Browser, stack: Stack, url: string): Promise<S
     const { started, done } = logFetches(cdp);
     await page.addInitScript(WATCH_ENTER);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const { ms, longs } = await page.evaluate(() => {
-      const w = window as { __enterReady?: number; __longTasks?: [number, number][] };
-      return { ms: w.__enterReady ?? NaN, longs: w.__longTasks ?? [] };
-    });
+    const ms = await pageValue<number>(cdp, 'window.__enterReady');
+    const longs = await pageValue<[number, number][]>(cdp, 'window.__longTasks');
     // Only what had come down by then counts (the pictures themselves load afterwards).
     const doc = [...started.values()].find((f) => f.type === 'Document');
     const readyAt = (doc?.sentAt ?? 0) + ms / 1000;
