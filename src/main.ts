@@ -123,7 +123,10 @@ async function launch() {
   // Building the first page is the longest piece of work of the start (the splash shows while
   // it waits): it runs once the device login has answered and the welcome call has left, or
   // after a round trip or two should the login be slow, never while a reply waits behind it.
-  await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
+  // A deep-linked page's call needs the login and the page's own code alike: its build (and the
+  // shell's) runs while both are on their way, not after the login, where it would hold the call.
+  if (!deepLink)
+    await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }
