@@ -14,7 +14,8 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || 1,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  // familyCounts: the count line of the families that spread their cases over the workers.
+  reporter: [['list'], ['./e2e/familyCounts.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

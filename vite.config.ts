@@ -8,6 +8,7 @@ import { rpxPlugin } from './scripts/rpx.ts';
 import { vantIconFont } from './scripts/vant-icon-font.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 import { startupHtml } from './scripts/startupHtml.ts';
+import { vueSplit } from './scripts/vueSplit.ts';
 import { settingsFrom } from './src/config/settings.ts';
 
 const buildSettings = (mode: string) =>
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vantIconFont(),
+    vueSplit(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     startupHtml({

@@ -7,11 +7,14 @@ import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
 import { installabilityErrors } from '../e2e/installability';
 import { bestPractices } from './bestPractices';
+import { mainThreadLines, traced } from './trace';
+import { phasesOf, type Phases } from './phases';
 import {
   kb,
   LINK,
   LINK_TEXT,
   logFetches,
+  median,
   printTimes,
   record,
   RUNS,
@@ -27,6 +30,24 @@ interface Start {
   fetches: (Fetch & { fromWorker: boolean })[];
 }
 
+/**
+ * The page's time of the enabled button, asked of the page's own world over the DevTools
+ * protocol: Playwright's waiting calls would first inject its helper script (about 330 KB),
+ * whose compiling and running at CPU ×4 fell in the middle of the start and was timed with it.
+ */
+async function enterReadyAt(cdp: CDPSession, timeoutMs = 60_000): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__enterReady',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error('"进入Varnolo" was never enabled');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Loads the app in the page and waits until "进入Varnolo" is enabled. */
 async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<Start> {
   const log = logFetches(cdp);
@@ -37,11 +58,7 @@ async function timedStart(page: Page, cdp: CDPSession, stack: Stack): Promise<St
     if (e.response.fromServiceWorker) fromWorker.add(e.requestId);
   });
   await page.goto(stack.appUrl, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  const ms = await page.evaluate(() => (window as { __enterReady?: number }).__enterReady ?? NaN);
+  const ms = await enterReadyAt(cdp);
   const served = new Set([...fromWorker].map((id) => byId.get(id)));
   return { ms, fetches: log.done.map((f) => ({ ...f, fromWorker: served.has(f.url) })) };
 }
@@ -61,22 +78,59 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
   );
 }
 
-async function repeatStart(browser: Browser, stack: Stack): Promise<Start> {
+/**
+ * A start with the worker in control: the second visit, or with `later` the third, after one
+ * more untimed visit. The second is the first the worker serves, and V8 only writes its code
+ * cache for the worker's scripts then; every later start reads it, as most of a phone's do.
+ */
+export async function repeatStart(
+  browser: Browser,
+  stack: Stack,
+  options: { later?: boolean; trace?: boolean } = {},
+): Promise<Start> {
   await benchDemo(stack);
   return withPhone(
     browser,
     async (context) => {
       const page = await context.newPage();
       await page.addInitScript(WATCH_ENTER);
-      // The first visit installs the worker, at full speed: only the second one is timed.
+      // The first visit installs the worker, at full speed, and so does a second one for `later`.
       await page.goto(stack.appUrl);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (options.later) {
+        await page.goto(stack.appUrl);
+        await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined);
+        // The code cache is written once the page is idle.
+        await page.waitForTimeout(1000);
+      }
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
-      return timedStart(page, cdp, stack);
+      if (!options.trace) return timedStart(page, cdp, stack);
+      const { result, events } = await traced(browser, page, () => timedStart(page, cdp, stack));
+      console.log(`  trace of one repeat start (${result.ms.toFixed(0)} ms), the page's main thread:`);
+      for (const line of mainThreadLines(events, result.ms + 50)) console.log(`           ${line}`);
+      return result;
     },
     { serviceWorkers: 'allow' },
   );
+}
+
+function printPhases(starts: { ms: number; fetches: Fetch[] }[], union: string): Record<string, number> {
+  const all = starts
+    .map((s) => phasesOf(s, { union, login: DEVICE_LOGIN, welcome: WELCOME }))
+    .filter((p): p is Phases => p !== null);
+  const med = (key: keyof Phases) => median(all.map((p) => p[key]));
+  const out = {
+    beforeLogin: med('beforeLogin'),
+    login: med('login'),
+    between: med('between'),
+    welcome: med('welcome'),
+    afterWelcome: med('afterWelcome'),
+  };
+  console.log(
+    `  phases   medians: document → login leaves ${out.beforeLogin.toFixed(0)} ms, login ${out.login.toFixed(0)}, reply → welcome leaves ${out.between.toFixed(0)}, welcome with its preflight ${out.welcome.toFixed(0)}, welcome reply → button ${out.afterWelcome.toFixed(0)}`,
+  );
+  return out;
 }
 
 /** The repeat start needs only these: no page, no code from the network. */
@@ -104,6 +158,7 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     const today: number[] = [];
     const first: number[] = [];
     const repeat: Start[] = [];
+    const later: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Alternated, so a slower moment of the machine falls on both sides.
       if (i % 2) {
@@ -114,7 +169,10 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
         first.push(await firstStart(browser, stack, true));
       }
       repeat.push(await repeatStart(browser, stack));
+      later.push(await repeatStart(browser, stack, { later: true }));
     }
+    // A trace at the end, outside the timed runs (tracing slows the page down).
+    if (process.env.BENCH_VERBOSE) await repeatStart(browser, stack, { trace: true });
     const sample = repeat[0].fetches;
     const appFiles = (list: Start['fetches']) => list.filter((f) => f.url.startsWith(stack.appUrl));
     const codeOnWire = appFiles(sample).filter((f) => !f.fromWorker);
@@ -142,6 +200,11 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     );
     const ratio = repeatMed / floor.ms;
     console.log(`  ratio    ${ratio.toFixed(2)} × the floor (goal ≤ 1.2)`);
+    const repeatPhases = printPhases(repeat, stack.demo.union);
+    console.log('  a later start (third visit, the code cache written):');
+    const laterMed = printTimes(later.map((r) => r.ms));
+    console.log(`  ratio    ${(laterMed / floor.ms).toFixed(2)} × the floor`);
+    const laterPhases = printPhases(later, stack.demo.union);
     record('repeat', {
       installabilityErrors: errors.length,
       bestPracticesScore: practices.score,
@@ -153,6 +216,11 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       todayMedianMs: todayMed,
       firstRatio: firstMed / todayMed,
       repeatMedianMs: repeatMed,
+      repeatPhasesMs: repeatPhases,
+      laterMs: later.map((r) => r.ms),
+      laterMedianMs: laterMed,
+      laterPhasesMs: laterPhases,
+      laterRatio: laterMed / floor.ms,
       floorMs: floor.ms,
       ratio,
       codeBytesOnWire: codeOnWire.reduce((s, f) => s + f.bytes, 0),

@@ -1,5 +1,5 @@
 // Every page with a view, opened as a member with the demo's data, scanned by axe-core in both
-// text modes: no critical or serious violation anywhere.
+// text modes: no violation anywhere, of any impact, but the few known ones below.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -10,6 +10,10 @@ const MODES: Mode[] = process.env.A11Y_MODE ? [process.env.A11Y_MODE as Mode] : 
 /** A11Y_ONLY=home,login narrows it to some pages. */
 const ONLY = process.env.A11Y_ONLY?.split(',');
 const TARGETS = ONLY ? A11Y_PAGES.filter((t) => ONLY.includes(t.name)) : A11Y_PAGES;
+
+/** Findings left on purpose, by page and rule; every other one fails the check. */
+const KNOWN: { page: string; rule: string }[] = [];
+const known = (v: Found) => KNOWN.some((k) => k.page === v.page && k.rule === v.rule);
 
 interface Found {
   page: string;
@@ -34,7 +38,7 @@ async function scan(page: Page): Promise<Found[]> {
   }));
 }
 
-test('every page in both modes has no critical or serious accessibility violation', async ({
+test('every page in both modes has no accessibility violation but the known ones', async ({
   browser,
   app,
   demo,
@@ -68,12 +72,13 @@ test('every page in both modes has no critical or serious accessibility violatio
       },
     );
   }
-  const grave = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  console.log(`${TARGETS.length} pages × ${MODES.length} modes checked, ${grave.length} violations`);
-  const others = found.length - grave.length;
-  if (others) console.log(`(${others} moderate or minor)`);
+  // A known finding that turns serious fails as well.
+  const failing = found.filter((v) => v.impact === 'critical' || v.impact === 'serious' || !known(v));
+  console.log(`${TARGETS.length} pages × ${MODES.length} modes checked, ${failing.length} violations`);
+  const left = found.length - failing.length;
+  if (left) console.log(`(${left} known, moderate or minor)`);
   for (const v of found)
     console.log(`  ${v.mode} ${v.page}: ${v.rule} (${v.impact}) ${v.targets.join(' | ')}`);
-  expect(grave).toEqual([]);
+  expect(failing).toEqual([]);
   expect(checked).toBe(TARGETS.length * MODES.length);
 });

@@ -1,26 +1,12 @@
 // Double taps on every submit and navigation control, twice in one frame and twice 100 ms
 // apart: one request, one navigation.
 import type { Page } from '@playwright/test';
-import {
-  agreementBox,
-  enterButton,
-  expect,
-  expectPath,
-  test,
-  type AppHelper,
-  type DemoHelper,
-} from './fixtures';
-
-interface Ctx {
-  page: Page;
-  app: AppHelper;
-  demo: DemoHelper;
-}
+import { agreementBox, enterButton, expect, expectPath, test, type TestContext } from './fixtures';
 
 interface Control {
   name: string;
   /** Brings the control on screen. */
-  setup(c: Ctx): Promise<void>;
+  setup(c: TestContext): Promise<void>;
   /** The control. */
   target(page: Page): ReturnType<Page['locator']>;
   /** The request one tap sends (counted), if any. */
@@ -49,9 +35,11 @@ async function confirmOne(page: Page, text: string) {
 const SMS_LOGIN = '/pages/account/smsLogin/smsLogin';
 const LOGIN = '/pages/account/login/login';
 const HOME = '/pages/index/index';
-const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path.slice(1)}"]`);
+/** The page of a path, its query left out. */
+const screen = (page: Page, path: string) =>
+  page.locator(`section.page[data-route="${path.slice(1).split('?')[0]}"]`);
 
-async function toHome({ page, app, demo }: Ctx) {
+async function toHome({ page, app, demo }: TestContext) {
   await demo.control({ newDeviceState: 4 });
   await app.start();
   await agreementBox(page).tap();
@@ -62,7 +50,7 @@ async function toHome({ page, app, demo }: Ctx) {
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
 }
 
-async function toLogin({ page, app }: Ctx) {
+async function toLogin({ page, app }: TestContext) {
   await app.start();
   await agreementBox(page).tap();
   await enterButton(page).tap();
@@ -72,23 +60,51 @@ async function toLogin({ page, app }: Ctx) {
 const SELECT = '/pages/activity/activitySelect/activitySelect';
 const UPDATE = '/pages/updatedVersion/updatedVersion';
 const SETTING = '/pages/users/setting/setting';
-const open = async ({ page, app, demo }: Ctx, path: string) => {
+const NEWS = '/pages/tendencies/tendenciesList/tendenciesList';
+const ACTIVITIES = '/pages/activity/index/index';
+const POINTS = '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026';
+const PRODUCT = '/pages/Intes/intes-produce/intes-produce';
+const RICE = '精品大米5kg';
+const open = async ({ page, app, demo }: TestContext, path: string) => {
   await demo.control({ newDeviceState: 4 });
   await page.goto(app.url + '?open=' + encodeURIComponent(path));
   await expectPath(page, path);
 };
 
+/**
+ * A list page with its first row drawn. `slow`: the demo then answers 600 ms late, so that the
+ * second tap comes while the first one's load is still on its way.
+ */
+async function openList(c: TestContext, path: string, row: string, slow = false) {
+  await open(c, path);
+  await expect(screen(c.page, path).locator(row).first()).toBeVisible();
+  if (slow) await c.demo.control({ latencyMs: 600 });
+}
+
+/** The sign-up form of an activity with the first ticket of one of its slots chosen. */
+async function chooseTicket(c: TestContext, id: number, slot: number) {
+  await open(c, `${SELECT}?id=${id}`);
+  const select = screen(c.page, SELECT);
+  await expect(select.getByTestId('slot').first()).toBeVisible();
+  await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+  await select.getByTestId('slot').nth(slot).tap();
+  await select.getByTestId('ticket').first().tap();
+}
+
+/** From the points centre, the rice's product page, in place. */
+async function toRice(c: TestContext) {
+  await open(c, POINTS);
+  await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+  await screen(c.page, POINTS).locator('.product', { hasText: RICE }).tap();
+  await expect(screen(c.page, PRODUCT).locator('.title')).toHaveText(RICE);
+  await expect(c.page.locator('section.is-entering')).toHaveCount(0);
+}
+
 const CONTROLS: Control[] = [
   {
     name: 'activity sign-up: 提交报名',
-    async setup(c) {
-      await open(c, `${SELECT}?id=501`);
-      const select = screen(c.page, SELECT);
-      await expect(select.getByTestId('slot').first()).toBeVisible();
-      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
-      await select.getByTestId('slot').nth(1).tap();
-      await select.getByTestId('ticket').first().tap();
-    },
+    // The seeded user already holds the one ticket allowed on the first day.
+    setup: (c) => chooseTicket(c, 501, 1),
     target: (page) => screen(page, SELECT).getByTestId('primary'),
     request: /\/activity\/orderin$/,
     navigates: false,
@@ -97,15 +113,10 @@ const CONTROLS: Control[] = [
   {
     name: 'points order: 确定提交',
     async setup(c) {
-      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
-      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
-      await screen(c.page, '/pages/Intes/intes-mine/intes-mine')
-        .locator('.product', { hasText: '精品大米5kg' })
+      await toRice(c);
+      await screen(c.page, PRODUCT)
+        .getByRole('button', { name: /立即兑换/ })
         .tap();
-      const view = screen(c.page, '/pages/Intes/intes-produce/intes-produce');
-      await expect(view.locator('.title')).toHaveText('精品大米5kg');
-      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
-      await view.getByRole('button', { name: /立即兑换/ }).tap();
       await c.page
         .locator('.sheet')
         .getByRole('button', { name: /立即兑换/ })
@@ -150,13 +161,8 @@ const CONTROLS: Control[] = [
   {
     name: 'sign-up form: 添加照片',
     async setup(c) {
-      await open(c, `${SELECT}?id=504`);
-      const select = screen(c.page, SELECT);
-      await expect(select.getByTestId('slot').first()).toBeVisible();
-      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
-      await select.getByTestId('slot').first().tap();
-      await select.getByTestId('ticket').first().tap();
-      await select.getByTestId('primary').tap();
+      await chooseTicket(c, 504, 0);
+      await screen(c.page, SELECT).getByTestId('primary').tap();
     },
     target: (page) => screen(page, SELECT).getByTestId('add-photo'),
     navigates: false,
@@ -164,15 +170,8 @@ const CONTROLS: Control[] = [
   },
   {
     name: 'news: a column tab',
-    async setup(c) {
-      await open(c, '/pages/tendencies/tendenciesList/tendenciesList');
-      await expect(
-        screen(c.page, '/pages/tendencies/tendenciesList/tendenciesList').locator('.item').first(),
-      ).toBeVisible();
-      await c.demo.control({ latencyMs: 600 });
-    },
-    target: (page) =>
-      screen(page, '/pages/tendencies/tendenciesList/tendenciesList').getByRole('tab', { name: '基层动态' }),
+    setup: (c) => openList(c, NEWS, '.item', true),
+    target: (page) => screen(page, NEWS).getByRole('tab', { name: '基层动态' }),
     request: /\/news\/newslist$/,
     navigates: false,
   },
@@ -182,7 +181,7 @@ const CONTROLS: Control[] = [
       await c.page
         .context()
         .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(c.app.url).origin });
-      await open(c, '/pages/activity/index/index');
+      await open(c, ACTIVITIES);
       await c.page.evaluate(() => navigator.clipboard.writeText('好友邀请你助力 hihi:1024-88'));
       await c.page.goto(
         c.app.url + '?open=' + encodeURIComponent('/pages/mall/index/index?url=/pages/index/index'),
@@ -196,8 +195,8 @@ const CONTROLS: Control[] = [
   },
   {
     name: 'activity catalogue: an activity',
-    setup: (c) => open(c, '/pages/activity/index/index'),
-    target: (page) => screen(page, '/pages/activity/index/index').locator('.entry__title').first(),
+    setup: (c) => open(c, ACTIVITIES),
+    target: (page) => screen(page, ACTIVITIES).locator('.entry__title').first(),
     navigates: true,
   },
   {
@@ -248,60 +247,30 @@ const CONTROLS: Control[] = [
   },
   {
     name: 'activity catalogue: 选择区域',
-    async setup(c) {
-      await open(c, '/pages/activity/index/index');
-      await expect(
-        screen(c.page, '/pages/activity/index/index').locator('.entry__title').first(),
-      ).toBeVisible();
-    },
-    target: (page) => screen(page, '/pages/activity/index/index').getByRole('button', { name: '选择区域' }),
+    setup: (c) => openList(c, ACTIVITIES, '.entry__title'),
+    target: (page) => screen(page, ACTIVITIES).getByRole('button', { name: '选择区域' }),
     navigates: false,
     opens: 'layer',
   },
   {
     name: 'activity catalogue: a category tab',
-    async setup(c) {
-      await open(c, '/pages/activity/index/index');
-      await expect(
-        screen(c.page, '/pages/activity/index/index').locator('.entry__title').first(),
-      ).toBeVisible();
-      await c.demo.control({ latencyMs: 600 });
-    },
+    setup: (c) => openList(c, ACTIVITIES, '.entry__title', true),
     target: (page) =>
-      screen(page, '/pages/activity/index/index')
-        .getByRole('tablist', { name: '活动分类' })
-        .getByRole('tab')
-        .nth(1),
+      screen(page, ACTIVITIES).getByRole('tablist', { name: '活动分类' }).getByRole('tab').nth(1),
     request: /\/activity\/index$/,
     navigates: false,
   },
   {
     name: 'points centre: a column tab',
-    async setup(c) {
-      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
-      await expect(
-        screen(c.page, '/pages/Intes/intes-mine/intes-mine').locator('.product').first(),
-      ).toBeVisible();
-      await c.demo.control({ latencyMs: 600 });
-    },
-    target: (page) => screen(page, '/pages/Intes/intes-mine/intes-mine').getByRole('tab').nth(1),
+    setup: (c) => openList(c, POINTS, '.product', true),
+    target: (page) => screen(page, POINTS).getByRole('tab').nth(1),
     request: /\/intes\/mallprods$/,
     navigates: false,
   },
   {
     name: 'points product: 立即兑换 (the quantity sheet)',
-    async setup(c) {
-      await open(c, '/pages/Intes/intes-mine/intes-mine?rulesn=JF2026&flusn=QD2026');
-      await expect(c.page.locator('section.is-entering')).toHaveCount(0);
-      await screen(c.page, '/pages/Intes/intes-mine/intes-mine')
-        .locator('.product', { hasText: '精品大米5kg' })
-        .tap();
-      await expect(screen(c.page, '/pages/Intes/intes-produce/intes-produce').locator('.title')).toHaveText(
-        '精品大米5kg',
-      );
-    },
-    target: (page) =>
-      screen(page, '/pages/Intes/intes-produce/intes-produce').getByRole('button', { name: /立即兑换/ }),
+    setup: toRice,
+    target: (page) => screen(page, PRODUCT).getByRole('button', { name: /立即兑换/ }),
     navigates: false,
     opens: 'layer',
   },

@@ -2,15 +2,7 @@
 // retry, what the user typed stays, and once the fault is gone the flow succeeds without
 // reloading the app.
 import type { Page, Route } from '@playwright/test';
-import {
-  agreementBox,
-  enterButton,
-  expect,
-  expectPath,
-  test,
-  type AppHelper,
-  type DemoHelper,
-} from './fixtures';
+import { agreementBox, enterButton, expect, expectPath, test, type TestContext } from './fixtures';
 
 const ABORTS = [
   'aborted',
@@ -34,26 +26,20 @@ type Fault =
 const label = (f: Fault) =>
   'abort' in f ? f.abort : 'status' in f ? `HTTP ${f.status}` : 'lost' in f ? 'a lost reply' : 'hang';
 
-interface Ctx {
-  page: Page;
-  app: AppHelper;
-  demo: DemoHelper;
-}
-
 interface Flow {
   name: string;
   /** The requests of the flow, in the order it sends them. */
   requests: RegExp[];
   /** Up to the moment before the user action that sends the requests. */
-  setup(c: Ctx): Promise<void>;
+  setup(c: TestContext): Promise<void>;
   /** The user's action. */
-  act(c: Ctx): Promise<void>;
+  act(c: TestContext): Promise<void>;
   /** The way on that the message offers (a retry, the same tap again). */
-  retry(c: Ctx): Promise<void>;
+  retry(c: TestContext): Promise<void>;
   /** Proof that the flow got through. */
-  done(c: Ctx): Promise<void>;
+  done(c: TestContext): Promise<void>;
   /** What the user typed is still there. */
-  kept?(c: Ctx): Promise<void>;
+  kept?(c: TestContext): Promise<void>;
   /** The first request submits something: it is also tried with its reply lost. */
   submits?: boolean;
   /** After a lost reply the app finds what the service did and goes on by itself. */
@@ -154,7 +140,7 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('section.is-entering')).toHaveCount(0);
 }
 
-async function startFresh({ app, demo }: Ctx, state: 1 | 4 = 1) {
+async function startFresh({ app, demo }: TestContext, state: 1 | 4 = 1) {
   await demo.control({ newDeviceState: state });
   await app.start();
 }
@@ -411,7 +397,8 @@ const FLOWS: Flow[] = [
       await expect(screen(page, UPDATE)).not.toHaveClass(/is-entering/);
     },
     async act({ page }) {
-      await screen(page, UPDATE).getByRole('button').last().tap();
+      // By its name: while the page's body is still loading, the last button is the back arrow.
+      await screen(page, UPDATE).getByRole('button', { name: '更新补丁' }).tap();
     },
     async retry({ page }) {
       // The failure's own way on.

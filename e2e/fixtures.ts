@@ -30,6 +30,13 @@ export interface AppHelper {
   path(): string;
 }
 
+/** What a test's steps are handed: its page and the two helpers. */
+export interface TestContext {
+  page: Page;
+  app: AppHelper;
+  demo: DemoHelper;
+}
+
 export const test = base.extend<{ demo: DemoHelper; app: AppHelper }, { stack: StackUrls }>({
   // Each worker has a demo and a server of its own, so tests in parallel never share controls.
   stack: [

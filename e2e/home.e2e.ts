@@ -166,4 +166,8 @@ test('a merchant with three products shows all three with their prices inside it
     }
   }
   await expect(products.nth(2).locator('.product__price')).toHaveText('￥12.50');
+  // Each slide leaves 50rpx of the next one in sight.
+  const section = (await home(page).locator('.merchants').boundingBox())!;
+  const slide = (await home(page).locator('.merchants__slide').first().boundingBox())!;
+  expect(Math.abs(section.width - slide.width - (50 * 390) / 750)).toBeLessThan(1);
 });

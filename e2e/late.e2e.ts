@@ -2,18 +2,12 @@
 // with nothing pushed over it or put in its place, and the result is told there where it is
 // something the user must know.
 import type { Page, Route } from '@playwright/test';
-import { dialogs, expect, test, type AppHelper, type DemoHelper } from './fixtures';
+import { dialogs, expect, test, type TestContext } from './fixtures';
 
 const ENTRANCE = 'pages/entrance/entrance';
 const SENT = /验证码已发送（演示环境验证码：(\d{6})）/;
 
 const screen = (page: Page, path: string) => page.locator(`section.page[data-route="${path}"]`);
-
-interface Ctx {
-  page: Page;
-  app: AppHelper;
-  demo: DemoHelper;
-}
 
 interface Submit {
   name: string;
@@ -22,7 +16,7 @@ interface Submit {
   /** The device's state at the demo before the page opens. */
   deviceState: 2 | 4;
   /** Fills the page in, up to the submit. */
-  fill(page: Page, c: Ctx): Promise<void>;
+  fill(page: Page, c: TestContext): Promise<void>;
   /** Taps the submit. */
   send(page: Page): Promise<void>;
   /** What the user is told on the page below once the reply comes, if anything. */
@@ -37,9 +31,19 @@ async function code(page: Page, on: ReturnType<Page['locator']>, button: string 
   await on.getByPlaceholder(/请输入短信验证码/).fill(sent);
 }
 
-async function newPassword(page: Page, route: string, phone: string) {
+/** The page's form with a phone number typed in. */
+async function withPhone(page: Page, route: string, phone: string) {
   const form = screen(page, route);
   await form.getByPlaceholder('请输入您的手机号').fill(phone);
+  return form;
+}
+
+/** Taps the page's button of that name. */
+const tapButton = (route: string, name: string) => (page: Page) =>
+  screen(page, route).getByRole('button', { name }).tap();
+
+async function newPassword(page: Page, route: string, phone: string) {
+  const form = await withPhone(page, route, phone);
   await code(page, form, '获取验证码');
   await form.getByPlaceholder('请输入新密码').fill('late1234');
   await form.getByPlaceholder('请输入确认密码').fill('late1234');
@@ -59,22 +63,19 @@ const SUBMITS: Submit[] = [
     route: SMS_LOGIN,
     deviceState: 4,
     async fill(page) {
-      const sms = screen(page, SMS_LOGIN);
-      await sms.getByPlaceholder('请输入您的手机号').fill('13800000131');
-      await code(page, sms, '发送验证码');
+      await code(page, await withPhone(page, SMS_LOGIN, '13800000131'), '发送验证码');
     },
-    send: (page) => screen(page, SMS_LOGIN).getByRole('button', { name: '登录职工账号' }).tap(),
+    send: tapButton(SMS_LOGIN, '登录职工账号'),
   },
   {
     name: 'password login',
     route: LOGIN,
     deviceState: 4,
     async fill(page) {
-      const login = screen(page, LOGIN);
-      await login.getByPlaceholder('请输入您的手机号').fill('13700000004');
+      const login = await withPhone(page, LOGIN, '13700000004');
       await login.getByPlaceholder('请输入您的密码').fill('demo1234');
     },
-    send: (page) => screen(page, LOGIN).getByRole('button', { name: '登录职工账号' }).tap(),
+    send: tapButton(LOGIN, '登录职工账号'),
   },
   {
     name: 'membership application',
@@ -86,7 +87,7 @@ const SUBMITS: Submit[] = [
       await form.getByRole('radio', { name: '市民' }).tap();
       await form.getByPlaceholder('请输入您的真实姓名').fill('周敏');
     },
-    send: (page) => screen(page, REGISTER).getByRole('button', { name: '提交申请信息' }).tap(),
+    send: tapButton(REGISTER, '提交申请信息'),
   },
   {
     name: 'SMS verification',
@@ -104,7 +105,7 @@ const SUBMITS: Submit[] = [
     route: FIND_PASS,
     deviceState: 4,
     fill: (page) => newPassword(page, FIND_PASS, '13700000006'),
-    send: (page) => screen(page, FIND_PASS).getByRole('button', { name: '确 定' }).tap(),
+    send: tapButton(FIND_PASS, '确 定'),
     told: resetTold,
   },
   {
@@ -112,7 +113,7 @@ const SUBMITS: Submit[] = [
     route: SET_PASS,
     deviceState: 4,
     fill: (page) => newPassword(page, SET_PASS, '13700000002'),
-    send: (page) => screen(page, SET_PASS).getByRole('button', { name: '确 定' }).tap(),
+    send: tapButton(SET_PASS, '确 定'),
     told: resetTold,
   },
 ];

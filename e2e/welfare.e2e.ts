@@ -103,3 +103,35 @@ test('closed with its icon, it stays closed on coming back while the reminder st
   await expect(reminder(page)).toBeVisible();
   await expect(popup(page)).toBeHidden();
 });
+
+test('opens in place over a page that a finger on it cannot scroll, and closes with a tap', async ({
+  page,
+  app,
+}) => {
+  await app.enterAsMember();
+  const close = popup(page).getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  const first = await close.boundingBox();
+  // The cards come a moment after the frame, in a place already theirs.
+  await expect(popup(page).locator('.card')).toHaveCount(WELFARE_COUPONS.length);
+  expect(await close.boundingBox()).toEqual(first);
+
+  // A finger dragged up the backdrop, below the cards, leaves the page beneath where it was.
+  const scroller = home(page).locator('.home');
+  const box = (await popup(page).locator('.dots').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 120 }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 120 - i * 60 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await close.tap();
+  await expect(popup(page)).toBeHidden();
+});

@@ -60,7 +60,6 @@ export function startupHtml(options: {
   preconnect: string[];
   pictureHosts?: { entrance: string; deepLink: string };
   deepLink?: string[];
-  early?: string[];
 }): Plugin {
   return {
     name: 'varnolo-startup-html',
@@ -82,25 +81,14 @@ export function startupHtml(options: {
           ),
           ...(pictures || deepModules.length ? [deepLinkScript(pictures, deepModules)] : []),
         ].join('\n    ');
-        let out = html.replace('</title>', `</title>\n    ${hints}`);
+        const out = html.replace('</title>', `</title>\n    ${hints}`);
         // The dev server injects styles by script; only the build writes a stylesheet link.
         if (!ctx.bundle) return out;
-        out = out.replace(
+        return out.replace(
           STYLESHEET,
           (_m, cors: string | undefined, href: string) =>
             `<link rel="preload" as="style"${cors ?? ''} href="${href}" ${DEFERRED_STYLE}>`,
         );
-        // Code the first page asks for at once comes with the entry, not one round trip after it.
-        const early = chunkFiles(ctx.bundle, options.early ?? [], './');
-        const links = [
-          ...early.js
-            .filter((f) => !out.includes(`"${f}"`))
-            .map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
-          ...early.css
-            .filter((f) => !out.includes(`"${f}"`))
-            .map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`),
-        ];
-        return links.length ? out.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : out;
       },
     },
   };

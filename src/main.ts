@@ -60,8 +60,6 @@ async function launch() {
     : createWebPlatform({ serviceWorker: import.meta.env.PROD ? './sw.js' : null });
   const ctx = createApp(platform, settings);
   const nav = platform.navigator;
-  // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
-  void ctx.store.dispatch('app/startTextMode');
   // The welcome pictures and every later call wait for the device login: start it before the
   // first page is even built (the calls join it; a failure is theirs to show). The entrance's
   // welcome call goes in the same chain, so it leaves on the login's reply, whatever the page
@@ -71,16 +69,19 @@ async function launch() {
     () => undefined,
   );
   ctx.launch.welcome.start();
+  // The login leaves as this task ends: the rest of the launch runs in a task of its own, and
+  // asks for nothing before it (on a repeat start, the popups' code asked of the worker first
+  // held the login back by tens of milliseconds).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
+  void ctx.store.dispatch('app/startTextMode');
   // The entrance shows its loading indicator as soon as it is built: the kit's popups come while
   // the login is on its way, when the line is free, rather than beside the entry's own code.
   void import('./platform/ui/web').catch(() => undefined);
-
   void platform.orientation.lockPortrait();
   // The kit's icon font, kept out of the start-up stylesheet.
   void import('vant/es/icon/index.css');
-  // The login has left: the rest of the launch runs in a task of its own, not in the one that
-  // evaluated the code.
-  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const deepLink = takeDeepLink();
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
@@ -123,6 +124,8 @@ async function launch() {
   // Building the first page is the longest piece of work of the start (the splash shows while
   // it waits): it runs once the device login has answered and the welcome call has left, or
   // after a round trip or two should the login be slow, never while a reply waits behind it.
+  // So too with the worker in control: built at once, it ran into the login's reply and held the
+  // welcome call back; the welcome's flight, with its preflight, is the longer one to fill.
   // A deep-linked page's call needs the login and the page's own code alike: its build (and the
   // shell's) runs while both are on their way, not after the login, where it would hold the call.
   if (!deepLink)

@@ -4,6 +4,8 @@ import type { RequestFn } from '@/request/request';
 import { FORM_HEADER, type RequestOptions } from '@/request/types';
 import {
   fansInfoOf,
+  hasPasswordOf,
+  isBoundOf,
   mystateOf,
   selfregOf,
   userInfoOf,
@@ -110,9 +112,6 @@ export function regInfoOf(value: unknown): RegInfo | null {
   };
 }
 
-/** Whether a password is set is read strictly ("is true"): a "0" must not skip the password page. */
-const hasPasswordOf = (value: unknown): boolean => value === true || value === 1 || value === '1';
-
 const readMessage = typed((r) => ({ message: textOf(r.message) }));
 const readToken = typed((r) => ({
   token: textOf(r.token),
@@ -139,7 +138,7 @@ const readUserInfo = typed((r) => {
   const datas = recordOf(r.datas);
   return {
     datas: {
-      isbind: flagOf(datas.isbind),
+      isbind: isBoundOf(datas.isbind),
       haspwd: hasPasswordOf(datas.haspwd),
       userinfo: userInfoOf(datas.userinfo),
       fansinfo: fansInfoOf(datas.fansinfo),

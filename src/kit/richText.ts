@@ -177,6 +177,22 @@ function enforce(root: Element, tagStyles: TagStyles) {
   }
 }
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6';
+
+/**
+ * The text's headings as one outline under the page's own: the highest level sent becomes
+ * `top`, each lower one the next, so no level is skipped. The tags stay, and so does their look.
+ */
+function outline(root: Element, top: number) {
+  const headings = Array.from(root.querySelectorAll(HEADINGS));
+  const levelOf = (h: Element) => Number(h.tagName.slice(1));
+  const sent = [...new Set(headings.map(levelOf))].sort((a, b) => a - b);
+  for (const h of headings) {
+    const level = Math.min(6, top + sent.indexOf(levelOf(h)));
+    if (level !== levelOf(h)) h.setAttribute('aria-level', String(level));
+  }
+}
+
 /**
  * The HTML as an inert body, sanitised by DOMPurify. Where DOMPurify cannot work in this DOM
  * (its probe loses a plain paragraph), the body of an inert parsed document: the allow-list
@@ -193,14 +209,18 @@ function inertBody(text: string): Element | null {
   return new DOMParser().parseFromString(text, 'text/html').body;
 }
 
-/** Sanitises server HTML; anything that is not a text counts as no content. */
-export function sanitizeHtml(input: unknown, tagStyles: TagStyles = {}): SafeHtml {
+/**
+ * Sanitises server HTML; anything that is not a text counts as no content. `topHeading` is the
+ * level the text's first-rank headings take in the page: 2 below the page's title.
+ */
+export function sanitizeHtml(input: unknown, tagStyles: TagStyles = {}, topHeading = 2): SafeHtml {
   const text = typeof input === 'string' ? input : typeof input === 'number' ? String(input) : '';
   if (!text.trim()) return EMPTY;
   // Without a DOM nothing can be sanitised, and unsanitised HTML is never passed on.
   const body = inertBody(text);
   if (!body) return EMPTY;
   enforce(body, tagStyles);
+  outline(body, topHeading);
   const empty = !(body.textContent ?? '').trim() && !body.querySelector('img');
   return { html: empty ? '' : body.innerHTML, empty };
 }

@@ -134,6 +134,26 @@ describe('sanitizeHtml', () => {
     expect(p.getAttribute('style') ?? '').toBe(kept);
   });
 
+  // Each heading's level as read out: its aria-level, else its tag's.
+  it.each<[string, number, number[]]>([
+    // The news body's "延伸阅读" under the article's title.
+    ['<h3>a</h3><p>x</p>', 2, [2]],
+    ['<h2>a</h2><h2>b</h2>', 2, [2, 2]],
+    ['<h4>a</h4><h2>b</h2><h6>c</h6>', 2, [3, 2, 4]],
+    ['<h1>a</h1><h3>b</h3>', 3, [3, 4]],
+    ['<h1>a</h1><h2>b</h2><h3>c</h3><h4>d</h4><h5>e</h5><h6>f</h6>', 3, [3, 4, 5, 6, 6, 6]],
+    // The server's own level is dropped with its other attributes.
+    ['<h3 aria-level="1">a</h3>', 3, [3]],
+  ])('places the headings of %s under level %i as %j, keeping their tags', (input, top, levels) => {
+    const box = dom(sanitizeHtml(input, {}, top).html);
+    const headings = [...box.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+    const level = (h: Element) => Number(h.getAttribute('aria-level') ?? h.tagName.slice(1));
+    expect(headings.map(level)).toEqual(levels);
+    expect(headings.map((h) => h.textContent)).toEqual([...'abcdef'].slice(0, levels.length));
+    // No attribute where the tag already says it.
+    expect(headings.filter((h) => h.getAttribute('aria-level') === h.tagName.slice(1))).toEqual([]);
+  });
+
   it('counts a lone picture as content', () => {
     expect(sanitizeHtml('<p><img src="https://pic.test/a.png"></p>').empty).toBe(false);
   });

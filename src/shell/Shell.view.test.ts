@@ -8,9 +8,11 @@ import type { ViewLoader } from '@/pages/views';
 import { createWebNavigator } from '@/platform/navigator/web';
 import Shell from './Shell.vue';
 import { FakeNetwork } from '@/platform/network/fake';
+import { FakeScheduler } from '@/platform/scheduler/fake';
 
 const network = new FakeNetwork();
-const ctx = { marker: 'ctx', platform: { network } } as unknown as AppContext;
+const scheduler = new FakeScheduler();
+const ctx = { marker: 'ctx', platform: { network, scheduler } } as unknown as AppContext;
 let log: string[] = [];
 const ticks = ref(0);
 
@@ -84,6 +86,35 @@ describe('shell: page lifecycle', () => {
     await nav.back();
     await flushPromises();
     expect(log).toEqual(['B:unload', 'B:scope-stopped', 'A:show']);
+  });
+
+  it('a page opened over another makes its model a task before it draws its view; one closed meanwhile never draws', async () => {
+    const { nav, w } = await shell();
+    scheduler.holding = true;
+    try {
+      log = [];
+      await nav.push('/pages/activity/activityDetail/activityDetail?id=7');
+      await flushPromises();
+      expect(log).toEqual(['A:hide', 'B:create:true', 'B:load:{"id":"7"}']);
+      expect(w.find('.view-B').exists()).toBe(false);
+      expect(topLayer(w).find('[role="status"]').exists()).toBe(true);
+      scheduler.runIdle();
+      await flushPromises();
+      expect(log.slice(3)).toEqual(['B:show', 'B:ready']);
+      expect(topLayer(w).find('.view-B').exists()).toBe(true);
+
+      await nav.push('/pages/Intes/intes-mine/intes-mine');
+      await flushPromises();
+      log = [];
+      await nav.back();
+      await flushPromises();
+      scheduler.runIdle();
+      await flushPromises();
+      expect(log).toEqual(['points:unload', 'points:scope-stopped', 'B:show']);
+      expect(w.find('.view-points').exists()).toBe(false);
+    } finally {
+      scheduler.holding = false;
+    }
   });
 
   it('unloads every page that a relaunch removes and ends their watchers', async () => {
@@ -187,6 +218,44 @@ describe('shell: taps during a slide', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('shell: a page that leaves', () => {
+  const routeOf = (l: { attributes(name: string): string | undefined }) => l.attributes('data-route');
+  it.each([
+    ['back', 'is-popped', 'pages/activity/activityDetail/activityDetail'],
+    ['replace', 'is-leaving', 'pages/activity/activityDetail/activityDetail'],
+  ] as const)('stays drawn for the slide after %s, out of reach, then goes', async (action, mark, gone) => {
+    const { nav, w } = await shell();
+    await nav.push('/pages/activity/activityDetail/activityDetail?id=1');
+    await flushPromises();
+    vi.useFakeTimers();
+    try {
+      if (action === 'back') await nav.back(1);
+      else await nav.replace('/pages/Intes/intes-mine/intes-mine');
+      await flushPromises();
+      const leaving = layers(w).find((l) => routeOf(l) === gone)!;
+      expect(leaving.classes()).toContain(mark);
+      expect(leaving.attributes('inert')).toBeDefined();
+      expect(leaving.attributes('aria-hidden')).toBe('true');
+      // Only its drawing stays: the page itself unloaded at once.
+      expect(log).toContain('B:unload');
+      vi.advanceTimersByTime(300);
+      await flushPromises();
+      expect(layers(w).map(routeOf)).not.toContain(gone);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('goes at once on a relaunch', async () => {
+    const { nav, w } = await shell();
+    await nav.push('/pages/activity/activityDetail/activityDetail?id=1');
+    await flushPromises();
+    await nav.relaunch('/pages/Intes/intes-mine/intes-mine');
+    await flushPromises();
+    expect(layers(w).map(routeOf)).toEqual(['pages/Intes/intes-mine/intes-mine']);
   });
 });
 

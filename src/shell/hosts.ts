@@ -23,6 +23,8 @@ interface HostState {
   shown: boolean;
   readied: boolean;
   gone: boolean;
+  /** Opened over a page already on screen: its view is drawn a task after its model is made. */
+  over: boolean;
 }
 
 export interface StackSource {
@@ -104,6 +106,12 @@ export function createHosts(ctx: AppContext, source: StackSource, views: ViewSou
       return;
     }
     s.host.model = markRaw(model);
+    // Making the model (its calls sent) and drawing the first view are two tasks, not one long
+    // one; the page still slides in from out of sight meanwhile, showing its loading state.
+    if (s.over) {
+      await new Promise<void>((resolve) => ctx.platform.scheduler.idle(resolve, { timeoutMs: 1 }));
+      if (s.gone) return;
+    }
     s.host.view = markRaw(mod.view);
     s.host.status = 'ready';
     if (s.host.entry.id === topId) show(s);
@@ -121,7 +129,7 @@ export function createHosts(ctx: AppContext, source: StackSource, views: ViewSou
       let s = states.get(entry.id);
       if (!s) {
         const host = shallowReactive<PageHost>({ entry, status: 'loading', view: null, model: null });
-        s = { host, scope: null, shown: false, readied: false, gone: false };
+        s = { host, scope: null, shown: false, readied: false, gone: false, over: hosts.length > 0 };
         states.set(entry.id, s);
         void load(s);
       }

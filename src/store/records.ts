@@ -13,6 +13,11 @@ export const mystateOf = (value: unknown): Mystate =>
 export const selfregOf = (value: unknown): Selfreg =>
   typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean' ? value : false;
 
+/** Whether a phone is bound, by the one flag rule (a "0" text counts as set). */
+export const isBoundOf = (value: unknown): boolean => flagOf(value);
+/** Whether a password is set is read strictly ("is true"): a "0" must not skip the password page. */
+export const hasPasswordOf = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
 const isText = (v: unknown): v is string | number =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 

@@ -1,6 +1,7 @@
 // The names and payloads of every module member, written out once so that a misspelt
 // "module/member" or a wrong payload fails the type check wherever it is used.
 import type { LoginIndexReply, MessageReply, MyregInfoReply, TokenReply, UserInfoReply } from '@/api/account';
+import type { StartupConfig } from '@/api/startup';
 import type { PageUrl } from '@/config/pages';
 import type { MallReply, ServiceReply } from '@/request/types';
 import type { AppProperties } from '@/platform';
@@ -19,12 +20,12 @@ export type Plain = Record<string, unknown>;
 
 export interface AccountState {
   token: string;
-  isbind: unknown;
+  isbind: boolean;
   loginAuth: boolean;
   selfreg: Selfreg;
   /** 1 unbound, 2 phone bound, 3 under review, 4 member; false before anything is known. */
   mystate: Mystate;
-  haspwd: unknown;
+  haspwd: boolean;
   userInfo: UserInfo;
   fansInfo: FansInfo;
   userData: UserData;
@@ -32,17 +33,12 @@ export interface AccountState {
   intesData: PointsRecord;
 }
 
-export interface PublictState {
+/** The start-up file's six fields are kept as its reader in the catalogue types them. */
+export interface PublictState extends StartupConfig {
   formData: HandOver;
   backPathUrl: PageUrl | '';
   pageUrl: string;
   H_ISLOGIN: boolean;
-  tempCompanySn: string;
-  tempCompanyTitle: string;
-  showModalTitle: string;
-  showModalContent: string;
-  showCancelButton: boolean;
-  showModal: boolean;
 }
 
 export interface MallDataState {
@@ -70,17 +66,7 @@ export interface RootState {
   Activity: ActivityState;
 }
 
-export type TempConfig = Partial<
-  Pick<
-    PublictState,
-    | 'tempCompanySn'
-    | 'tempCompanyTitle'
-    | 'showModalTitle'
-    | 'showModalContent'
-    | 'showCancelButton'
-    | 'showModal'
-  >
->;
+export type TempConfig = Partial<StartupConfig>;
 
 /** Mutation name → payload. */
 export interface MutationMap {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageUrl } from '@/config/pages';
 import { createApp } from '@/context';
+import type { StoredValue } from '@/platform';
 import { createFakePlatform, json, text, transportError } from '@/platform/fake';
 import { TEST_SETTINGS, createTestApp, scriptSession, settle } from '@/testing/app';
 
@@ -47,6 +48,27 @@ describe('state at start', () => {
       haspwd: false,
       selfreg: false,
     });
+  });
+
+  // Stored values are JSON: '"0"' is the text "0", 0 the number.
+  it.each<{ stored?: StoredValue; isbind: boolean; haspwd: boolean }>([
+    { stored: undefined, isbind: false, haspwd: false },
+    { stored: 0, isbind: false, haspwd: false },
+    { stored: 1, isbind: true, haspwd: true },
+    { stored: '"0"', isbind: true, haspwd: false },
+    { stored: '"1"', isbind: true, haspwd: true },
+    { stored: false, isbind: false, haspwd: false },
+    { stored: '"yes"', isbind: true, haspwd: false },
+  ])('reads a stored $stored as bound $isbind and password $haspwd, as a reply would', (row) => {
+    const storage: Record<string, StoredValue> =
+      row.stored === undefined ? {} : { 'qex-isbind': row.stored, 'qex-haspwd': row.stored };
+    const { ctx } = createTestApp({ storage });
+    expect(ctx.store.state.account).toMatchObject({ isbind: row.isbind, haspwd: row.haspwd });
+    // A commit of the raw value reads the same way.
+    const raw = row.stored === undefined ? undefined : JSON.parse(String(row.stored));
+    ctx.store.commit('account/setIsbing', raw);
+    ctx.store.commit('account/setHaspwd', raw);
+    expect(ctx.store.state.account).toMatchObject({ isbind: row.isbind, haspwd: row.haspwd });
   });
 
   it('falls back when the storage cannot be read', () => {

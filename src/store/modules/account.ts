@@ -3,7 +3,16 @@ import { NO_BACK_PATH_ROUTES, PAGE } from '@/config/pages';
 import type { TokenReply } from '@/api/account';
 import { DIALOG_SHOWN, failure } from '@/request/types';
 import type { StorageCache } from '../cache';
-import { fansInfoOf, mystateOf, pointsRecordOf, selfregOf, userDataOf, userInfoOf } from '../records';
+import {
+  fansInfoOf,
+  hasPasswordOf,
+  isBoundOf,
+  mystateOf,
+  pointsRecordOf,
+  selfregOf,
+  userDataOf,
+  userInfoOf,
+} from '../records';
 import type { ActionContext, ModuleDef } from '../core';
 import type { AccountState } from '../schema';
 import type { StoreDeps } from '../index';
@@ -12,11 +21,11 @@ import { ELDER_KEY } from './app';
 function readState(cache: StorageCache): AccountState {
   return {
     token: '',
-    isbind: cache.get('qex-isbind', false),
+    isbind: isBoundOf(cache.get('qex-isbind', false)),
     loginAuth: false,
     selfreg: selfregOf(cache.get('qex-selfreg', false)),
     mystate: mystateOf(cache.get('qex-mystate', false)),
-    haspwd: cache.get('qex-haspwd', false),
+    haspwd: hasPasswordOf(cache.get('qex-haspwd', false)),
     userInfo: {},
     fansInfo: {},
     // A stored null (or any non-object) gives an empty record.
@@ -54,7 +63,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
       setToken: (state, token) => (state.token = token),
       setPlatform: (state, platform) => (state.platform = platform),
       setLoginAuth: (state, on) => (state.loginAuth = on),
-      setIsbing: (state, value) => (state.isbind = value),
+      setIsbing: (state, value) => (state.isbind = isBoundOf(value)),
       setSelfreg: (state, value) => {
         state.selfreg = selfregOf(value);
         cache.set('qex-selfreg', state.selfreg);
@@ -63,7 +72,7 @@ export function createAccountModule(cache: StorageCache): ModuleDef<'account', S
         cache.set('qex-mystate', value);
         state.mystate = value;
       },
-      setHaspwd: (state, value) => (state.haspwd = value),
+      setHaspwd: (state, value) => (state.haspwd = hasPasswordOf(value)),
       setUserInfo: (state, info) => (state.userInfo = userInfoOf(info)),
       setFansInfo: (state, info) => (state.fansInfo = fansInfoOf(info)),
       setUserData: (state, data) => (state.userData = userDataOf(data)),

@@ -273,6 +273,8 @@ describe('recommendList and layout3', () => {
     await blocks[0].findAll('.layout3__card')[1].trigger('click');
     await settle();
     expect(mallUrl(app)).toBe('/pages/goods_details/index?id=2');
+    // A focusable picture is a link: it needs a name, the set's own or a plain one.
+    expect(blocks[1].get('.layout3__head').attributes('alt')).toBeTruthy();
     await blocks[1].get('.layout3__head').trigger('click');
     await settle();
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
@@ -357,6 +359,31 @@ describe('popupList', () => {
 
     const single = await popup([coupon(3)]);
     expect(single.wrapper.findAll('.dot')).toHaveLength(0);
+  });
+
+  it('opens its frame first and draws the cards in the next task, in a place kept for them', async () => {
+    const app = setup();
+    app.fakes.http.on('/welfare/mywelfare', json({ result: true, datas: [coupon(1), coupon(2)] }));
+    const model = createPopupList(app.ctx, () => undefined);
+    const wrapper = mount(popupList, { props: { model } });
+    app.fakes.scheduler.holding = true;
+    await model.open();
+    await flushPromises();
+    expect(wrapper.get('[role="dialog"]').isVisible()).toBe(true);
+    expect(wrapper.find('.close').exists()).toBe(true);
+    expect(wrapper.findAll('.card')).toHaveLength(0);
+    expect(wrapper.findAll('.swipe')).toHaveLength(1);
+    expect(wrapper.findAll('.dot')).toHaveLength(2);
+    app.fakes.scheduler.runIdle();
+    await flushPromises();
+    expect(wrapper.findAll('.card')).toHaveLength(2);
+    expect(wrapper.findAll('.swipe')).toHaveLength(1);
+    // Closed and opened again, the cards are at once there.
+    await wrapper.get('.close').trigger('click');
+    model.show();
+    await flushPromises();
+    expect(wrapper.findAll('.card')).toHaveLength(2);
+    expect(app.fakes.scheduler.pending()).toBe(0);
   });
 
   it('does not close on the backdrop by default', async () => {

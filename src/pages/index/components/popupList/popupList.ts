@@ -16,7 +16,7 @@ export function createPopupList(
   ctx: Pick<AppContext, 'platform' | 'api' | 'settings'>,
   showWelfare: ShowWelfare,
 ) {
-  const { ui } = ctx.platform;
+  const { ui, scheduler } = ctx.platform;
   const { common } = ctx.api;
 
   const state = reactive({
@@ -24,11 +24,29 @@ export function createPopupList(
     list: [] as Coupon[],
     current: 0,
     firstShow: false,
+    /**
+     * The cards are drawn: a task after the popup first opens, so that opening its frame and
+     * laying out its carousel are not one long task.
+     */
+    filled: false,
   });
 
   /** Coupon ids whose claim is on its way, so a second tap does not claim twice. */
   const claiming = new Set<string>();
   const defaultBackground = ctx.settings.STATIC_SITE + POPUP_BACKGROUND_PATH;
+
+  let filling: (() => void) | null = null;
+  function reveal(): void {
+    state.show = true;
+    if (state.filled || filling) return;
+    filling = scheduler.idle(
+      () => {
+        filling = null;
+        state.filled = true;
+      },
+      { timeoutMs: 1 },
+    );
+  }
 
   function close(): void {
     state.firstShow = true;
@@ -36,10 +54,10 @@ export function createPopupList(
   }
 
   /**
-   * `reveal` false (the large-text mode): the coupons are fetched but only the reminder shows
+   * `popUp` false (the large-text mode): the coupons are fetched but only the reminder shows
    * them. `ready` is what the popup waits for before it shows (the page drawn beneath it).
    */
-  async function open(reveal = true, ready?: () => Promise<void>): Promise<void> {
+  async function open(popUp = true, ready?: () => Promise<void>): Promise<void> {
     ui.showLoading({ title: '正在加载' });
     let reply;
     try {
@@ -56,15 +74,15 @@ export function createPopupList(
       return;
     }
     showWelfare(true);
-    if (reveal && ready) await ready();
+    if (popUp && ready) await ready();
     state.list = coupons;
     if (state.current >= coupons.length) state.current = 0;
-    if (!state.firstShow && reveal) state.show = true;
+    if (!state.firstShow && popUp) reveal();
   }
 
   /** The reminder line's tap: the coupons fetched, shown on request. */
   function show(): void {
-    if (state.list.length) state.show = true;
+    if (state.list.length) reveal();
   }
 
   async function claim(index: number): Promise<void> {
