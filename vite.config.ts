@@ -24,7 +24,8 @@ export default defineConfig(({ mode }) => ({
     startupHtml({
       preconnect: [buildSettings(mode).HTTP_API],
       // The static site (the demo's welcome pictures) and the union's own pictures (home, activities, points).
-      pictureHosts: [buildSettings(mode).STATIC_SITE, buildSettings(mode).HTTP_API],
+      pictureHosts: { entrance: buildSettings(mode).STATIC_SITE, deepLink: buildSettings(mode).HTTP_API },
+      deepLink: ['src/pages/views.ts'],
     }),
     pwaPlugin(),
   ],

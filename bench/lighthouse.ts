@@ -58,12 +58,23 @@ async function audit(port: number, url: string): Promise<Audit> {
     lhr.audits['largest-contentful-paint-element']?.details as
       { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
   )?.items;
+  // Lighthouse's own element audit fails on this Chromium's traces (its root-cause gatherer
+  // reads a field the trace lacks): the trace's last candidate names the element instead.
+  const events = (result.artifacts.Trace?.traceEvents ?? []) as {
+    name: string;
+    args?: { data?: { type?: string; size?: number; imageUrl?: string; nodeName?: string } };
+  }[];
+  const candidate = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1)?.args?.data;
+  const image = events.filter((e) => e.name === 'LargestImagePaint::Candidate').at(-1)?.args?.data;
+  const traced = candidate
+    ? `${candidate.type ?? '?'} of ${candidate.size ?? '?'} px²${candidate.type === 'image' && image?.imageUrl ? ` ${image.imageUrl.split('/').slice(-2).join('/')}` : ''}`
+    : '';
   return {
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     fcpMs: value('first-contentful-paint'),
-    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '',
+    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? traced,
   };
 }
 

@@ -4,7 +4,6 @@ import { createApp } from './context';
 import { settingsFrom } from './config/settings';
 import { asPageUrl, ENTRY_PAGE, PAGE, type PageUrl } from './config/pages';
 import { parseUrl } from './platform/shared/stack';
-import type { PageEntry } from './platform';
 import { createWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/shell';
 import Shell from './shell/Shell.vue';
@@ -17,7 +16,7 @@ import './shell/global.css';
 /** How long the first page's build waits at most for the device login's reply. */
 const LOGIN_HEAD_START_MS = 400;
 
-/** `?open=/pages/...` names a registered page to push once the entrance page is up. */
+/** `?open=/pages/...` names a registered page to open over the entrance page. */
 function takeDeepLink(): PageUrl | null {
   const url = new URL(window.location.href);
   const open = url.searchParams.get('open');
@@ -85,8 +84,19 @@ async function launch() {
   void import('vant/es/icon/index.css');
 
   const deepLink = takeDeepLink();
-  // A fresh load always starts at the entry page, whatever the address names.
+  const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
+    [ENTRY_PAGE]: async () => entrance,
+  });
+  // A deep-linked page's code comes while the device login is on its way, so that its first
+  // call can leave as soon as the login has answered (a failure is the page's to show).
+  if (deepLink)
+    void views(parseUrl(deepLink).route)
+      .then((load) => load?.())
+      .catch(() => undefined);
+  // A fresh load always starts at the entry page, whatever the address names; a deep link's page
+  // lies over it from the first frame, so the entrance is never shown only to be covered.
   await nav.relaunch(PAGE.entrance);
+  if (deepLink) await nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
   nav.attach();
 
   // The splash stays until the first page is drawn (or, should its chunk fail, a while).
@@ -96,7 +106,7 @@ async function launch() {
   };
   const splashTimer = setTimeout(hideSplash, 4000);
   let started = false;
-  const onPageReady = (entry: PageEntry) => {
+  const onPageReady = () => {
     if (started) return;
     started = true;
     clearTimeout(splashTimer);
@@ -105,24 +115,21 @@ async function launch() {
     const startUpdates = () => platform.webUpdate.start();
     if ('requestIdleCallback' in window) window.requestIdleCallback(startUpdates, { timeout: 3000 });
     else setTimeout(startUpdates, 1000);
-    if (deepLink && entry.route === ENTRY_PAGE) {
-      nav.push(deepLink).catch((err: unknown) => console.error('open', deepLink, err));
-      return;
-    }
+    if (deepLink) return;
     // The table of the other pages comes while the user reads the first one, so the next page
     // waits only for its own code.
     platform.scheduler.idle(() => void views(PAGE.home.slice(1)).catch(() => undefined), { timeoutMs: 2000 });
   };
-  const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
-    [ENTRY_PAGE]: async () => entrance,
-  });
   await stylesApplied();
   // Building the first page is the longest piece of work of the start (the splash shows while
   // it waits): it runs once the device login has answered and the welcome call has left, or
   // after a round trip or two should the login be slow, never while a reply waits behind it.
   // So too with the worker in control: built at once, it ran into the login's reply and held the
   // welcome call back; the welcome's flight, with its preflight, is the longer one to fill.
-  await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
+  // A deep-linked page's call needs the login and the page's own code alike: its build (and the
+  // shell's) runs while both are on their way, not after the login, where it would hold the call.
+  if (!deepLink)
+    await Promise.race([loggedIn, new Promise((resolve) => setTimeout(resolve, LOGIN_HEAD_START_MS))]);
   await new Promise((resolve) => setTimeout(resolve, 0));
   createVueApp({ render: () => h(Shell, { ctx, nav, views, onPageReady }) }).mount('#app');
 }

@@ -214,6 +214,28 @@ describe('welcome pictures', () => {
     s.page.onShow();
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
   });
+
+  it('made under a deep-linked page, builds no carousel until the user comes back, then starts at the first', async () => {
+    const app = createTestApp();
+    app.fakes.http.on('/token/login_app', login());
+    app.fakes.http.on('/pages/welcome', three);
+    app.fakes.http.on('/apps/index-home.json', tempConfig());
+    await app.fakes.navigator.relaunch('/pages/entrance/entrance');
+    await app.fakes.navigator.push('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1');
+    const page = createEntrancePage(app.ctx);
+    page.onLoad();
+    await settle();
+    // The start itself runs as always: the welcome call, the foot lines, the enabled button.
+    expect(app.fakes.http.paths()).toContain('/uclient/api/pages/welcome');
+    expect(page.state.disabledBtn).toBe(false);
+    expect(page.state.seen).toBe(false);
+    expect(pictures(page)).toEqual([null, null, null]);
+    await vi.advanceTimersByTimeAsync(WELCOME_TURN_MS * 2);
+    expect(pictures(page)).toEqual([null, null, null]);
+    page.onShow();
+    expect(page.state.seen).toBe(true);
+    expect(pictures(page)).toEqual(['https://pic.test/1.png', null, null]);
+  });
 });
 
 describe('update offer', () => {

@@ -38,12 +38,18 @@ export function createEntrancePage(ctx: AppContext) {
     }
   };
 
+  // A deep link's page lies over this one from the start: nothing of the carousel is built or
+  // fetched until the user comes back to it.
+  const top = navigator.top();
+  const covered = top !== undefined && top.route !== PAGE.entrance.slice(1);
   const state = reactive({
     banners: [] as WelcomePicture[],
     disabledBtn: true,
     checked: readAgreement(),
     /** The page is on top: covered (a deep link opened over it), it loads no picture. */
-    visible: true,
+    visible: !covered,
+    /** The page has been on top once: its carousel is built from then on. */
+    seen: !covered,
   });
   const slides = createSlides(() => state.banners.length, {
     turnMs: () => autoplayOf(WELCOME_TURN_MS, store.state.app.elder),
@@ -193,6 +199,7 @@ export function createEntrancePage(ctx: AppContext) {
     },
     onShow() {
       state.visible = true;
+      state.seen = true;
     },
     onHide() {
       state.visible = false;

@@ -6,8 +6,12 @@ import { json } from '@/platform/fake';
 import { createEntrancePage } from './entrance';
 import EntranceView from './entrance.vue';
 
-async function render(mystate: number) {
+async function render(mystate: number, under?: string) {
   const { ctx, fakes } = createTestApp();
+  if (under) {
+    await fakes.navigator.relaunch('/pages/entrance/entrance');
+    await fakes.navigator.push(under);
+  }
   fakes.http.on(
     '/token/login_app',
     json({ result: true, token: 't', mystate, newver: { sponsor: '主办单位：市总工会' } }),
@@ -60,5 +64,16 @@ describe('entrance view', () => {
     expect(model.state.checked).toBe(true);
     await nextTick();
     expect(wrapper.find('.tick--on').exists()).toBe(true);
+  });
+
+  it('under a deep-linked page keeps the carousel place empty until it is shown', async () => {
+    const { wrapper, model } = await render(1, '/pages/users/setting/setting');
+    expect(wrapper.find('.van-swipe').exists()).toBe(false);
+    expect(wrapper.find('.welcome').exists()).toBe(true);
+    expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
+    model.onShow();
+    await nextTick();
+    expect(wrapper.findAll('.picture')).toHaveLength(2);
+    expect(wrapper.get('.picture img').attributes('src')).toBe('https://pic.test/a.svg');
   });
 });
