@@ -80,8 +80,6 @@ async function launch() {
   // the login is on its way, when the line is free, rather than beside the entry's own code.
   void import('./platform/ui/web').catch(() => undefined);
   void platform.orientation.lockPortrait();
-  // The kit's icon font, kept out of the start-up stylesheet.
-  void import('vant/es/icon/index.css');
 
   const deepLink = takeDeepLink();
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
