@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Stack } from '../e2e/harness';
 import { PAGES } from '../src/config/pages';
 import { BACK, benchDemo, PUSH, settle } from './app';
-import { kb, LINK_TEXT, record, throttle, withBrowser, withPhone } from './common';
+import { kb, LINK_TEXT, pageValue, record, throttle, withBrowser, withPhone } from './common';
 import { routeSize } from './size';
 import { mainThreadLines, traced } from './trace';
 
@@ -457,20 +457,23 @@ async function coldLoad(
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Image' && e.request.url.includes('/welcome')) welcomePictures += 1;
     });
+    const here = JSON.stringify(sectionOf(route ?? ENTRANCE));
     const load = async () => {
       await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, {
         waitUntil: 'commit',
       });
-      await page.locator(sectionOf(route ?? ENTRANCE)).waitFor({ state: 'attached', timeout: 60_000 });
-      return settle(page, pending, 1000);
+      await pageValue(cdp, `document.querySelector(${here}) ? true : null`);
+      return settleUnseen(cdp, pending, 1000);
     };
     const { result: settled, events } = trace
       ? await traced(browser, page, load)
       : { result: await load(), events: null };
-    const here = JSON.stringify(sectionOf(route ?? ENTRANCE));
-    const { fcp, longs, now, left } = (await page.evaluate(
-      `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${here}) })`,
-    )) as { fcp: number; longs: [number, number][]; now: number; left: boolean };
+    const { fcp, longs, now, left } = await pageValue<{
+      fcp: number;
+      longs: [number, number][];
+      now: number;
+      left: boolean;
+    }>(cdp, `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${here}) })`);
     const after = longs.filter(([at]) => at >= fcp);
     if (events) {
       console.log(`    traced cold load of ${route ?? ENTRANCE}:`);
@@ -490,6 +493,34 @@ async function coldLoad(
       left,
     };
   });
+}
+
+const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading')].some(
+  (el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none')`;
+
+/**
+ * settle() asked over the DevTools protocol: Playwright's waiting and evaluating calls inject
+ * its helper scripts into the page, whose compiling at CPU ×4 fell in the middle of the start
+ * and was counted as the app's blocking time.
+ */
+async function settleUnseen(
+  cdp: CDPSession,
+  pending: ReturnType<typeof pageRequests>,
+  quietMs: number,
+  limitMs = 30_000,
+): Promise<boolean> {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    if (pending.count() === 0 && Date.now() - pending.lastChange() >= quietMs) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: LOADING_SHOWN,
+        returnByValue: true,
+      });
+      if (result.value === false) return true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
 }
 
 /** COLD_RUNS cold loads; the run of the median blocking time stands for the page. */
