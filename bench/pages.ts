@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Stack } from '../e2e/harness';
 import { PAGES } from '../src/config/pages';
-import { BACK, benchDemo, PUSH, settle } from './app';
+import { BACK, benchDemo, LOADING_SHOWN, PUSH, settle } from './app';
 import { kb, LINK_TEXT, pageValue, record, throttle, withBrowser, withPhone } from './common';
 import { routeSize } from './size';
 import { mainThreadLines, traced } from './trace';
@@ -463,7 +463,7 @@ async function coldLoad(
         waitUntil: 'commit',
       });
       await pageValue(cdp, `document.querySelector(${here}) ? true : null`);
-      return settleUnseen(cdp, pending, 1000);
+      return settle(page, pending, 1000, 30_000, shownUnseen(cdp));
     };
     const { result: settled, events } = trace
       ? await traced(browser, page, load)
@@ -495,33 +495,14 @@ async function coldLoad(
   });
 }
 
-const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading')].some(
-  (el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none')`;
-
 /**
- * settle() asked over the DevTools protocol: Playwright's waiting and evaluating calls inject
- * its helper scripts into the page, whose compiling at CPU ×4 fell in the middle of the start
- * and was counted as the app's blocking time.
+ * Asks the page over the DevTools protocol: Playwright's waiting and evaluating calls inject its
+ * helper scripts into the page, whose compiling at CPU ×4 fell in the middle of the start and
+ * was counted as the app's blocking time.
  */
-async function settleUnseen(
-  cdp: CDPSession,
-  pending: ReturnType<typeof pageRequests>,
-  quietMs: number,
-  limitMs = 30_000,
-): Promise<boolean> {
-  const until = Date.now() + limitMs;
-  while (Date.now() < until) {
-    if (pending.count() === 0 && Date.now() - pending.lastChange() >= quietMs) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: LOADING_SHOWN,
-        returnByValue: true,
-      });
-      if (result.value === false) return true;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return false;
-}
+const shownUnseen = (cdp: CDPSession) => async () =>
+  (await cdp.send('Runtime.evaluate', { expression: LOADING_SHOWN, returnByValue: true })).result.value !==
+  false;
 
 /** COLD_RUNS cold loads; the run of the median blocking time stands for the page. */
 async function coldDeepLink(browser: Browser, stack: Stack, route: string | null): Promise<ColdFigures> {
