@@ -55,28 +55,25 @@ export function pendingRequests(cdp: CDPSession): { count(): number; lastChange(
   return { count: () => open.size, lastChange: () => changed };
 }
 
-const loadingShown = () =>
-  [...document.querySelectorAll('.van-toast--loading')].some(
-    (el) => (el as HTMLElement).offsetParent !== null && getComputedStyle(el).display !== 'none',
-  );
+/** A loading indicator shows: an expression, for page.evaluate or the DevTools protocol alike. */
+export const LOADING_SHOWN = `[...document.querySelectorAll('.van-toast--loading')].some(
+  (el) => el.offsetParent !== null && getComputedStyle(el).display !== 'none')`;
 
 /**
  * Waits until no request has been under way for `quietMs` and no loading indicator shows
- * (at most `limitMs`); false when the limit came first.
+ * (at most `limitMs`); false when the limit came first. `shown` asks the page (by default
+ * through Playwright).
  */
 export async function settle(
   page: Page,
-  pending: ReturnType<typeof pendingRequests>,
+  pending: { count(): number; lastChange(): number },
   quietMs: number,
   limitMs = 30_000,
+  shown = () => page.evaluate(LOADING_SHOWN) as Promise<boolean>,
 ): Promise<boolean> {
   const until = Date.now() + limitMs;
   while (Date.now() < until) {
-    if (
-      pending.count() === 0 &&
-      Date.now() - pending.lastChange() >= quietMs &&
-      !(await page.evaluate(loadingShown))
-    )
+    if (pending.count() === 0 && Date.now() - pending.lastChange() >= quietMs && !(await shown()))
       return true;
     await page.waitForTimeout(50);
   }

@@ -6,9 +6,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Stack } from '../e2e/harness';
 import { PAGES } from '../src/config/pages';
-import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
-import { kb, LINK_TEXT, record, throttle, withBrowser, withPhone } from './common';
+import { BACK, benchDemo, LOADING_SHOWN, PUSH, settle } from './app';
+import { kb, LINK_TEXT, pageValue, record, throttle, withBrowser, withPhone } from './common';
 import { routeSize } from './size';
+import { mainThreadLines, traced } from './trace';
 
 export const BUDGET = { cls: 0.05, tbtMs: 200, heapGrowth: 0.05 };
 /** `BENCH_HEAP_CYCLES` changes it: a leak grows with the cycles, a one-time fill does not. */
@@ -125,6 +126,25 @@ export interface PageFigures {
   domNodesGrowth: number;
   startJsGzip: number;
   startCssGzip: number;
+}
+
+/**
+ * Requests under way in the page and its frames, as Playwright tracks them. The page's own
+ * DevTools session hears a sandboxed frame's document leave but never end (the frame loads in a
+ * process of its own), so a page with one (the agreements) waited out the limit as unsettled.
+ */
+export function pageRequests(page: Page): { count(): number; lastChange(): number } {
+  const open = new Set<object>();
+  let changed = Date.now();
+  page.on('request', (r) => {
+    if (r.url().startsWith('data:')) return;
+    open.add(r);
+    changed = Date.now();
+  });
+  const end = (r: object) => open.delete(r) && (changed = Date.now());
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return { count: () => open.size, lastChange: () => changed };
 }
 
 const sectionOf = (route: string) => `section[data-route="${route}"]`;
@@ -257,7 +277,7 @@ async function measure(
     await page.addInitScript(OBSERVE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const pending = pendingRequests(cdp);
+    const pending = pageRequests(page);
     await page.goto(stack.appUrl);
     await page.getByRole('button', { name: '进入Varnolo' }).waitFor({ timeout: 60_000 });
     await settle(page, pending, 300);
@@ -386,18 +406,41 @@ const OBSERVE_COLD = `(() => {
 })();`;
 
 export interface ColdFigures {
-  /** Total blocking time from the first contentful paint until the page has settled. */
+  /** Total blocking time from the first contentful paint until the page has settled: the median run's. */
   tbtMs: number;
   longestTaskMs: number;
   /** Welcome pictures fetched on the way, which a deep link has no use for. */
   welcomePictures: number;
+  /** The linked page went back to the entrance by itself (the bank jump), whose pictures then show. */
+  left: boolean;
+  /** Every run's blocking time, in the order run. */
+  tbtRuns: number[];
+  /** Every run settled within the limit (else its figure counts up to the limit). */
+  settled: boolean;
+}
+
+/** Cold loads of each deep link: one load's blocking time moves by half with the machine's load. */
+const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS) || 3);
+
+interface ColdRun {
+  tbtMs: number;
+  longestTaskMs: number;
+  welcomePictures: number;
+  settled: boolean;
+  left: boolean;
 }
 
 /**
  * A deep link (`?open=`) loaded cold under the slow phone link by a device the service knows
  * (a first visit registered it and found its order numbers), until the page has settled.
+ * `trace` prints its main-thread tasks of 30 ms or more and its requests, in time order.
  */
-async function coldDeepLink(browser: Browser, stack: Stack, route: string | null): Promise<ColdFigures> {
+async function coldLoad(
+  browser: Browser,
+  stack: Stack,
+  route: string | null,
+  trace = false,
+): Promise<ColdRun> {
   await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
     const first = await context.newPage();
@@ -409,28 +452,75 @@ async function coldDeepLink(browser: Browser, stack: Stack, route: string | null
     await page.addInitScript(OBSERVE_COLD);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const pending = pendingRequests(cdp);
+    const pending = pageRequests(page);
     let welcomePictures = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Image' && e.request.url.includes('/welcome')) welcomePictures += 1;
     });
-    await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, {
-      waitUntil: 'commit',
-    });
-    await page.locator(sectionOf(route ?? ENTRANCE)).waitFor({ state: 'attached', timeout: 60_000 });
-    await settle(page, pending, 1000);
-    const { fcp, longs } = (await page.evaluate('window.__cold')) as {
+    const here = JSON.stringify(sectionOf(route ?? ENTRANCE));
+    const load = async () => {
+      await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, {
+        waitUntil: 'commit',
+      });
+      await pageValue(cdp, `document.querySelector(${here}) ? true : null`);
+      return settle(page, pending, 1000, 30_000, shownUnseen(cdp));
+    };
+    const { result: settled, events } = trace
+      ? await traced(browser, page, load)
+      : { result: await load(), events: null };
+    const { fcp, longs, now, left } = await pageValue<{
       fcp: number;
       longs: [number, number][];
-    };
+      now: number;
+      left: boolean;
+    }>(cdp, `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${here}) })`);
     const after = longs.filter(([at]) => at >= fcp);
+    if (events) {
+      console.log(`    traced cold load of ${route ?? ENTRANCE}:`);
+      // The tasks and the service's calls: the worker's fetches of every chunk would bury them.
+      for (const line of mainThreadLines(events, now, 30))
+        if (!/ (request|finished) \/(assets\/|[^/]*$)/.test(line)) console.log(`      ${line}`);
+    }
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        `    cold ${route ?? ENTRANCE}: first paint ${fcp.toFixed(0)} ms, long tasks ${longs.map(([at, d]) => `${d.toFixed(0)}@${at.toFixed(0)}`).join(' ')} (settled ${now.toFixed(0)} ms)`,
+      );
     return {
       tbtMs: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
       longestTaskMs: Math.max(0, ...longs.map(([, d]) => d)),
       welcomePictures,
+      settled,
+      left,
     };
   });
 }
+
+/**
+ * Asks the page over the DevTools protocol: Playwright's waiting and evaluating calls inject its
+ * helper scripts into the page, whose compiling at CPU ×4 fell in the middle of the start and
+ * was counted as the app's blocking time.
+ */
+const shownUnseen = (cdp: CDPSession) => async () =>
+  (await cdp.send('Runtime.evaluate', { expression: LOADING_SHOWN, returnByValue: true })).result.value !==
+  false;
+
+/** COLD_RUNS cold loads; the run of the median blocking time stands for the page. */
+async function coldDeepLink(browser: Browser, stack: Stack, route: string | null): Promise<ColdFigures> {
+  const runs: ColdRun[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) runs.push(await coldLoad(browser, stack, route));
+  if (process.env.BENCH_VERBOSE) await coldLoad(browser, stack, route, true);
+  const mid = [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[(runs.length - 1) >> 1];
+  return {
+    tbtMs: mid.tbtMs,
+    longestTaskMs: mid.longestTaskMs,
+    welcomePictures: Math.max(...runs.map((r) => r.welcomePictures)),
+    left: runs.some((r) => r.left),
+    tbtRuns: runs.map((r) => r.tbtMs),
+    settled: runs.every((r) => r.settled),
+  };
+}
+
+const runsText = (cold: ColdFigures) => cold.tbtRuns.map((t) => t.toFixed(0)).join(' ');
 
 const coldEntrance = (browser: Browser, stack: Stack) => coldDeepLink(browser, stack, null);
 
@@ -444,7 +534,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
   console.log(
-    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link (${LINK_TEXT}; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
+    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link ${COLD_RUNS} times (${LINK_TEXT}; cold: the median run; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
   );
   console.log(
     `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,
@@ -457,11 +547,14 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
       if (route === ENTRANCE) {
         // Every start is a cold load of the entrance: its blocking time is the start-up's.
         const cold = await coldEntrance(browser, stack);
-        const over = cold.tbtMs > BUDGET.tbtMs;
-        if (over) ok = false;
+        const over = [
+          cold.tbtMs > BUDGET.tbtMs && 'cold TBT',
+          !cold.settled && 'cold load did not settle',
+        ].filter(Boolean);
+        if (over.length) ok = false;
         rows.push({ route, cold });
         console.log(
-          `  ${route.padEnd(52)} ${'(start-up)'.padStart(58)} ${`${cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${cold.longestTaskMs.toFixed(0)}`.padStart(8)}${over ? '  OVER: cold TBT' : ''}`,
+          `  ${route.padEnd(52)} ${'(start-up)'.padStart(58)} ${`${cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${cold.longestTaskMs.toFixed(0)}`.padStart(8)}  (cold runs ${runsText(cold)})${over.length ? `  OVER: ${over.join(', ')}` : ''}`,
         );
         continue;
       }
@@ -485,7 +578,8 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
         f.cls > BUDGET.cls && 'CLS',
         f.tbtMs > BUDGET.tbtMs && 'TBT',
         f.cold.tbtMs > BUDGET.tbtMs && 'cold TBT',
-        f.cold.welcomePictures > 0 && `${f.cold.welcomePictures} welcome pictures`,
+        f.cold.welcomePictures > 0 && !f.cold.left && `${f.cold.welcomePictures} welcome pictures`,
+        !f.cold.settled && 'cold load did not settle',
         f.heapGrowth > BUDGET.heapGrowth && `heap (${f.grewMost})`,
         !f.opened && 'did not open',
         f.opened && !f.settled && 'did not settle',
@@ -493,7 +587,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
       if (over.length) ok = false;
       const code = Number.isNaN(f.codeGrowth) ? '–' : `${f.codeGrowth >= 0 ? '+' : ''}${kb(f.codeGrowth)}`;
       console.log(
-        `  ${f.url.slice(1, 53).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${code.padStart(9)} ${pct(f.domNodesGrowth).padStart(7)} ${`${f.cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${f.cold.longestTaskMs.toFixed(0)}`.padStart(8)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}${over.length ? `  OVER: ${over.join(', ')}` : ''}${f.grewMost === 'left by itself' ? '  (heap: the page leaves by itself)' : ''}`,
+        `  ${f.url.slice(1, 53).padEnd(52)} ${`${f.ttcMs.toFixed(0)} ms`.padStart(8)} ${f.cls.toFixed(3).padStart(6)} ${`${f.tbtMs.toFixed(0)}`.padStart(6)} ${pct(f.heapGrowth).padStart(7)} ${code.padStart(9)} ${pct(f.domNodesGrowth).padStart(7)} ${`${f.cold.tbtMs.toFixed(0)}`.padStart(9)} ${`${f.cold.longestTaskMs.toFixed(0)}`.padStart(8)}  ${kb(f.startJsGzip)} / ${kb(f.startCssGzip)}  (cold runs ${runsText(f.cold)})${over.length ? `  OVER: ${over.join(', ')}` : ''}${f.grewMost === 'left by itself' ? '  (heap: the page leaves by itself)' : ''}`,
       );
     }
   });

@@ -197,6 +197,30 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
   await expect(enterButton(page)).toBeEnabled();
 });
 
+test("a deep-linked page stands under no loading indicator of the entrance's; back there, it shows until the welcome reply", async ({
+  page,
+  app,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/uclient/api/pages/welcome', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const welcome = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pages/welcome'));
+  await page.goto(app.url + '?open=' + encodeURIComponent('/pages/account/agreement/agreement?type=privacy'));
+  await welcome;
+  const indicator = page.locator('.van-toast--loading').filter({ hasText: '正在加载' });
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(indicator).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+  await expect(indicator).toBeVisible();
+  release();
+  await expect(enterButton(page)).toBeEnabled();
+  await expect(indicator).toBeHidden();
+});
+
 test.describe('with the start-up dialog on for this member', () => {
   test.beforeEach(async ({ demo }) => {
     await demo.control({

@@ -215,6 +215,35 @@ describe('welcome pictures', () => {
     expect(pictures(s.page)).toEqual(['https://pic.test/1.png', null, null]);
   });
 
+  it("under a deep-linked page, shows its loading indicator only once in sight, and never closes the page's own", async () => {
+    const deepLinked = async (welcomeMs: number) => {
+      const app = createTestApp();
+      app.fakes.http.on('/token/login_app', login());
+      app.fakes.http.on('/pages/welcome', json({ result: true, datas: [] }, 200, welcomeMs));
+      app.fakes.http.on('/apps/index-home.json', tempConfig());
+      await app.fakes.navigator.relaunch('/pages/entrance/entrance');
+      await app.fakes.navigator.push('/pages/Intes/order-list/order-list?rulesn=1');
+      const page = createEntrancePage(app.ctx);
+      page.onLoad();
+      return { ui: app.fakes.ui, page };
+    };
+    // The linked page waits for its own data while the welcome call is under way.
+    const covered = await deepLinked(500);
+    expect(covered.ui.loading).toBeNull();
+    covered.ui.showLoading({ title: '订单加载中' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(covered.ui.loading?.title).toBe('订单加载中');
+    expect(covered.page.state.disabledBtn).toBe(false);
+
+    // Back on the entrance before the reply: its indicator shows until the reply comes.
+    const back = await deepLinked(500);
+    await vi.advanceTimersByTimeAsync(100);
+    back.page.onShow();
+    expect(back.ui.loading?.title).toBe('正在加载');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(back.ui.loading).toBeNull();
+  });
+
   it('made under a deep-linked page, builds no carousel until the user comes back, then starts at the first', async () => {
     const app = createTestApp();
     app.fakes.http.on('/token/login_app', login());

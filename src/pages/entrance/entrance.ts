@@ -142,22 +142,39 @@ export function createEntrancePage(ctx: AppContext) {
     await startupCheck();
   }
 
+  // The loading indicator is this page's own: under a deep-linked page it would stand over a page
+  // that is not waiting for it (and its closing would close that page's), so it shows only in sight.
+  let waiting = false;
+  let indicator = false;
+  const showWaiting = () => {
+    if (!waiting || indicator || !state.visible) return;
+    indicator = true;
+    ui.showLoading({ title: '正在加载' });
+  };
+  const stopWaiting = () => {
+    waiting = false;
+    if (!indicator) return;
+    indicator = false;
+    ui.hideLoading();
+  };
+
   async function start(): Promise<void> {
     state.disabledBtn = true;
     // The call goes out first: building the loading indicator is a long piece of work on a slow
     // phone. The first start takes the call the launch sent with the device login.
     const asked = ctx.launch.welcome.take();
-    ui.showLoading({ title: '正在加载' });
+    waiting = true;
+    showWaiting();
     try {
       const reply = await asked;
-      ui.hideLoading();
+      stopWaiting();
       state.disabledBtn = false;
       state.banners = reply.datas;
       if (store.getters['app/isUpdate']) await offerUpdate();
       else await offerWebUpdate();
     } catch (failure) {
       state.disabledBtn = false;
-      ui.hideLoading();
+      stopWaiting();
       await ui.modal({
         title: '系统提示',
         content: plainFailureText(failure),
@@ -200,6 +217,7 @@ export function createEntrancePage(ctx: AppContext) {
     onShow() {
       state.visible = true;
       state.seen = true;
+      showWaiting();
     },
     onHide() {
       state.visible = false;
