@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { createTestApp, settle } from '@/testing/app';
 import { json } from '@/platform/fake';
 import { createEntrancePage } from './entrance';
+import { loadCarousel } from './carousel';
 import EntranceView from './entrance.vue';
 
 async function render(mystate: number, under?: string) {
@@ -22,6 +23,8 @@ async function render(mystate: number, under?: string) {
   const wrapper = mount(EntranceView, { props: { model } });
   expect(wrapper.find('button').attributes('disabled')).toBeDefined();
   model.onLoad();
+  // The carousel's code comes apart from the page's.
+  await loadCarousel();
   await settle();
   await nextTick();
   return { wrapper, model, fakes };
@@ -60,10 +63,20 @@ describe('entrance view', () => {
     // The tick needs no icon font: no glyph icon is drawn on the first page.
     expect(wrapper.find('.van-icon').exists()).toBe(false);
     expect(wrapper.find('.tick--on').exists()).toBe(false);
-    await wrapper.get('.van-checkbox').trigger('click');
+    const box = wrapper.get('[role=checkbox]');
+    expect(box.text()).toBe('已阅读并同意');
+    await box.trigger('click');
     expect(model.state.checked).toBe(true);
     await nextTick();
     expect(wrapper.find('.tick--on').exists()).toBe(true);
+    expect(box.attributes('aria-checked')).toBe('true');
+    // The keyboard toggles it as a native box; other keys leave it.
+    await box.trigger('keydown', { key: ' ' });
+    expect(model.state.checked).toBe(false);
+    await box.trigger('keydown', { key: 'a' });
+    expect(model.state.checked).toBe(false);
+    await box.trigger('keydown', { key: 'Enter' });
+    expect(model.state.checked).toBe(true);
   });
 
   it('under a deep-linked page keeps the carousel place empty until it is shown', async () => {
