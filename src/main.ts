@@ -1,4 +1,7 @@
 // Launch in the browser: settings, platform and app context, then the entrance page.
+// The kit's base styles (variables, resets, keyframes) come first and with the first paint,
+// though no control of the kit is on the first page.
+import 'vant/es/style/base.css';
 import { createApp as createVueApp, h } from 'vue';
 import { createApp } from './context';
 import { settingsFrom } from './config/settings';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTestApp, settle } from '@/testing/app';
 import { json } from '@/platform/fake';
-import { createEntrancePage } from './entrance';
+import { createEntrancePage, type EntrancePage } from './entrance';
 import { loadCarousel } from './carousel';
 import EntranceView from './entrance.vue';
 
@@ -59,24 +59,33 @@ describe('entrance view', () => {
   });
 
   it('ticks the agreement box', async () => {
-    const { wrapper, model } = await render(1);
+    const { wrapper } = await render(1);
     // The tick needs no icon font: no glyph icon is drawn on the first page.
     expect(wrapper.find('.van-icon').exists()).toBe(false);
     expect(wrapper.find('.tick--on').exists()).toBe(false);
-    const box = wrapper.get('[role=checkbox]');
-    expect(box.text()).toBe('已阅读并同意');
-    await box.trigger('click');
-    expect(model.state.checked).toBe(true);
-    await nextTick();
+    expect(wrapper.get('[role=checkbox]').text()).toBe('已阅读并同意');
+    await wrapper.get('[role=checkbox]').trigger('click');
     expect(wrapper.find('.tick--on').exists()).toBe(true);
-    expect(box.attributes('aria-checked')).toBe('true');
-    // The keyboard toggles it as a native box; other keys leave it.
-    await box.trigger('keydown', { key: ' ' });
-    expect(model.state.checked).toBe(false);
-    await box.trigger('keydown', { key: 'a' });
-    expect(model.state.checked).toBe(false);
-    await box.trigger('keydown', { key: 'Enter' });
-    expect(model.state.checked).toBe(true);
+  });
+
+  it.each([
+    ['the agreement box', '[role=checkbox]', (m: EntrancePage) => m.state.checked],
+    ['the 长辈版 switch', '[role=switch]', (m: EntrancePage) => m.view.elder],
+  ])('toggles %s by tap, Space and Enter, and tells its state', async (_name, selector, on) => {
+    const { wrapper, model } = await render(1);
+    const control = wrapper.get(selector);
+    const steps: [string, Record<string, string>, boolean][] = [
+      ['click', {}, true],
+      ['keydown', { key: ' ' }, false],
+      ['keydown', { key: 'a' }, false],
+      ['keydown', { key: 'Enter' }, true],
+    ];
+    for (const [event, init, after] of steps) {
+      await control.trigger(event, init);
+      await settle();
+      expect(on(model)).toBe(after);
+      expect(control.attributes('aria-checked')).toBe(String(after));
+    }
   });
 
   it('under a deep-linked page keeps the carousel place empty until it is shown', async () => {
