@@ -13,7 +13,7 @@ import Shell from './shell/Shell.vue';
 import { viewSource } from './shell/viewSource';
 // The first page of every start travels in the entry chunk: a chunk of its own would chain
 // one more round trip before anything shows. The table of the other pages comes later.
-import entrance, { loadCarousel } from './pages/entrance';
+import entrance from './pages/entrance';
 import './shell/global.css';
 
 /** How long the first page's build waits at most for the device login's reply. */
@@ -85,9 +85,6 @@ async function launch() {
   void platform.orientation.lockPortrait();
 
   const deepLink = takeDeepLink();
-  // The welcome carousel shows nothing before the welcome call answers: its code comes now,
-  // behind the login, unless a deep-linked page covers the entrance.
-  if (!deepLink) void loadCarousel().catch(() => undefined);
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
     [ENTRY_PAGE]: async () => entrance,
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTestApp, settle } from '@/testing/app';
@@ -31,6 +31,9 @@ async function render(mystate: number, under?: string) {
 }
 
 describe('entrance view', () => {
+  // The carousel's code (the kit's swipe) is compiled once, not inside the first test's time.
+  beforeAll(() => loadCarousel(), 30_000);
+
   it('draws the pictures, the enabled button and the foot lines', async () => {
     const { wrapper } = await render(1);
     expect(wrapper.find('button').text()).toBe('进入Varnolo');
@@ -94,6 +97,8 @@ describe('entrance view', () => {
     expect(wrapper.find('.welcome').exists()).toBe(true);
     expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
     model.onShow();
+    await loadCarousel();
+    await settle();
     await nextTick();
     expect(wrapper.findAll('.picture')).toHaveLength(2);
     expect(wrapper.get('.picture img').attributes('src')).toBe('https://pic.test/a.svg');
