@@ -1,7 +1,7 @@
 // The welcome carousel is code of its own: nothing of it shows before the welcome call has
-// answered, so it is asked for as the entrance is first drawn (after the device login has
-// answered, while the welcome call is on its way), not carried in the entry chunk. Under a
-// deep-linked page it waits until the entrance is shown.
+// answered, so it is not carried in the entry chunk. The launch asks for it once the device
+// login has left; the entrance asks again as it is drawn (the same module, loaded once), and
+// under a deep-linked page only once it is shown.
 import { shallowRef, watch, type Component, type ShallowRef } from 'vue';
 
 export const loadCarousel = () => import('./WelcomeCarousel.vue').then((m) => m.default as Component);
