@@ -26,15 +26,22 @@ export const BUDGET = { js: 45 * 1024, css: 20 * 1024 };
 
 export const ENTRANCE_SOURCE = 'src/pages/entrance/';
 
+/** Whether a module is the page module of the route whose source is `pageDir` (as views.ts names it). */
+const isPageModule = (src: string, pageDir: string) => {
+  const base = pageDir.replace(/\/$/, '');
+  return [`${base}/index.ts`, `${base}.ts`, `${base}.vue`].includes(src);
+};
+
 /**
  * The files of a route: the entry chunk and its static imports, plus the route's own lazy chunk
- * (the dynamic entry whose source lies under `pageDir`) and its static imports, with their CSS.
+ * (the page module's, when it is not in the entry) and its static imports, with their CSS. A
+ * part of the page that it loads later itself, after it is drawn, is not counted.
  */
 export function routeFiles(manifest: Manifest, pageDir: string): { js: string[]; css: string[] } {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   if (entries.length === 0) throw new Error('the build manifest has no entry');
   const pages = Object.keys(manifest).filter(
-    (key) => manifest[key].isDynamicEntry && (manifest[key].src ?? key).startsWith(pageDir),
+    (key) => manifest[key].isDynamicEntry && isPageModule(manifest[key].src ?? key, pageDir),
   );
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -58,13 +65,31 @@ export function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
+/** The JS a route's page asks for itself once it is up (a dynamic entry under its source), minus the route's own. */
+export function laterFiles(manifest: Manifest, pageDir: string): string[] {
+  const route = new Set(routeFiles(manifest, pageDir).js);
+  const later = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || later.has(chunk.file) || route.has(chunk.file)) return;
+    later.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const key of Object.keys(manifest))
+    if (manifest[key].isDynamicEntry && (manifest[key].src ?? key).startsWith(pageDir)) visit(key);
+  return [...later].filter((file) => file.endsWith('.js'));
+}
+
+const readManifest = (distDir: string) =>
+  JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const totalGzip = (distDir: string, list: string[]) =>
+  list.reduce((sum, file) => sum + gzipSize(join(distDir, file)), 0);
+
 export function routeSize(distDir: string, pageDir = ENTRANCE_SOURCE): RouteSize {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const files = routeFiles(manifest, pageDir);
-  const total = (list: string[]) => list.reduce((sum, file) => sum + gzipSize(join(distDir, file)), 0);
+  const files = routeFiles(readManifest(distDir), pageDir);
   return {
-    js: { files: files.js, gzip: total(files.js) },
-    css: { files: files.css, gzip: total(files.css) },
+    js: { files: files.js, gzip: totalGzip(distDir, files.js) },
+    css: { files: files.css, gzip: totalGzip(distDir, files.css) },
   };
 }
 
@@ -82,6 +107,16 @@ export function reportEntranceSize(distDir: string): boolean {
   console.log(
     `  CSS ${kb(size.css.gzip)} of ${kb(BUDGET.css)} ${cssOk ? 'ok' : 'OVER BUDGET'} (${size.css.files.join(', ')})`,
   );
-  record('size', { entranceJsGzip: size.js.gzip, entranceCssGzip: size.css.gzip });
+  const later = laterFiles(readManifest(distDir), ENTRANCE_SOURCE);
+  const laterGzip = totalGzip(distDir, later);
+  if (later.length > 0)
+    console.log(
+      `  later, asked for once the device login has left: JS ${kb(laterGzip)} (${later.join(', ')})`,
+    );
+  record('size', {
+    entranceJsGzip: size.js.gzip,
+    entranceCssGzip: size.css.gzip,
+    entranceLaterJsGzip: laterGzip,
+  });
   return jsOk && cssOk;
 }

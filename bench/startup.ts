@@ -54,6 +54,8 @@ interface StartRun extends Run {
   welcomeGapMs: number;
   /** The longest main-thread task until the button was enabled. */
   longestTaskMs: number;
+  /** Every long task until then, with the login's and the welcome's times, in ms since navigation. */
+  timeline: { tasks: [number, number][]; loginSent: number; loginReply: number; welcomeSent: number };
 }
 
 async function coldStart(browser: Browser, stack: Stack, url: string): Promise<StartRun> {
@@ -75,11 +77,18 @@ async function coldStart(browser: Browser, stack: Stack, url: string): Promise<S
     const login = done.find((f) => f.method === 'POST' && call(DEVICE_LOGIN)(f));
     // Its preflight, when the browser sends one, is the call leaving.
     const welcome = [...started.values()].filter(call(WELCOME)).sort((a, b) => a.sentAt - b.sentAt)[0];
+    const sinceDoc = (t: number | undefined) => (t === undefined ? NaN : (t - (doc?.sentAt ?? 0)) * 1000);
     return {
       ms,
       fetches: done.filter((f) => f.finishedAt <= readyAt + 0.01).sort((a, b) => a.sentAt - b.sentAt),
       welcomeGapMs: login && welcome ? (welcome.sentAt - login.finishedAt) * 1000 : NaN,
       longestTaskMs: Math.max(0, ...longs.filter(([at]) => at <= ms).map(([, d]) => d)),
+      timeline: {
+        tasks: longs.filter(([at]) => at <= ms),
+        loginSent: sinceDoc(login?.sentAt),
+        loginReply: sinceDoc(login?.finishedAt),
+        welcomeSent: sinceDoc(welcome?.sentAt),
+      },
     };
   });
 }
@@ -183,6 +192,17 @@ export async function startupBench(stack: Stack): Promise<boolean> {
       console.log(
         `  app / reference  ${ratio.toFixed(2)}× (median of ${RUNS} alternated pairs, ${pairs[0].toFixed(2)}–${pairs.at(-1)!.toFixed(2)}); goal no slower than the reference; floor ratios ${(appMed / appFloor.ms).toFixed(2)}× / ${(refMed / refFloor.ms).toFixed(2)}×`,
       );
+      if (process.env.BENCH_VERBOSE) {
+        const line = (r: StartRun) => {
+          const { tasks, loginSent, loginReply, welcomeSent } = r.timeline;
+          const list = tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(' ');
+          return `login ${loginSent.toFixed(0)}–${loginReply.toFixed(0)}, welcome ${welcomeSent.toFixed(0)}; long tasks (start+ms) ${list}`;
+        };
+        console.log('  app runs, ms since navigation:');
+        apps.forEach((r) => console.log(`    ${line(r)}`));
+        console.log('  reference runs:');
+        refs.forEach((r) => console.log(`    ${line(r)}`));
+      }
       console.log(
         `  device login reply → welcome call  ${gap.toFixed(0)} ms (reference ${refGap.toFixed(0)} ms; goal ≤ ${GOAL.welcomeGapMs} ms)`,
       );

@@ -1,4 +1,7 @@
 // Launch in the browser: settings, platform and app context, then the entrance page.
+// The kit's base styles (variables, resets, keyframes) come first and with the first paint,
+// though no control of the kit is on the first page.
+import 'vant/es/style/base.css';
 import { createApp as createVueApp, h } from 'vue';
 import { createApp } from './context';
 import { settingsFrom } from './config/settings';
@@ -10,7 +13,7 @@ import Shell from './shell/Shell.vue';
 import { viewSource } from './shell/viewSource';
 // The first page of every start travels in the entry chunk: a chunk of its own would chain
 // one more round trip before anything shows. The table of the other pages comes later.
-import entrance from './pages/entrance';
+import entrance, { loadCarousel } from './pages/entrance';
 import './shell/global.css';
 
 /** How long the first page's build waits at most for the device login's reply. */
@@ -76,12 +79,16 @@ async function launch() {
 
   // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
   void ctx.store.dispatch('app/startTextMode');
+  const deepLink = takeDeepLink();
+  // The welcome reply names the pictures of the entrance's carousel, whose code is a chunk of its
+  // own: it comes while the login is on its way, ahead of the popups' code on the line (the
+  // entrance asks for it again when drawn, and under a deep-linked page only when uncovered).
+  if (!deepLink) void loadCarousel().catch(() => undefined);
   // The entrance shows its loading indicator as soon as it is built: the kit's popups come while
   // the login is on its way, when the line is free, rather than beside the entry's own code.
   void import('./platform/ui/web').catch(() => undefined);
   void platform.orientation.lockPortrait();
 
-  const deepLink = takeDeepLink();
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
     [ENTRY_PAGE]: async () => entrance,
   });

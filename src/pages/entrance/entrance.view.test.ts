@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTestApp, settle } from '@/testing/app';
 import { json } from '@/platform/fake';
-import { createEntrancePage } from './entrance';
+import { createEntrancePage, type EntrancePage } from './entrance';
+import { loadCarousel } from './carousel';
 import EntranceView from './entrance.vue';
 
 async function render(mystate: number, under?: string) {
@@ -22,12 +23,17 @@ async function render(mystate: number, under?: string) {
   const wrapper = mount(EntranceView, { props: { model } });
   expect(wrapper.find('button').attributes('disabled')).toBeDefined();
   model.onLoad();
+  // The carousel's code comes apart from the page's.
+  await loadCarousel();
   await settle();
   await nextTick();
   return { wrapper, model, fakes };
 }
 
 describe('entrance view', () => {
+  // The carousel's code (the kit's swipe) is compiled once, not inside the first test's time.
+  beforeAll(() => loadCarousel(), 30_000);
+
   it('draws the pictures, the enabled button and the foot lines', async () => {
     const { wrapper } = await render(1);
     expect(wrapper.find('button').text()).toBe('进入Varnolo');
@@ -56,14 +62,27 @@ describe('entrance view', () => {
   });
 
   it('ticks the agreement box', async () => {
-    const { wrapper, model } = await render(1);
+    const { wrapper } = await render(1);
     // The tick needs no icon font: no glyph icon is drawn on the first page.
     expect(wrapper.find('.van-icon').exists()).toBe(false);
     expect(wrapper.find('.tick--on').exists()).toBe(false);
-    await wrapper.get('.van-checkbox').trigger('click');
-    expect(model.state.checked).toBe(true);
-    await nextTick();
+    expect(wrapper.get('[role=checkbox]').text()).toBe('已阅读并同意');
+    await wrapper.get('[role=checkbox]').trigger('click');
     expect(wrapper.find('.tick--on').exists()).toBe(true);
+  });
+
+  it.each([
+    ['the agreement box', '[role=checkbox]', (m: EntrancePage) => m.state.checked],
+    ['the 长辈版 switch', '[role=switch]', (m: EntrancePage) => m.view.elder],
+  ])('toggles %s by tap and tells its state', async (_name, selector, on) => {
+    const { wrapper, model } = await render(1);
+    const control = wrapper.get(selector);
+    for (const after of [true, false]) {
+      await control.trigger('click');
+      await settle();
+      expect(on(model)).toBe(after);
+      expect(control.attributes('aria-checked')).toBe(String(after));
+    }
   });
 
   it('under a deep-linked page keeps the carousel place empty until it is shown', async () => {
@@ -72,6 +91,8 @@ describe('entrance view', () => {
     expect(wrapper.find('.welcome').exists()).toBe(true);
     expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
     model.onShow();
+    await loadCarousel();
+    await settle();
     await nextTick();
     expect(wrapper.findAll('.picture')).toHaveLength(2);
     expect(wrapper.get('.picture img').attributes('src')).toBe('https://pic.test/a.svg');
