@@ -208,3 +208,18 @@ test('pictures far below the first screen come only as a finger scrolls near the
     .poll(() => product.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('a picture carousel on the page has its next picture by the time it turns to it', async ({
+  page,
+  app,
+}) => {
+  await enterHome(page, app);
+  const carousel = home(page).locator('.swiper-banners__swipe').first();
+  await carousel.scrollIntoViewIfNeeded();
+  const pictures = carousel.locator('.swiper-banners__cover');
+  const shown = (i: number) =>
+    pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect.poll(() => shown(0)).toBe(true);
+  // It turns every 4 s; the next picture is asked for shortly before.
+  await expect.poll(() => shown(1), { timeout: 8000 }).toBe(true);
+});
