@@ -171,3 +171,55 @@ test('a merchant with three products shows all three with their prices inside it
   const slide = (await home(page).locator('.merchants__slide').first().boundingBox())!;
   expect(Math.abs(section.width - slide.width - (50 * 390) / 750)).toBeLessThan(1);
 });
+
+test('pictures far below the first screen come only as a finger scrolls near them', async ({ page, app }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/uploads/catalogue/')) asked.push(r.url());
+  });
+  await enterHome(page, app);
+  // The page is drawn whole, yet the mall's product pictures, screens below, are not asked for.
+  const product = home(page).locator('.snapup__picture').first();
+  await expect(product).toBeAttached();
+  expect(asked).toEqual([]);
+  expect(await product.getAttribute('src')).toBeNull();
+
+  const scroller = home(page).locator('.home');
+  const box = (await scroller.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height - 120);
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 30 && !(await product.getAttribute('src')); i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * 40 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+  await cdp.detach();
+  expect(asked.length).toBeGreaterThan(0);
+  await product.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => product.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('a picture carousel on the page has its next picture by the time it turns to it', async ({
+  page,
+  app,
+}) => {
+  await enterHome(page, app);
+  const carousel = home(page).locator('.swiper-banners__swipe').first();
+  await carousel.scrollIntoViewIfNeeded();
+  const pictures = carousel.locator('.swiper-banners__cover');
+  const shown = (i: number) =>
+    pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  await expect.poll(() => shown(0)).toBe(true);
+  // It turns every 4 s; the next picture is asked for shortly before.
+  await expect.poll(() => shown(1), { timeout: 8000 }).toBe(true);
+});
