@@ -1,9 +1,53 @@
-// Idle time from requestIdleCallback (a short timer where the browser has none), nearness from
-// an IntersectionObserver (where there is none, everything counts as near).
+// The next task after a paint from an animation frame and a message posted from it (a message's
+// task comes before any timer's and is never clamped), idle time from requestIdleCallback (a
+// short timer where the browser has none), nearness from an IntersectionObserver (where there is
+// none, everything counts as near).
 import type { CancelTask, IdleOptions, NearOptions, SchedulerPort } from './definitions';
 
+/** A hidden page paints no frames: a task waits at most this long for one. */
+const NO_FRAME_MS = 100;
+
 export function createWebScheduler(): SchedulerPort {
+  // One channel for every `next` task, in the order they were posted.
+  let channel: MessageChannel | null = null;
+  const posted: (() => void)[] = [];
+  const post = (run: () => void) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => posted.shift()?.();
+    }
+    posted.push(run);
+    channel.port2.postMessage(null);
+  };
+
   return {
+    next(task: () => void): CancelTask {
+      let state: 'waiting' | 'posted' | 'done' = 'waiting';
+      const run = () => {
+        if (state === 'done') return;
+        state = 'done';
+        task();
+      };
+      const painted = () => {
+        if (state !== 'waiting') return;
+        state = 'posted';
+        window.clearTimeout(backstop);
+        if (frame !== undefined) window.cancelAnimationFrame(frame);
+        post(run);
+      };
+      const frame =
+        typeof window.requestAnimationFrame === 'function'
+          ? window.requestAnimationFrame(painted)
+          : undefined;
+      const backstop = window.setTimeout(painted, frame === undefined ? 0 : NO_FRAME_MS);
+      return () => {
+        if (state === 'waiting') {
+          window.clearTimeout(backstop);
+          if (frame !== undefined) window.cancelAnimationFrame(frame);
+        }
+        state = 'done';
+      };
+    },
     idle(task: () => void, options: IdleOptions = {}): CancelTask {
       const timeout = options.timeoutMs ?? 1000;
       if (typeof window.requestIdleCallback === 'function') {
