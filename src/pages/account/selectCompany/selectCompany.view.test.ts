@@ -90,7 +90,7 @@ describe('company selection view', () => {
     await input.setValue('第42号');
     expect(results()).toBe('true');
     expect(wrapper.findAll('.row')).toHaveLength(0);
-    fakes.scheduler.runIdle();
+    fakes.scheduler.runNext();
     await nextTick();
     expect(results()).toBe('false');
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['青岚第42号单位']);
