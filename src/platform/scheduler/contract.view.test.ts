@@ -54,12 +54,14 @@ describe('web scheduler, next task', () => {
     expect(ran).toEqual(['next']);
   });
 
-  it('runs without a frame on a page that paints none', async () => {
+  it('runs without a frame on a hidden page, which paints none', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 1);
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const ran: string[] = [];
     createWebScheduler().next(() => ran.push('next'));
     await new Promise((r) => setTimeout(r, 150));
+    hidden.mockRestore();
     expect(ran).toEqual(['next']);
   });
 });

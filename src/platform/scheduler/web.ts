@@ -4,7 +4,7 @@
 // none, everything counts as near).
 import type { CancelTask, IdleOptions, NearOptions, SchedulerPort } from './definitions';
 
-/** A hidden page paints no frames: a task waits at most this long for one. */
+/** A hidden page paints no frames: there a task waits this long instead. */
 const NO_FRAME_MS = 100;
 
 export function createWebScheduler(): SchedulerPort {
@@ -31,19 +31,20 @@ export function createWebScheduler(): SchedulerPort {
       const painted = () => {
         if (state !== 'waiting') return;
         state = 'posted';
-        window.clearTimeout(backstop);
-        if (frame !== undefined) window.cancelAnimationFrame(frame);
         post(run);
       };
-      const frame =
-        typeof window.requestAnimationFrame === 'function'
-          ? window.requestAnimationFrame(painted)
+      // Only a hidden page needs a timer: it paints no frames. Set one for every task and the
+      // keystrokes that call this would each start and stop a timer.
+      const frames = typeof window.requestAnimationFrame === 'function';
+      const frame = frames ? window.requestAnimationFrame(painted) : undefined;
+      const backstop =
+        !frames || document.visibilityState === 'hidden'
+          ? window.setTimeout(painted, frames ? NO_FRAME_MS : 0)
           : undefined;
-      const backstop = window.setTimeout(painted, frame === undefined ? 0 : NO_FRAME_MS);
       return () => {
         if (state === 'waiting') {
-          window.clearTimeout(backstop);
           if (frame !== undefined) window.cancelAnimationFrame(frame);
+          if (backstop !== undefined) window.clearTimeout(backstop);
         }
         state = 'done';
       };
