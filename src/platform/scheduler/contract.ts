@@ -11,6 +11,21 @@ export function schedulerContract(
   target: () => Element,
 ): void {
   describe(`${name} scheduler`, () => {
+    it('runs next tasks once each, in order, after the call has returned, and never a cancelled one', async () => {
+      const scheduler = make();
+      const ran: string[] = [];
+      scheduler.next(() => ran.push('a'));
+      const cancel = scheduler.next(() => ran.push('b'));
+      scheduler.next(() => ran.push('c'));
+      cancel();
+      expect(ran).toEqual([]);
+      await flush();
+      expect(ran).toEqual(['a', 'c']);
+      cancel();
+      await flush();
+      expect(ran).toEqual(['a', 'c']);
+    });
+
     it('runs an idle task once, after the call has returned, and never a cancelled one', async () => {
       const scheduler = make();
       const ran: string[] = [];

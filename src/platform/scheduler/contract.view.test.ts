@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from './fake';
 import { createWebScheduler } from './web';
 import { schedulerContract } from './contract';
@@ -36,3 +36,32 @@ schedulerContract(
   target,
 );
 schedulerContract('fake', () => new FakeScheduler(), flush, target);
+
+describe('web scheduler, next task', () => {
+  it('waits for the frame, then runs in a task of its own after it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const scheduler = createWebScheduler();
+    const ran: string[] = [];
+    scheduler.next(() => ran.push('next'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ran).toEqual([]);
+    frames.shift()?.(0);
+    // Not inside the frame's callback, where it would hold the paint back.
+    expect(ran).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['next']);
+  });
+
+  it('runs without a frame on a hidden page, which paints none', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const ran: string[] = [];
+    createWebScheduler().next(() => ran.push('next'));
+    await new Promise((r) => setTimeout(r, 150));
+    hidden.mockRestore();
+    expect(ran).toEqual(['next']);
+  });
+});

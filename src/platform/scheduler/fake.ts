@@ -2,18 +2,25 @@
 // watches the steps holds them and lets them go one round at a time.
 import type { CancelTask, IdleOptions, NearOptions, SchedulerPort } from './definitions';
 
+type Kind = 'next' | 'idle' | 'near';
+
 interface Held {
-  kind: 'idle' | 'near';
+  kind: Kind;
   target?: Element;
   task: () => void;
   cancelled: boolean;
 }
 
 export class FakeScheduler implements SchedulerPort {
-  /** Hold every task until `runIdle` or `bringNear`. */
+  /** Hold every task until `runNext`, `runIdle` or `bringNear`. */
   holding = false;
-  readonly calls: { kind: 'idle' | 'near'; options: IdleOptions | NearOptions }[] = [];
+  readonly calls: { kind: Kind; options: IdleOptions | NearOptions }[] = [];
   private held: Held[] = [];
+
+  next(task: () => void): CancelTask {
+    this.calls.push({ kind: 'next', options: {} });
+    return this.schedule({ kind: 'next', task, cancelled: false });
+  }
 
   idle(task: () => void, options: IdleOptions = {}): CancelTask {
     this.calls.push({ kind: 'idle', options });
@@ -26,8 +33,13 @@ export class FakeScheduler implements SchedulerPort {
   }
 
   /** Tasks waiting, not cancelled. */
-  pending(kind?: 'idle' | 'near'): number {
+  pending(kind?: Kind): number {
     return this.held.filter((h) => !h.cancelled && (!kind || h.kind === kind)).length;
+  }
+
+  /** Runs the tasks waiting for the next frame (not those they schedule): the frame was painted. */
+  runNext(): void {
+    this.release((h) => h.kind === 'next');
   }
 
   /** Runs the idle tasks waiting now (not those they schedule). */

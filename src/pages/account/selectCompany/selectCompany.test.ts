@@ -141,28 +141,25 @@ describe('company selection', () => {
     expect(titles(page)).toEqual(['第1页单位', '第2页单位', '第3页单位']);
   });
 
-  it('shows the typed text at once and its results in the next idle moment, once for a burst', async () => {
+  it('shows the typed text at once and its results after the next frame, once for a burst', async () => {
     const s = await setup();
     const { scheduler } = s.fakes;
     scheduler.holding = true;
     s.page.setKeyword('人');
     s.page.setKeyword('人民');
     expect([s.page.state.keyword, s.page.state.searched, titles(s.page)]).toEqual(['人民', '', []]);
-    expect(scheduler.pending('idle')).toBe(1);
-    // It waits about two frames at most for an idle moment.
-    expect(scheduler.calls[0].options).toEqual({ timeoutMs: expect.any(Number) as number });
-    expect((scheduler.calls[0].options as { timeoutMs: number }).timeoutMs).toBeLessThanOrEqual(50);
-    scheduler.runIdle();
+    expect(scheduler.pending('next')).toBe(1);
+    scheduler.runNext();
     expect(titles(s.page)).toEqual(['青岚市第一人民医院', '青岚市第二人民医院']);
 
     // Typed and taken back before the results moved: nothing to catch up.
     s.page.setKeyword('人民医');
     s.page.setKeyword('人民');
-    expect(scheduler.pending('idle')).toBe(0);
+    expect(scheduler.pending()).toBe(0);
     // A page closed with results still to come draws none.
     s.page.setKeyword('公交');
     s.page.onUnload();
-    expect(scheduler.pending('idle')).toBe(0);
+    expect(scheduler.pending()).toBe(0);
     expect(s.page.state.searched).toBe('人民');
   });
 

@@ -55,18 +55,12 @@ export function createMatcher(companies: () => readonly Company[]) {
   };
 }
 
-/**
- * At the latest this long after a keystroke its results are drawn, even when the thread never
- * goes idle: about two frames.
- */
-const RESULTS_WAIT_MS = 34;
-
 export function createSelectCompanyPage(ctx: AppContext) {
   const { ui, navigator, events, scheduler } = ctx.platform;
 
   // `keyword` is the field's text, drawn with the keystroke; `searched` is the text the
-  // results are for, caught up in the next idle moment, so a keystroke's frame holds only the
-  // field.
+  // results are for, caught up right after the keystroke's frame has been painted, so that frame
+  // holds only the field and the results follow one frame later.
   const state = reactive({ keyword: '', searched: '', failed: false });
   // The list is read-only: no deep reactivity over thousands of entries.
   const companies = shallowRef<readonly Company[]>([]);
@@ -76,7 +70,7 @@ export function createSelectCompanyPage(ctx: AppContext) {
   const match = createMatcher(() => companies.value);
   const matches = computed<readonly Company[]>(() => match(state.searched));
   // One catch-up at a time, reading the text as it is when it runs: keystrokes that come
-  // quicker than idle moments are searched once, and an older text never follows a newer one.
+  // quicker than frames are searched once, and an older text never follows a newer one.
   let cancelCatchUp: (() => void) | null = null;
   const catchUp = () => {
     cancelCatchUp = null;
@@ -139,7 +133,7 @@ export function createSelectCompanyPage(ctx: AppContext) {
       if (text === state.searched) {
         cancelCatchUp?.();
         cancelCatchUp = null;
-      } else cancelCatchUp ??= scheduler.idle(catchUp, { timeoutMs: RESULTS_WAIT_MS });
+      } else cancelCatchUp ??= scheduler.next(catchUp);
     },
     choose,
     retry: load,

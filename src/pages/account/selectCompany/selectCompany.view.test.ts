@@ -90,7 +90,7 @@ describe('company selection view', () => {
     await input.setValue('第42号');
     expect(results()).toBe('true');
     expect(wrapper.findAll('.row')).toHaveLength(0);
-    fakes.scheduler.runIdle();
+    fakes.scheduler.runNext();
     await nextTick();
     expect(results()).toBe('false');
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['青岚第42号单位']);
@@ -105,14 +105,16 @@ describe('company selection view', () => {
     expect(model.state.keyword).toBe('第42号青');
 
     // The clear button shows on a focused field with text, and empties it.
-    expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false);
+    const clear = () => wrapper.get('button[aria-label="清除"]');
+    expect(clear().attributes('hidden')).toBeDefined();
     await input.trigger('focus');
-    await wrapper.get('button[aria-label="清除"]').trigger('click');
+    expect(clear().attributes('hidden')).toBeUndefined();
+    await clear().trigger('click');
     await settle();
     expect((input.element as HTMLInputElement).value).toBe('');
     expect(model.state.keyword).toBe('');
     expect(wrapper.text()).toContain('请输入搜索内容');
-    expect(wrapper.find('button[aria-label="清除"]').exists()).toBe(false);
+    expect(clear().attributes('hidden')).toBeDefined();
     wrapper.unmount();
   });
 
