@@ -63,7 +63,10 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
 
 /**
  * A start with the worker in control: the second visit, or with `later` the third, after one
- * more untimed visit. Each visit opens the app in a window of its own, as a phone does when the
+ * more untimed visit (in this browser's contexts V8 takes no code cache for the entry at any
+ * visit, worker or not: it compiles it afresh each time). With `stopped` the browser has stopped
+ * the idle worker, as it does some seconds after the app was left, so it starts again to answer
+ * the document. Each visit opens the app in a window of its own, as a phone does when the
  * installed app is started again: a new renderer with nothing compiled in memory. With
  * `sameWindow` every visit is a navigation of the first one's window instead (the measure of
  * earlier rounds), whose compiled code stays in memory and whose teardown is timed with the start.
@@ -71,7 +74,7 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
 export async function repeatStart(
   browser: Browser,
   stack: Stack,
-  options: { later?: boolean; trace?: boolean; sameWindow?: boolean } = {},
+  options: { later?: boolean; trace?: boolean; sameWindow?: boolean; stopped?: boolean } = {},
 ): Promise<Start> {
   await benchDemo(stack);
   return withPhone(
@@ -98,6 +101,10 @@ export async function repeatStart(
       await reopen();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
+      if (options.stopped) {
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+      }
       if (!options.trace) return timedStart(page, cdp, stack);
       const { result, events } = await traced(browser, page, () => timedStart(page, cdp, stack));
       console.log(`  trace of one repeat start (${result.ms.toFixed(0)} ms), the page's main thread:`);
@@ -153,6 +160,7 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     const repeat: Start[] = [];
     const later: Start[] = [];
     const sameWindow: Start[] = [];
+    const stopped: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Alternated, so a slower moment of the machine falls on both sides.
       if (i % 2) {
@@ -165,6 +173,7 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       repeat.push(await repeatStart(browser, stack));
       later.push(await repeatStart(browser, stack, { later: true }));
       sameWindow.push(await repeatStart(browser, stack, { sameWindow: true }));
+      stopped.push(await repeatStart(browser, stack, { stopped: true }));
     }
     // A trace at the end, outside the timed runs (tracing slows the page down).
     if (process.env.BENCH_VERBOSE) await repeatStart(browser, stack, { trace: true });
@@ -196,7 +205,7 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     const ratio = repeatMed / floor.ms;
     console.log(`  ratio    ${ratio.toFixed(2)} × the floor (goal ≤ 1.2)`);
     const repeatPhases = printPhases(repeat, stack.demo.union);
-    console.log('  a later start (third visit, the code cache written):');
+    console.log('  a later start (the third visit):');
     const laterMed = printTimes(later.map((r) => r.ms));
     console.log(`  ratio    ${(laterMed / floor.ms).toFixed(2)} × the floor`);
     const laterPhases = printPhases(later, stack.demo.union);
@@ -206,6 +215,12 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       `  ratio    ${(sameWindowMed / floor.ms).toFixed(2)} × the floor; a window of its own ${(repeatMed / sameWindowMed).toFixed(2)} × this`,
     );
     const sameWindowPhases = printPhases(sameWindow, stack.demo.union);
+    console.log('  the second visit with the worker stopped (it starts to answer the document):');
+    const stoppedMed = printTimes(stopped.map((r) => r.ms));
+    console.log(
+      `  ratio    ${(stoppedMed / floor.ms).toFixed(2)} × the floor; ${(stoppedMed / repeatMed).toFixed(2)} × the running worker's`,
+    );
+    const stoppedPhases = printPhases(stopped, stack.demo.union);
     record('repeat', {
       installabilityErrors: errors.length,
       bestPracticesScore: practices.score,
@@ -226,6 +241,10 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       sameWindowMedianMs: sameWindowMed,
       sameWindowPhasesMs: sameWindowPhases,
       sameWindowRatio: sameWindowMed / floor.ms,
+      stoppedMs: stopped.map((r) => r.ms),
+      stoppedMedianMs: stoppedMed,
+      stoppedPhasesMs: stoppedPhases,
+      stoppedRatio: stoppedMed / floor.ms,
       floorMs: floor.ms,
       ratio,
       codeBytesOnWire: codeOnWire.reduce((s, f) => s + f.bytes, 0),
