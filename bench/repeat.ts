@@ -63,31 +63,48 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
 
 /**
  * A start with the worker in control: the second visit, or with `later` the third, after one
- * more untimed visit. The second is the first the worker serves, and V8 only writes its code
- * cache for the worker's scripts then; every later start reads it, as most of a phone's do.
+ * more untimed visit (in this browser's contexts V8 takes no code cache for the entry at any
+ * visit, worker or not: it compiles it afresh each time). With `stopped` the browser has stopped
+ * the idle worker, as it does some seconds after the app was left, so it starts again to answer
+ * the document. Each visit opens the app in a window of its own, as a phone does when the
+ * installed app is started again: a new renderer with nothing compiled in memory. With
+ * `sameWindow` every visit is a navigation of the first one's window instead (the measure of
+ * earlier rounds), whose compiled code stays in memory and whose teardown is timed with the start.
  */
 export async function repeatStart(
   browser: Browser,
   stack: Stack,
-  options: { later?: boolean; trace?: boolean } = {},
+  options: { later?: boolean; trace?: boolean; sameWindow?: boolean; stopped?: boolean } = {},
 ): Promise<Start> {
   await benchDemo(stack);
   return withPhone(
     browser,
     async (context) => {
-      const page = await context.newPage();
+      let page = await context.newPage();
       await page.addInitScript(WATCH_ENTER);
+      const reopen = async () => {
+        if (options.sameWindow) return;
+        await page.close();
+        page = await context.newPage();
+        await page.addInitScript(WATCH_ENTER);
+      };
       // The first visit installs the worker, at full speed, and so does a second one for `later`.
       await page.goto(stack.appUrl);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       if (options.later) {
+        await reopen();
         await page.goto(stack.appUrl);
         await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined);
         // The code cache is written once the page is idle.
         await page.waitForTimeout(1000);
       }
+      await reopen();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
+      if (options.stopped) {
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+      }
       if (!options.trace) return timedStart(page, cdp, stack);
       const { result, events } = await traced(browser, page, () => timedStart(page, cdp, stack));
       console.log(`  trace of one repeat start (${result.ms.toFixed(0)} ms), the page's main thread:`);
@@ -142,6 +159,8 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     const first: number[] = [];
     const repeat: Start[] = [];
     const later: Start[] = [];
+    const sameWindow: Start[] = [];
+    const stopped: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Alternated, so a slower moment of the machine falls on both sides.
       if (i % 2) {
@@ -153,6 +172,8 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       }
       repeat.push(await repeatStart(browser, stack));
       later.push(await repeatStart(browser, stack, { later: true }));
+      sameWindow.push(await repeatStart(browser, stack, { sameWindow: true }));
+      stopped.push(await repeatStart(browser, stack, { stopped: true }));
     }
     // A trace at the end, outside the timed runs (tracing slows the page down).
     if (process.env.BENCH_VERBOSE) await repeatStart(browser, stack, { trace: true });
@@ -184,10 +205,22 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
     const ratio = repeatMed / floor.ms;
     console.log(`  ratio    ${ratio.toFixed(2)} × the floor (goal ≤ 1.2)`);
     const repeatPhases = printPhases(repeat, stack.demo.union);
-    console.log('  a later start (third visit, the code cache written):');
+    console.log('  a later start (the third visit):');
     const laterMed = printTimes(later.map((r) => r.ms));
     console.log(`  ratio    ${(laterMed / floor.ms).toFixed(2)} × the floor`);
     const laterPhases = printPhases(later, stack.demo.union);
+    console.log("  the second visit in the first visit's window (the measure of earlier rounds):");
+    const sameWindowMed = printTimes(sameWindow.map((r) => r.ms));
+    console.log(
+      `  ratio    ${(sameWindowMed / floor.ms).toFixed(2)} × the floor; a window of its own ${(repeatMed / sameWindowMed).toFixed(2)} × this`,
+    );
+    const sameWindowPhases = printPhases(sameWindow, stack.demo.union);
+    console.log('  the second visit with the worker stopped (it starts to answer the document):');
+    const stoppedMed = printTimes(stopped.map((r) => r.ms));
+    console.log(
+      `  ratio    ${(stoppedMed / floor.ms).toFixed(2)} × the floor; ${(stoppedMed / repeatMed).toFixed(2)} × the running worker's`,
+    );
+    const stoppedPhases = printPhases(stopped, stack.demo.union);
     record('repeat', {
       installabilityErrors: errors.length,
       bestPracticesScore: practices.score,
@@ -204,6 +237,14 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       laterMedianMs: laterMed,
       laterPhasesMs: laterPhases,
       laterRatio: laterMed / floor.ms,
+      sameWindowMs: sameWindow.map((r) => r.ms),
+      sameWindowMedianMs: sameWindowMed,
+      sameWindowPhasesMs: sameWindowPhases,
+      sameWindowRatio: sameWindowMed / floor.ms,
+      stoppedMs: stopped.map((r) => r.ms),
+      stoppedMedianMs: stoppedMed,
+      stoppedPhasesMs: stoppedPhases,
+      stoppedRatio: stoppedMed / floor.ms,
       floorMs: floor.ms,
       ratio,
       codeBytesOnWire: codeOnWire.reduce((s, f) => s + f.bytes, 0),

@@ -32,6 +32,11 @@ function takeDeepLink(): PageUrl | null {
   return target;
 }
 
+/** Whether this page's code comes from the installed app's worker rather than the network. */
+function servedByWorker(): boolean {
+  return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+}
+
 /**
  * Switches on the stylesheet that the page fetched without holding its first paint back (see
  * scripts/startupHtml.ts), and waits until it applies, so the first page never shows unstyled.
@@ -86,7 +91,10 @@ async function launch() {
   if (!deepLink) void loadCarousel().catch(() => undefined);
   // The entrance shows its loading indicator as soon as it is built: the kit's popups come while
   // the login is on its way, when the line is free, rather than beside the entry's own code.
-  void import('./platform/ui/web').catch(() => undefined);
+  // A worker hands them over at once, though, so there they come only with the entrance's first
+  // call for them: asked for here, their first evaluation ran into the login's reply and held
+  // the welcome call back by a hundred milliseconds or more.
+  if (!servedByWorker()) void import('./platform/ui/web').catch(() => undefined);
   void platform.orientation.lockPortrait();
 
   const views = viewSource(() => import('./pages/views').then((m) => m.VIEWS), {
