@@ -280,6 +280,27 @@ describe('recommendList and layout3', () => {
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
   });
 
+  it('draws the first set with the block and each further one in a task of its own', async () => {
+    const app = setup();
+    app.fakes.http.on(
+      /theme\/detail\/5/,
+      json({ status: 200, data: { sets: ['一', '二', '三'].map((set_name) => set({ set_name })) } }),
+    );
+    app.fakes.scheduler.holding = true;
+    const { wrapper } = await render(app, 'recommendList', { themeId: '5' });
+    const titles = () => wrapper.findAll('.layout3__title').map((t) => t.text());
+    const busy = () => wrapper.get('.recommend').attributes('aria-busy');
+    expect([titles(), busy()]).toEqual([['一'], 'true']);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect([titles(), busy()]).toEqual([['一', '二'], 'true']);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect([titles(), busy()]).toEqual([['一', '二', '三'], undefined]);
+    expect(app.fakes.scheduler.pending()).toBe(0);
+    wrapper.unmount();
+  });
+
   it('draws nothing for a theme of other templates, and tells a failure', async () => {
     const app = setup();
     app.fakes.http.on(
