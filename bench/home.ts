@@ -31,7 +31,8 @@ function expectedSections(): string[] {
 }
 
 // Sets __homeDrawn (ms since navigation start) at the first frame in which the home page holds
-// every expected section, each with a laid-out block inside. The check runs at the start of
+// every expected section, each with a laid-out block inside and none still busy drawing the
+// rest of itself (a block that draws its parts in later tasks says so with aria-busy). The check runs at the start of
 // each frame, where the layout it reads is the one the frame makes anyway: read after each
 // change of the page, it forced a layout inside the app's own tasks.
 const watchHome = (expected: string[]) => `(() => {
@@ -46,6 +47,7 @@ const watchHome = (expected: string[]) => `(() => {
     if (!page) return false;
     const sections = [...page.querySelectorAll('[data-section]')];
     if (sections.map((s) => s.getAttribute('data-section')).join() !== expected.join()) return false;
+    if (page.querySelector('[data-section] [aria-busy="true"]')) return false;
     return sections.every((s) => [...s.children].some((c) => c.getBoundingClientRect().height > 0));
   };
   const check = () => {
