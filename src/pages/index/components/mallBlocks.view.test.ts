@@ -124,6 +124,27 @@ describe('merchantList', () => {
     expect(mallUrl(app)).toBe('/pages/goods_details/index?id=10');
   });
 
+  it('holds the carousel place and is busy until it has read its width, a task later', async () => {
+    const app = setup();
+    app.fakes.http.on('/store/merchant/lst', MERCHANTS);
+    app.fakes.scheduler.holding = true;
+    const { wrapper } = await render(app, 'merchantList', { title: '品牌好店' });
+    const seen = () => [
+      wrapper.get('.merchants').attributes('aria-busy'),
+      wrapper.findAll('.merchant').length,
+    ];
+    expect(seen()).toEqual(['true', 0]);
+    expect(wrapper.find('.merchants__swipe').exists()).toBe(true);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect(seen()).toEqual(['true', 0]);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect(seen()).toEqual([undefined, 1]);
+    expect(app.fakes.scheduler.pending()).toBe(0);
+    wrapper.unmount();
+  });
+
   it('stays hidden without merchants', async () => {
     const app = setup();
     app.fakes.http.on('/store/merchant/lst', json({ status: 200, data: { list: [] } }));
