@@ -171,3 +171,22 @@ test('a merchant with three products shows all three with their prices inside it
   const slide = (await home(page).locator('.merchants__slide').first().boundingBox())!;
   expect(Math.abs(section.width - slide.width - (50 * 390) / 750)).toBeLessThan(1);
 });
+
+test('the recommendation block comes whole, set by set, and its last set opens its page', async ({
+  page,
+  app,
+}) => {
+  await enterHome(page, app);
+  const block = home(page).locator('.recommend');
+  await block.scrollIntoViewIfNeeded();
+  await expect(block).not.toHaveAttribute('aria-busy', 'true');
+  await expect(home(page).locator('.merchants')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(block.locator('.layout3')).toHaveCount(5);
+  const last = block
+    .locator('.layout3')
+    .last()
+    .getByRole('link', { name: /工会动态/ });
+  await last.scrollIntoViewIfNeeded();
+  await last.tap();
+  await expectPath(page, '/pages/tendencies/tendenciesList/tendenciesList');
+});
