@@ -172,10 +172,7 @@ test('a merchant with three products shows all three with their prices inside it
   expect(Math.abs(section.width - slide.width - (50 * 390) / 750)).toBeLessThan(1);
 });
 
-test('the recommendation block comes whole, set by set, and its last set opens its page', async ({
-  page,
-  app,
-}) => {
+test('the recommendation block comes whole, and its last set opens its page', async ({ page, app }) => {
   await enterHome(page, app);
   const block = home(page).locator('.recommend');
   await block.scrollIntoViewIfNeeded();

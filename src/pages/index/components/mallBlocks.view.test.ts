@@ -301,7 +301,7 @@ describe('recommendList and layout3', () => {
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
   });
 
-  it('draws the first set with the block and each further one in a task of its own', async () => {
+  it('draws the first set with the block and the others together a task later', async () => {
     const app = setup();
     app.fakes.http.on(
       /theme\/detail\/5/,
@@ -312,9 +312,6 @@ describe('recommendList and layout3', () => {
     const titles = () => wrapper.findAll('.layout3__title').map((t) => t.text());
     const busy = () => wrapper.get('.recommend').attributes('aria-busy');
     expect([titles(), busy()]).toEqual([['一'], 'true']);
-    app.fakes.scheduler.runIdle();
-    await settle();
-    expect([titles(), busy()]).toEqual([['一', '二'], 'true']);
     app.fakes.scheduler.runIdle();
     await settle();
     expect([titles(), busy()]).toEqual([['一', '二', '三'], undefined]);
