@@ -31,9 +31,13 @@ function expectedSections(): string[] {
 }
 
 // Sets __homeDrawn (ms since navigation start) at the first frame in which the home page holds
-// every expected section, each with a laid-out block inside. The check runs at the start of
-// each frame, where the layout it reads is the one the frame makes anyway: read after each
-// change of the page, it forced a layout inside the app's own tasks.
+// every expected section, each with a laid-out block inside and none still busy drawing the
+// rest of itself (a block that draws its parts in later tasks says so with aria-busy). The check
+// runs at the start of each frame, where the layout it reads is the one the frame makes anyway:
+// read after each change of the page, it forced a layout inside the app's own tasks. A block
+// that content-visibility skips (built, but laid out only when it comes near the view) counts
+// as drawn without reading its size: that read forced the very layout the page puts off, and
+// the check itself took 210-280 ms of the main thread over a span, up to 80 ms in one frame.
 const watchHome = (expected: string[]) => `(() => {
   const expected = ${JSON.stringify(expected)};
   window.__longTasks = [];
@@ -46,7 +50,9 @@ const watchHome = (expected: string[]) => `(() => {
     if (!page) return false;
     const sections = [...page.querySelectorAll('[data-section]')];
     if (sections.map((s) => s.getAttribute('data-section')).join() !== expected.join()) return false;
-    return sections.every((s) => [...s.children].some((c) => c.getBoundingClientRect().height > 0));
+    if (page.querySelector('[data-section] [aria-busy="true"]')) return false;
+    const skipped = (c) => c.checkVisibility() && !c.checkVisibility({ contentVisibilityAuto: true });
+    return sections.every((s) => [...s.children].some((c) => skipped(c) || c.getBoundingClientRect().height > 0));
   };
   const check = () => {
     if (drawn()) window.__homeDrawn = performance.now();

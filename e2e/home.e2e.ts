@@ -223,3 +223,19 @@ test('a picture carousel on the page has its next picture by the time it turns t
   // It turns every 4 s; the next picture is asked for shortly before.
   await expect.poll(() => shown(1), { timeout: 8000 }).toBe(true);
 });
+
+test('the recommendation block comes whole, and its last set opens its page', async ({ page, app }) => {
+  await enterHome(page, app);
+  const block = home(page).locator('.recommend');
+  await block.scrollIntoViewIfNeeded();
+  await expect(block).not.toHaveAttribute('aria-busy', 'true');
+  await expect(home(page).locator('.merchants')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(block.locator('.layout3')).toHaveCount(5);
+  const last = block
+    .locator('.layout3')
+    .last()
+    .getByRole('link', { name: /工会动态/ });
+  await last.scrollIntoViewIfNeeded();
+  await last.tap();
+  await expectPath(page, '/pages/tendencies/tendenciesList/tendenciesList');
+});

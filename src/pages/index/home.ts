@@ -26,6 +26,11 @@ export const FIRST_SCREEN_SECTIONS = 3;
 const STEP_TIMEOUT_MS = 1;
 /** A step draws one more section only while it has run for less than this. */
 export const STEP_BUDGET_MS = 12;
+/**
+ * Nor when the costliest section drawn so far would take the step past this: a cheap section
+ * followed by a carousel was one task over the long-task mark.
+ */
+export const STEP_LIMIT_MS = 45;
 
 /** A promise whose failure is read later: no unhandled rejection while it waits its turn. */
 function held<T>(promise: Promise<T>): Promise<T> {
@@ -112,6 +117,23 @@ export function createHomePage(ctx: AppContext) {
     });
   }
 
+  /** The longest one section has taken to draw in this page's life. */
+  let costliest = 0;
+  /** Times a step's sections; `more` says whether another fits in it. */
+  function stepClock() {
+    const start = clock.now();
+    let last = start;
+    return {
+      more(): boolean {
+        const now = clock.now();
+        costliest = Math.max(costliest, now - last);
+        last = now;
+        const ran = now - start;
+        return ran < STEP_BUDGET_MS && ran + costliest < STEP_LIMIT_MS;
+      },
+    };
+  }
+
   /**
    * Draws the placed sections one step per task: within a step, sections follow each other
    * while the step is under its budget. The column stays hidden until the first screen is
@@ -127,11 +149,11 @@ export function createHomePage(ctx: AppContext) {
     while (live() && state.loading && state.drawn < firstScreen()) {
       await nextTurn();
       if (!live()) return;
-      const start = clock.now();
+      const step = stepClock();
       do {
         drawOne();
         await nextTick();
-      } while (live() && state.drawn < firstScreen() && clock.now() - start < STEP_BUDGET_MS);
+      } while (live() && state.drawn < firstScreen() && step.more());
     }
     if (state.loading) {
       await nextTurn();
@@ -142,11 +164,11 @@ export function createHomePage(ctx: AppContext) {
     while (live() && state.drawn < placed.value.length) {
       await nextTurn();
       if (!live()) return;
-      const start = clock.now();
+      const step = stepClock();
       do {
         drawOne();
         await nextTick();
-      } while (live() && state.drawn < placed.value.length && clock.now() - start < STEP_BUDGET_MS);
+      } while (live() && state.drawn < placed.value.length && step.more());
       watchNext();
     }
   }

@@ -581,6 +581,29 @@ describe('drawing in steps', () => {
     expect(s.fakes.scheduler.pending()).toBe(0);
   });
 
+  it('draws no second section in a step that the costliest one so far would take past its limit', async () => {
+    const s = setup();
+    // Each step starts 100 ms after the last, and each section drawn moves the clock by its
+    // cost: the second costs 44 ms, every other 2 ms.
+    const costs = [2, 44, 2, 2, 2, 2];
+    let steps = 0;
+    vi.spyOn(s.ctx.platform.clock, 'now').mockImplementation(
+      () => steps * 100 + costs.slice(0, s.page.state.drawn).reduce((a, b) => a + b, 0),
+    );
+    s.http.on('/apps/app-setting/app-setting-1.4.3.json', json(SIX));
+    s.http.on('/uclient/api/pages/getcols', json(SIX_CLASSES));
+    s.fakes.scheduler.holding = true;
+    await loaded(s);
+    const counts = [];
+    for (let i = 0; i < 4; i++) {
+      steps += 1;
+      await step(s);
+      counts.push(s.page.state.drawn);
+    }
+    // A 2 ms section after it stays alone in its step: 2 + 44 ms is over the limit.
+    expect(counts).toEqual([2, 3, 3, 4]);
+  });
+
   it('lets the popup show only once every section is drawn, in a step after the last', async () => {
     const s = await held();
     for (let i = 0; i < 2; i++) await step(s);

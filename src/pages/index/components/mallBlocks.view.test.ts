@@ -124,6 +124,27 @@ describe('merchantList', () => {
     expect(mallUrl(app)).toBe('/pages/goods_details/index?id=10');
   });
 
+  it('holds the carousel place and is busy until it has read its width, a task later', async () => {
+    const app = setup();
+    app.fakes.http.on('/store/merchant/lst', MERCHANTS);
+    app.fakes.scheduler.holding = true;
+    const { wrapper } = await render(app, 'merchantList', { title: '品牌好店' });
+    const seen = () => [
+      wrapper.get('.merchants').attributes('aria-busy'),
+      wrapper.findAll('.merchant').length,
+    ];
+    expect(seen()).toEqual(['true', 0]);
+    expect(wrapper.find('.merchants__swipe').exists()).toBe(true);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect(seen()).toEqual(['true', 0]);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect(seen()).toEqual([undefined, 1]);
+    expect(app.fakes.scheduler.pending()).toBe(0);
+    wrapper.unmount();
+  });
+
   it('stays hidden without merchants', async () => {
     const app = setup();
     app.fakes.http.on('/store/merchant/lst', json({ status: 200, data: { list: [] } }));
@@ -278,6 +299,24 @@ describe('recommendList and layout3', () => {
     await blocks[1].get('.layout3__head').trigger('click');
     await settle();
     expect(app.fakes.navigator.top()?.route).toBe('pages/tendencies/tendenciesList/tendenciesList');
+  });
+
+  it('draws the first set with the block and the others together a task later', async () => {
+    const app = setup();
+    app.fakes.http.on(
+      /theme\/detail\/5/,
+      json({ status: 200, data: { sets: ['一', '二', '三'].map((set_name) => set({ set_name })) } }),
+    );
+    app.fakes.scheduler.holding = true;
+    const { wrapper } = await render(app, 'recommendList', { themeId: '5' });
+    const titles = () => wrapper.findAll('.layout3__title').map((t) => t.text());
+    const busy = () => wrapper.get('.recommend').attributes('aria-busy');
+    expect([titles(), busy()]).toEqual([['一'], 'true']);
+    app.fakes.scheduler.runIdle();
+    await settle();
+    expect([titles(), busy()]).toEqual([['一', '二', '三'], undefined]);
+    expect(app.fakes.scheduler.pending()).toBe(0);
+    wrapper.unmount();
   });
 
   it('draws nothing for a theme of other templates, and tells a failure', async () => {
