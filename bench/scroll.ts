@@ -228,8 +228,10 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
 const REFRESH_MS = 1000 / 60;
 /** The share of frames that may miss a refresh: under it the p95 is a single refresh. */
 const MISSED_GOAL = 0.05;
+/** How many refreshes a frame interval spans (the timer's jitter aside). */
+const refreshCount = (ms: number) => Math.ceil(ms / REFRESH_MS - 0.1);
 const refreshes = (ms: number) => {
-  const n = Math.round(ms / REFRESH_MS);
+  const n = refreshCount(ms);
   return `${n} refresh${n === 1 ? '' : 'es'}`;
 };
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
@@ -296,7 +298,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
     const plainMissed = median(plain.map((f) => f.missedShare));
     // The p95 moves in whole refreshes: 33.4 ms is two of them and passes the 33 ms goal only by
     // rounding. What a finger feels is how often a refresh is missed, so that decides.
-    const twoRefreshes = Math.round(p95 / REFRESH_MS) <= 2;
+    const twoRefreshes = refreshCount(p95) <= 2;
     const fewMissed = missedShare < MISSED_GOAL;
     const met = fewMissed && list.every((f) => f.finished);
     if (!met) ok = false;
