@@ -304,7 +304,7 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
     if (!met) ok = false;
     rows.push({ ...list[list.length - 1], p95FrameMs: p95, missedShare, ratios, roundsMs, plainMs });
     console.log(
-      `  ${name.padEnd(20)} p95 frame ${p95.toFixed(1)} ms, ${refreshes(p95)} (median of ${roundsMs.length}), ${median(ratios).toFixed(2)}× the plain page's ${median(plainMs).toFixed(1)} ms (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}); ${pct(missedShare)} of frames missed a refresh (plain ${pct(plainMissed)})${list.every((f) => f.finished) ? '' : ', NOT always to the end'} ; p95 ≤ 2 refreshes: ${twoRefreshes ? 'yes' : 'NO'}, fewer than ${pct(MISSED_GOAL)} missed: ${fewMissed ? 'yes' : 'NO'} (goal p95 ≤ ${BUDGET_P95_FRAME_MS} ms, met only with fewer than ${pct(MISSED_GOAL)} missed: ${met ? 'met' : 'MISSED'})`,
+      `  ${name.padEnd(20)} p95 frame ${p95.toFixed(1)} ms, ${refreshes(p95)} (median of ${roundsMs.length}), ${median(ratios).toFixed(2)}× the plain page's ${median(plainMs).toFixed(1)} ms (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}); ${pct(missedShare)} of frames missed a refresh (plain ${pct(plainMissed)})${list.every((f) => f.finished) ? '' : ', NOT always to the end'}; p95 ≤ 2 refreshes: ${twoRefreshes ? 'yes' : 'NO'}, fewer than ${pct(MISSED_GOAL)} missed: ${fewMissed ? 'yes' : 'NO'} (goal p95 ≤ ${BUDGET_P95_FRAME_MS} ms, met only with fewer than ${pct(MISSED_GOAL)} missed: ${met ? 'met' : 'MISSED'})`,
     );
   }
   record('scroll', rows);
