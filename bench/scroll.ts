@@ -1,13 +1,24 @@
 // Scrolling the long lists through 500 entries, as a finger does, with the CPU slowed 4×:
 // the 95th percentile of the frame intervals while the list scrolls and grows page by page,
 // each list right after a plain static page scrolled alike, so the two share the machine's load.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Stack } from '../e2e/harness';
 import { BACK, benchDemo, pendingRequests, PUSH, settle } from './app';
-import { LINK, percentile, record, withBrowser, withPhone } from './common';
+import { LINK, pageValue, percentile, record, withBrowser, withPhone } from './common';
 import { pageTarget, viewSources } from './pages';
 
 export const BUDGET_P95_FRAME_MS = 33;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink',
+  'cc',
+  'gpu',
+  'toplevel',
+];
 /** Rounds of (plain page, list) pairs; BENCH_SCROLL_ROUNDS changes it. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_SCROLL_ROUNDS) || 2);
 export const ENTRIES = 500;
@@ -89,13 +100,23 @@ async function scrollList(
     await cdp.send('Network.enable');
     const pending = pendingRequests(cdp);
     await page.goto(stack.appUrl);
-    await page.getByRole('button', { name: '进入Varnolo' }).waitFor({ timeout: 60_000 });
+    // Waited for over the protocol, not with Playwright's locators: those inject its helper
+    // script, which listens on the window for touchstart, touchend and pointerdown with
+    // `passive: false`. Every swipe of the list then waited on the main thread, as no phone
+    // does, while the plain page, which needs no locator, went without.
+    await pageValue(
+      cdp,
+      `[...document.querySelectorAll('button')].some((b) => b.textContent.includes('进入Varnolo')) || null`,
+    );
     await page.evaluate(PUSH(pageTarget(route)));
-    const section = page.locator(`section[data-route="${route}"]`);
-    await section.waitFor({ state: 'attached', timeout: 30_000 });
+    const section = `section[data-route="${route}"]`;
+    await pageValue(cdp, `!!document.querySelector(${JSON.stringify(section)}) || null`, 30_000);
     await settle(page, pending, 500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
-    const box = await section.boundingBox();
+    const box = await page.evaluate((s) => {
+      const r = document.querySelector(s)?.getBoundingClientRect();
+      return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+    }, section);
     const x = Math.round((box?.x ?? 0) + (box?.width ?? 390) / 2);
     // Near the foot of what shows of the list, so that the swipe's 600 px stay on screen.
     const y = Math.round(Math.min((box?.y ?? 0) + (box?.height ?? 844), 844) - 140);
@@ -124,6 +145,9 @@ async function scrollList(
     };
     // The scroller is found before the clock runs.
     await page.evaluate(probe, [route, FINISHED_FOOT] as [string, string]);
+    // BENCH_SCROLL_TRACE=FILE: a Chrome trace of the scroll (the last list run) for a profile.
+    const tracing = process.env.BENCH_SCROLL_TRACE;
+    if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = true));
     let finished = false;
     let still = 0;
@@ -146,6 +170,7 @@ async function scrollList(
       if (still > 40) break;
     }
     await page.evaluate(() => ((window as { __scrolling?: boolean }).__scrolling = false));
+    if (tracing) writeFileSync(tracing, await browser.stopTracing());
     const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).sort(
       (a, b) => a - b,
     );
@@ -198,6 +223,18 @@ async function baseline(browser: Browser): Promise<ScrollFigures> {
     };
   });
 }
+
+/** A display refresh at 60 Hz. */
+const REFRESH_MS = 1000 / 60;
+/** The share of frames that may miss a refresh: under it the p95 is a single refresh. */
+const MISSED_GOAL = 0.05;
+/** How many refreshes a frame interval spans (the timer's jitter aside). */
+const refreshCount = (ms: number) => Math.ceil(ms / REFRESH_MS - 0.1);
+const refreshes = (ms: number) => {
+  const n = refreshCount(ms);
+  return `${n} refresh${n === 1 ? '' : 'es'}`;
+};
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 const missed = (frames: number[]) => frames.filter((f) => f > 20).length / Math.max(1, frames.length);
 
@@ -257,11 +294,17 @@ export async function scrollBench(stack: Stack): Promise<boolean> {
     const plainMs = plain.map((f) => f.p95FrameMs);
     const ratios = roundsMs.map((ms, i) => ms / plainMs[i]);
     const p95 = median(roundsMs);
-    const met = p95 <= BUDGET_P95_FRAME_MS && list.every((f) => f.finished);
+    const missedShare = median(list.map((f) => f.missedShare));
+    const plainMissed = median(plain.map((f) => f.missedShare));
+    // The p95 moves in whole refreshes: 33.4 ms is two of them and passes the 33 ms goal only by
+    // rounding. What a finger feels is how often a refresh is missed, so that decides.
+    const twoRefreshes = refreshCount(p95) <= 2;
+    const fewMissed = missedShare < MISSED_GOAL;
+    const met = fewMissed && list.every((f) => f.finished);
     if (!met) ok = false;
-    rows.push({ ...list[list.length - 1], p95FrameMs: p95, ratios, roundsMs, plainMs });
+    rows.push({ ...list[list.length - 1], p95FrameMs: p95, missedShare, ratios, roundsMs, plainMs });
     console.log(
-      `  ${name.padEnd(20)} p95 frame ${p95.toFixed(1)} ms (median of ${roundsMs.length}), ${median(ratios).toFixed(2)}× the plain page's ${median(plainMs).toFixed(1)} ms (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')})${list.every((f) => f.finished) ? '' : ', NOT always to the end'} (goal ≤ ${BUDGET_P95_FRAME_MS} ms: ${met ? 'met' : 'MISSED'})`,
+      `  ${name.padEnd(20)} p95 frame ${p95.toFixed(1)} ms, ${refreshes(p95)} (median of ${roundsMs.length}), ${median(ratios).toFixed(2)}× the plain page's ${median(plainMs).toFixed(1)} ms (ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}); ${pct(missedShare)} of frames missed a refresh (plain ${pct(plainMissed)})${list.every((f) => f.finished) ? '' : ', NOT always to the end'}; p95 ≤ 2 refreshes: ${twoRefreshes ? 'yes' : 'NO'}, fewer than ${pct(MISSED_GOAL)} missed: ${fewMissed ? 'yes' : 'NO'} (goal p95 ≤ ${BUDGET_P95_FRAME_MS} ms, met only with fewer than ${pct(MISSED_GOAL)} missed: ${met ? 'met' : 'MISSED'})`,
     );
   }
   record('scroll', rows);
