@@ -2,7 +2,7 @@
 // shows as typed, the results follow, every match can be reached by a finger, the field clears,
 // and the rows stay apart and tappable in both text modes.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, swipeUpUntil, test } from './fixtures';
 import { setMode, type Mode } from './a11yPages';
 
 const SELECT = '/pages/account/selectCompany/selectCompany';
@@ -16,10 +16,7 @@ async function openSearch(page: Page, appUrl: string) {
 
 /** Finger swipes up over `on` until `until` is wholly inside it. */
 async function swipeUntil(page: Page, on: Locator, until: Locator, most = 40) {
-  const cdp = await page.context().newCDPSession(page);
   const box = (await on.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height - 60);
   // The rows are placed by offset inside the scroller, so a row drawn below the view counts as
   // visible to Playwright: only its box inside the list's says it has come into view.
   const inside = async () => {
@@ -27,19 +24,8 @@ async function swipeUntil(page: Page, on: Locator, until: Locator, most = 40) {
     const b = await until.boundingBox({ timeout: 1000 }).catch(() => null);
     return !!b && b.y >= box.y && b.y + b.height <= box.y + box.height;
   };
-  for (let i = 0; i < most && !(await inside()); i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: from - step * 50 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(200);
-  }
-  await cdp.detach();
+  const at = { x: Math.round(box.x + box.width / 2), from: Math.round(box.y + box.height - 60) };
+  await swipeUpUntil(page, at, inside, { most });
 }
 
 /** Boxes of the rows in view that overlap the next one, or are lower than `min` px. */

@@ -97,3 +97,43 @@ export const dialogs = (page: Page) => page.getByRole('dialog');
 export async function expectPath(page: Page, fullPath: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''))).toBe(fullPath);
 }
+
+export interface Swipes {
+  /** At most this many swipes. Default 30. */
+  most?: number;
+  /** Touch moves per swipe, and pixels per move. Default 8 of 50. */
+  moves?: number;
+  stepPx?: number;
+  /** The pause after each swipe, for the scroll to settle. Default 200 ms. */
+  settleMs?: number;
+}
+
+/**
+ * Finger swipes up from (x, from), through the DevTools protocol as a touch screen sends them,
+ * until `done` says so.
+ */
+export async function swipeUpUntil(
+  page: Page,
+  at: { x: number; from: number },
+  done: () => Promise<boolean>,
+  { most = 30, moves = 8, stepPx = 50, settleMs = 200 }: Swipes = {},
+): Promise<void> {
+  const { x, from } = at;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < most && !(await done()); i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= moves; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - step * stepPx }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(settleMs);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
-import { expect, expectPath, test, type AppHelper } from './fixtures';
+import { expect, expectPath, swipeUpUntil, test, type AppHelper } from './fixtures';
 
 const HOME = '/pages/index/index';
 
@@ -186,22 +186,9 @@ test('pictures far below the first screen come only as a finger scrolls near the
 
   const scroller = home(page).locator('.home');
   const box = (await scroller.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height - 120);
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 30 && !(await product.getAttribute('src')); i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 6; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: from - step * 40 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(150);
-  }
-  await cdp.detach();
+  const at = { x: Math.round(box.x + box.width / 2), from: Math.round(box.y + box.height - 120) };
+  const asking = async () => !!(await product.getAttribute('src'));
+  await swipeUpUntil(page, at, asking, { moves: 6, stepPx: 40, settleMs: 150 });
   expect(asked.length).toBeGreaterThan(0);
   await product.scrollIntoViewIfNeeded();
   await expect

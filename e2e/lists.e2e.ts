@@ -4,7 +4,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { INTES_FLUSN, INTES_RULESN } from '../demo/union/intes';
 import { NEWS_PAGE_SIZE } from '../demo/union/news';
-import { expect, test } from './fixtures';
+import { expect, swipeUpUntil, test } from './fixtures';
 
 interface PagedList {
   name: string;
@@ -114,23 +114,13 @@ async function failPage(
 
 /** Finger swipes up over the page until `until` shows, at most `most` of them. */
 async function swipeUntil(page: Page, on: Locator, until: Locator | null, most = 30) {
-  const cdp = await page.context().newCDPSession(page);
   const box = (await on.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(Math.min(box.y + box.height, 844) - 140);
-  for (let i = 0; i < most && !(until && (await until.isVisible())); i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: from - step * 50 }],
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(250);
-  }
-  await cdp.detach();
+  const at = {
+    x: Math.round(box.x + box.width / 2),
+    from: Math.round(Math.min(box.y + box.height, 844) - 140),
+  };
+  const shown = async () => !!until && (await until.isVisible());
+  await swipeUpUntil(page, at, shown, { most, moves: 10, settleMs: 250 });
 }
 
 async function open(page: Page, appUrl: string, list: PagedList) {
