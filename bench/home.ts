@@ -75,7 +75,12 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
     await page.goto(stack.appUrl);
     const enter = page.getByRole('button', { name: '进入Varnolo' });
     await enter.waitFor();
-    await page.waitForFunction(() => !document.querySelector('button.van-button--disabled'));
+    // The button is the page's own, not the kit's: its disabled state is the element's.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('button')].some(
+        (b) => b.textContent?.includes('进入Varnolo') && !b.disabled,
+      ),
+    );
     await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
 
     // Throttled from here on, with the network log.
