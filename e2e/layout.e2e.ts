@@ -201,7 +201,11 @@ for (const setting of SETTINGS) {
         // It opens once the whole page is drawn, so it is waited for rather than looked for once.
         if (name === 'home' && setting.mode !== 'elder')
           await close.waitFor({ state: 'visible', timeout: 15_000 }).catch(() => undefined);
-        if (await close.isVisible()) await close.tap();
+        // Its fade out lasts 300 ms, and a loaded machine draws it later still.
+        if (await close.isVisible()) {
+          await close.tap();
+          await close.waitFor({ state: 'hidden' });
+        }
         await page.waitForTimeout(300);
         const faults = await page.evaluate(findFaults);
         for (const f of faults)

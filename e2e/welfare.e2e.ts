@@ -111,10 +111,14 @@ test('opens in place over a page that a finger on it cannot scroll, and closes w
   await app.enterAsMember();
   const close = popup(page).getByRole('button', { name: '关闭' });
   await expect(close).toBeVisible();
-  const first = await close.boundingBox();
-  // The cards come a moment after the frame, in a place already theirs.
+  const first = (await close.boundingBox())!;
+  // The cards come a moment after the frame, in a place already theirs. A loaded machine has
+  // been seen to place the frame half a pixel off while the page beneath is still drawn: a
+  // card pushing the frame would move it by tens of pixels.
   await expect(popup(page).locator('.card')).toHaveCount(WELFARE_COUPONS.length);
-  expect(await close.boundingBox()).toEqual(first);
+  const after = (await close.boundingBox())!;
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(after[side] - first[side]), side).toBeLessThanOrEqual(1);
 
   // A finger dragged up the backdrop, below the cards, leaves the page beneath where it was.
   const scroller = home(page).locator('.home');
