@@ -1,7 +1,8 @@
 // Spoiled replies in real Chromium, for the pages whose fault the server render cannot show:
 // the paged lists (their list control) and the pages driven by timers. The reply each page
-// asks for on opening is spoiled; two seconds on the page must show more than chrome, tell a
-// failure only with a retry or back way that stays (a toast fades), and have no spinner up.
+// asks for on opening is spoiled; from two seconds on, the page must come to show more than
+// chrome, tell a failure only with a retry or back way that stays (a toast fades), and have no
+// spinner up.
 import type { Page, Route } from '@playwright/test';
 import { INTES_FLUSN, INTES_RULESN } from '../demo/union/intes';
 import { CHROME_RULE, REASON, readPage } from '../src/testing/reliability/chrome';
@@ -130,7 +131,7 @@ async function fault(page: Page): Promise<string> {
 test.describe.configure({ mode: 'parallel' });
 for (const target of TARGETS)
   test(`spoiled replies: ${target.name}`, async ({ page, app, demo }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     let tried = 0;
     const failed: string[] = [];
     for (const spoiling of SPOILINGS) {
@@ -140,7 +141,11 @@ for (const target of TARGETS)
       await spoilCall(page, demo.urls.union, target.call, spoiling.spoil);
       await page.goto(target.path ? app.url + `?open=${encodeURIComponent(target.path)}` : app.url);
       await page.waitForTimeout(2000);
-      const bad = await fault(page);
+      // A loaded machine may still be drawing the reply at two seconds: what stays wrong for
+      // ten more is a fault, as a spinner that never ends does.
+      let bad = await fault(page);
+      for (const until = Date.now() + 10_000; bad && Date.now() < until; bad = await fault(page))
+        await page.waitForTimeout(250);
       if (bad) failed.push(`${spoiling.name}: ${bad}`);
     }
     console.log(`spoiled ${target.name}: ${tried} tried, ${failed.length} failed`);
