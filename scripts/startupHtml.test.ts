@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, Rollup } from 'vite';
-import { COMPILE_ALL_HINT, startupHtml } from './startupHtml';
+import { startupHtml } from './startupHtml';
 
 const HTML =
   '<head><title>Varnolo</title><script type="module" crossorigin src="./assets/index-A.js"></script>' +
@@ -55,32 +55,5 @@ describe('the start-up head', () => {
 
   it('on the dev server, which has no bundle, only picks the picture host', () => {
     expect(linksAt(transform(), '?open=%2Fpages%2Findex%2Findex')).toEqual(['preconnect http://api.test']);
-  });
-});
-
-describe('the entry chunk', () => {
-  type Hook = {
-    handler: (o: unknown, b: Record<string, { type: string; isEntry?: boolean; code?: string }>) => void;
-  };
-  const plugin = startupHtml({ preconnect: [] });
-  const bundle = () => ({
-    'assets/index-A.js': { type: 'chunk', isEntry: true, code: 'const __vite__mapDeps=1;' },
-    'assets/home-B.js': { type: 'chunk', isEntry: false, code: 'export{};' },
-    'assets/index-A.css': { type: 'asset' },
-  });
-
-  it('starts with the compile-all hint, once, and no other chunk does', () => {
-    const out = bundle();
-    const hook = plugin.generateBundle as unknown as Hook;
-    hook.handler({}, out);
-    hook.handler({}, out);
-    expect(out['assets/index-A.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1;');
-    expect(out['assets/home-B.js'].code).toBe('export{};');
-  });
-
-  it('counts the hint in the entry’s hash only', () => {
-    const hash = plugin.augmentChunkHash as (c: { isEntry: boolean }) => string | undefined;
-    expect(hash({ isEntry: true })).toBe(COMPILE_ALL_HINT);
-    expect(hash({ isEntry: false })).toBeUndefined();
   });
 });

@@ -10,16 +10,6 @@ const STYLESHEET = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g;
 
 export const DEFERRED_STYLE = 'data-app-style';
 
-/**
- * V8's hint that every function of a script runs while it loads: it compiles them all on the
- * streaming thread, beside the download or the worker's read, instead of one by one on the main
- * thread as each is first called. Nearly all of the entry runs at start (the framework, the
- * platform, the store, the shell and the entrance), and the browser uses no code cache for it
- * even when the worker serves it, so without the hint its compiling held the device login back.
- * It must be the file's first line.
- */
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
-
 /** The chunks of `entries` (source paths ending so) and the chunks they import, as the page names them. */
 function chunkFiles(bundle: OutputBundle, entries: string[], base: string): { js: string[]; css: string[] } {
   const js = new Set<string>();
@@ -73,17 +63,6 @@ export function startupHtml(options: {
 }): Plugin {
   return {
     name: 'varnolo-startup-html',
-    // Counted in the entry's hash, so that a worker holding the file without it takes it afresh.
-    augmentChunkHash: (chunk) => (chunk.isEntry ? COMPILE_ALL_HINT : undefined),
-    // Added last, once the bundle is final, so that no minifier drops it and nothing goes before it.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(COMPILE_ALL_HINT))
-            chunk.code = COMPILE_ALL_HINT + chunk.code;
-      },
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
