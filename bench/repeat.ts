@@ -63,10 +63,11 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
 
 /**
  * A start with the worker in control: the second visit, or with `later` the third, after one
- * more untimed visit (in this browser's contexts V8 takes no code cache for the entry at any
- * visit, worker or not: it compiles it afresh each time). With `stopped` the browser has stopped
- * the idle worker, as it does some seconds after the app was left, so it starts again to answer
- * the document. Each visit opens the app in a window of its own, as a phone does when the
+ * more untimed visit. V8 compiles the app's code afresh at every visit: it writes a code cache
+ * for a module script into the worker's cache at the second visit but never reads it back (it
+ * does for a classic script, from the third visit), in a profile of its own as in this one.
+ * With `stopped` the browser has stopped the idle worker, as it does some seconds after the app
+ * was left, so it starts again to answer the document. Each visit opens the app in a window of its own, as a phone does when the
  * installed app is started again: a new renderer with nothing compiled in memory. With
  * `sameWindow` every visit is a navigation of the first one's window instead (the measure of
  * earlier rounds), whose compiled code stays in memory and whose teardown is timed with the start.
@@ -95,7 +96,7 @@ export async function repeatStart(
         await reopen();
         await page.goto(stack.appUrl);
         await page.waitForFunction(() => (window as { __enterReady?: number }).__enterReady !== undefined);
-        // The code cache is written once the page is idle.
+        // What the browser keeps of a visit (its code caches among it) is written once the page is idle.
         await page.waitForTimeout(1000);
       }
       await reopen();
