@@ -67,10 +67,11 @@ async function firstStart(browser: Browser, stack: Stack, worker: boolean): Prom
  * for a module script into the worker's cache at the second visit but never reads it back (it
  * does for a classic script, from the third visit), in a profile of its own as in this one.
  * With `stopped` the browser has stopped the idle worker, as it does some seconds after the app
- * was left, so it starts again to answer the document. Each visit opens the app in a window of its own, as a phone does when the
- * installed app is started again: a new renderer with nothing compiled in memory. With
- * `sameWindow` every visit is a navigation of the first one's window instead (the measure of
- * earlier rounds), whose compiled code stays in memory and whose teardown is timed with the start.
+ * was left, so it starts again to answer the document. Each visit opens the app in a window of
+ * its own, as a phone does when the installed app is started again: a new renderer with nothing
+ * compiled in memory. With `sameWindow` every visit is a navigation of the first one's window
+ * instead (the measure of earlier rounds), whose compiled code stays in memory and whose
+ * teardown is timed with the start.
  */
 export async function repeatStart(
   browser: Browser,
