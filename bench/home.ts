@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { benchDemo } from './app';
 import { floorOf, type Need } from './graph';
+import { mainThreadLines, traced } from './trace';
 import type { Stack } from '../e2e/harness';
 import { homeSetting } from '../demo/union/home';
 import { SECTION_TYPES } from '../src/pages/index/sections';
@@ -67,7 +68,12 @@ interface HomeRun extends Run {
   longestTaskMs: number;
 }
 
-async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[]): Promise<HomeRun> {
+async function tapUntilDrawn(
+  browser: Browser,
+  stack: Stack,
+  expected: string[],
+  trace = false,
+): Promise<HomeRun> {
   await benchDemo(stack, { newDeviceState: 4 });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
@@ -88,11 +94,25 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
     await throttle(cdp);
     const log = logFetches(cdp);
 
-    const tappedAt = await tap(page);
-    await page.waitForFunction(() => (window as { __homeDrawn?: number }).__homeDrawn !== undefined, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    const untilDrawn = () =>
+      page.waitForFunction(() => (window as { __homeDrawn?: number }).__homeDrawn !== undefined, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+    let tappedAt = NaN;
+    if (trace) {
+      const { events } = await traced(browser, page, async () => {
+        tappedAt = await tap(page);
+        await untilDrawn();
+      });
+      const drawn = await page.evaluate(() => (window as { __homeDrawn?: number }).__homeDrawn ?? NaN);
+      const tapMs = tappedAt - (await page.evaluate(() => performance.timeOrigin));
+      console.log(`  trace of one run, from the tap (${(drawn - tapMs).toFixed(0)} ms):`);
+      for (const line of mainThreadLines(events, drawn - tapMs + 50, 8)) console.log(`           ${line}`);
+    } else {
+      tappedAt = await tap(page);
+      await untilDrawn();
+    }
     const drawnAt = await page.evaluate(
       () => performance.timeOrigin + ((window as { __homeDrawn?: number }).__homeDrawn ?? NaN),
     );
@@ -110,7 +130,16 @@ async function tapUntilDrawn(browser: Browser, stack: Stack, expected: string[])
     // CDP times are monotonic seconds; its wall time ties them to the page's clock.
     const from = tappedAt / 1000 - log.wallMinusMonotonic - 0.005;
     const until = drawnAt / 1000 - log.wallMinusMonotonic + 0.005;
-    if (process.env.BENCH_VERBOSE) console.log(`  long tasks ${longs.map((d) => d.toFixed(0)).join(' ')} ms`);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`  long tasks ${longs.map((d) => d.toFixed(0)).join(' ')} ms`);
+      // Where the span goes: each needed call's send and end after the tap, then the drawing.
+      const at = (s: number) => ((s + log.wallMinusMonotonic) * 1000 - tappedAt).toFixed(0);
+      const calls = log.done
+        .filter((f) => f.sentAt >= from && f.finishedAt <= until && needed(stack, f) && !isPreflight(f))
+        .sort((a, b) => a.sentAt - b.sentAt);
+      for (const f of calls) console.log(`    ${at(f.sentAt)}–${at(f.finishedAt)} ${nameOf(stack, f)}`);
+      console.log(`    ${ms.toFixed(0)} drawn`);
+    }
     return {
       ms,
       tbtMs: longs.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
@@ -211,6 +240,8 @@ export async function homeBench(stack: Stack): Promise<boolean> {
   const expected = expectedSections();
   return withBrowser(async (browser) => {
     const runs = await timedRuns(() => tapUntilDrawn(browser, stack, expected));
+    // One traced run apart from the timed ones (tracing slows the page down).
+    if (process.env.BENCH_VERBOSE) await tapUntilDrawn(browser, stack, expected, true);
     const sample = runs[0].fetches;
     const need = sample.filter((f) => needed(stack, f));
     const trips = chain(need);

@@ -101,11 +101,13 @@ export function mainThreadLines(events: TraceEvent[], untilMs: number, minMs = 2
         (e.args?.data as { isLoadingMainFrame?: boolean })?.isLoadingMainFrame,
     )
     .sort((a, b) => b.ts - a.ts)[0];
-  if (!nav) return ['no navigation in the trace'];
-  const main =
-    threads.find((t) => t.pid === nav.pid && t.tid === nav.tid) ?? threads.find((t) => t.pid === nav.pid);
+  // A trace begun after the navigation counts from its own start, on the busiest page thread.
+  const count = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
+  const main = nav
+    ? (threads.find((t) => t.pid === nav.pid && t.tid === nav.tid) ?? threads.find((t) => t.pid === nav.pid))
+    : threads.sort((a, b) => count(b) - count(a))[0];
   if (!main) return ['no main thread in the trace'];
-  const t0 = nav.ts;
+  const t0 = nav ? nav.ts : Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const end = t0 + untilMs * 1000;
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ts >= t0 && e.ts <= end);
   // The scheduler nests one task event in another: keep the outer one.

@@ -27,7 +27,7 @@ const isMissing = (v: unknown) => v === undefined || v === null || v === '';
 
 export function createEntrancePage(ctx: AppContext) {
   const { store } = ctx;
-  const { ui, storage, navigator, webUpdate } = ctx.platform;
+  const { ui, storage, navigator, webUpdate, scheduler } = ctx.platform;
 
   const readAgreement = (): boolean => {
     try {
@@ -196,10 +196,13 @@ export function createEntrancePage(ctx: AppContext) {
       // A full storage only means the box is asked for again next time.
     }
     ui.showLoading({ title: '正在加载', mask: true });
-    // Most entries end on the home page: fetch its code while the login check runs.
-    navigator.preload(PAGE.home);
+    const checked = store.dispatch('account/accountCheckLogin');
+    // Most entries end on the home page: fetch its code while the login check runs. Asking for
+    // it adds a tag to the document for each of its parts, which on a slow phone made the tap's
+    // task a long one: it goes in a task of its own, once the check has left and a frame shown.
+    scheduler.next(() => navigator.preload(PAGE.home));
     try {
-      await store.dispatch('account/accountCheckLogin');
+      await checked;
       ui.hideLoading();
     } catch (failure) {
       ui.hideLoading();

@@ -135,8 +135,25 @@ export function createHomePage(ctx: AppContext) {
   }
 
   /**
-   * Draws the placed sections one step per task: within a step, sections follow each other
-   * while the step is under its budget. The column stays hidden until the first screen is
+   * Draws sections one step per task until `limit()` are drawn or `going()` stops: within a
+   * step, sections follow each other while the step is under its budget. Answers `going()`.
+   */
+  async function drawTo(limit: () => number, going: () => boolean, stepped = () => {}): Promise<boolean> {
+    while (going() && state.drawn < limit()) {
+      await nextTurn();
+      if (!going()) return false;
+      const step = stepClock();
+      do {
+        drawOne();
+        await nextTick();
+      } while (going() && state.drawn < limit() && step.more());
+      stepped();
+    }
+    return going();
+  }
+
+  /**
+   * Draws the placed sections in steps. The column stays hidden until the first screen is
    * drawn, so nothing on it moves; it shows in a step of its own, with the loading indicator
    * going, and then `shown` runs.
    */
@@ -146,31 +163,15 @@ export function createHomePage(ctx: AppContext) {
     whenAllDrawn = new Promise((resolve) => (allDrawn = resolve));
     if (state.drawn >= placed.value.length) allDrawn?.();
     const firstScreen = () => Math.min(FIRST_SCREEN_SECTIONS, placed.value.length);
-    while (live() && state.loading && state.drawn < firstScreen()) {
-      await nextTurn();
-      if (!live()) return;
-      const step = stepClock();
-      do {
-        drawOne();
-        await nextTick();
-      } while (live() && state.drawn < firstScreen() && step.more());
-    }
+    await drawTo(firstScreen, () => live() && state.loading);
+    if (!live()) return;
     if (state.loading) {
       await nextTurn();
       if (!live()) return;
     }
     shown();
     watchNext();
-    while (live() && state.drawn < placed.value.length) {
-      await nextTurn();
-      if (!live()) return;
-      const step = stepClock();
-      do {
-        drawOne();
-        await nextTick();
-      } while (live() && state.drawn < placed.value.length && step.more());
-      watchNext();
-    }
+    await drawTo(() => placed.value.length, live, watchNext);
   }
 
   const toast = (failure: unknown) => ui.toast({ title: failureText(failure), icon: 'none' });

@@ -142,6 +142,33 @@ describe('picture carousel', () => {
     ]);
   });
 
+  it('stands its first slide in the carousel place, busy, until the carousel comes a task later', async () => {
+    const app = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
+    app.fakes.scheduler.holding = true;
+    const list = [0, 1, 2].map((i) => ({
+      img: `https://pic.test/b${i}.png`,
+      path: '/pages/activity/index/index',
+    }));
+    const block = (await mountSection(app.ctx, { type: 'switchs' }, { list })).wrapper;
+    wrapper = block;
+    const swipe = () => block.findComponent({ name: 'van-swipe' });
+    expect(swipe().exists()).toBe(false);
+    expect(block.get('.swiper-banners__swipe').attributes('aria-busy')).toBe('true');
+    expect(block.findAll('.swiper-banners__cover').map((img) => img.attributes('src'))).toEqual([
+      'https://pic.test/b0.png',
+    ]);
+    expect(block.findAll('.swiper-banners__dot')).toHaveLength(3);
+    await block.get('[role="link"]').trigger('click');
+    await settle();
+    expect(app.fakes.navigator.top()?.route).toBe('pages/activity/index/index');
+
+    app.fakes.scheduler.runNext();
+    await settle();
+    expect(swipe().exists()).toBe(true);
+    expect(block.find('[aria-busy]').exists()).toBe(false);
+    expect(block.findAll('.swiper-banners__link')).toHaveLength(3);
+  });
+
   it('shows a single picture in its own proportions without dots, as a link to its path', async () => {
     const { app, wrapper } = await loadPictures([[750, 300, 'load']]);
     expect(wrapper.get('.swiper-banners__single').attributes('style')).toContain('height: 150px');

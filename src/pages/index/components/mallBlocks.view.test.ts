@@ -135,10 +135,10 @@ describe('merchantList', () => {
     ];
     expect(seen()).toEqual(['true', 0]);
     expect(wrapper.find('.merchants__swipe').exists()).toBe(true);
-    app.fakes.scheduler.runIdle();
+    app.fakes.scheduler.runNext();
     await settle();
     expect(seen()).toEqual(['true', 0]);
-    app.fakes.scheduler.runIdle();
+    app.fakes.scheduler.runNext();
     await settle();
     expect(seen()).toEqual([undefined, 1]);
     expect(app.fakes.scheduler.pending()).toBe(0);
@@ -312,7 +312,7 @@ describe('recommendList and layout3', () => {
     const titles = () => wrapper.findAll('.layout3__title').map((t) => t.text());
     const busy = () => wrapper.get('.recommend').attributes('aria-busy');
     expect([titles(), busy()]).toEqual([['一'], 'true']);
-    app.fakes.scheduler.runIdle();
+    app.fakes.scheduler.runNext();
     await settle();
     expect([titles(), busy()]).toEqual([['一', '二', '三'], undefined]);
     expect(app.fakes.scheduler.pending()).toBe(0);
@@ -413,7 +413,7 @@ describe('popupList', () => {
     expect(wrapper.findAll('.card')).toHaveLength(0);
     expect(wrapper.findAll('.swipe')).toHaveLength(1);
     expect(wrapper.findAll('.dot')).toHaveLength(2);
-    app.fakes.scheduler.runIdle();
+    app.fakes.scheduler.runNext();
     await flushPromises();
     expect(wrapper.findAll('.card')).toHaveLength(2);
     expect(wrapper.findAll('.swipe')).toHaveLength(1);

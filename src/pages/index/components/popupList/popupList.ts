@@ -25,8 +25,8 @@ export function createPopupList(
     current: 0,
     firstShow: false,
     /**
-     * The cards are drawn: a task after the popup first opens, so that opening its frame and
-     * laying out its carousel are not one long task.
+     * The cards are drawn: in the task after the frame that first shows the popup, so that
+     * opening its frame and laying out its carousel are not one long task.
      */
     filled: false,
   });
@@ -39,13 +39,10 @@ export function createPopupList(
   function reveal(): void {
     state.show = true;
     if (state.filled || filling) return;
-    filling = scheduler.idle(
-      () => {
-        filling = null;
-        state.filled = true;
-      },
-      { timeoutMs: 1 },
-    );
+    filling = scheduler.next(() => {
+      filling = null;
+      state.filled = true;
+    });
   }
 
   function close(): void {
