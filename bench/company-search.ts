@@ -227,6 +227,7 @@ function frameWork(events: TraceEvents): Map<string, number> {
       if (e.name === 'Layout' && data.beginData)
         add('  objects laid out (count)', data.beginData.dirtyObjects ?? 0);
       if (e.name === 'Paint') add('  paints (count)', 1);
+      if (e.name === 'EventDispatch') add(`  event ${String(e.args?.data?.type)}`, (e.dur ?? 0) / 1000);
       const roots = (e.args as { endData?: { layoutRoots?: { nodeName?: string }[] } } | undefined)?.endData
         ?.layoutRoots;
       if (e.name === 'Layout' && roots?.some((r) => r.nodeName === '#document'))
