@@ -10,6 +10,7 @@ import { benchDemo } from './app';
 import type { Stack } from '../e2e/harness';
 import { percentile, record, withBrowser, withPhone } from './common';
 import { startReference } from './reference';
+import { traced } from './trace';
 
 const EMPLOYERS = 5_000;
 export const GOAL_RATIO = 1.2;
@@ -131,7 +132,24 @@ async function typeScript(page: Page, selector: string): Promise<string[]> {
   return labels;
 }
 
-async function run(browser: Browser, stack: Stack): Promise<{ samples: Samples; rows: number }> {
+/** Types the script, under a trace when `trace` is set: the trace's frame work goes to it. */
+async function typed(
+  browser: Browser,
+  page: Page,
+  selector: string,
+  trace?: (work: Map<string, number>, keystrokes: number) => void,
+): Promise<string[]> {
+  if (!trace) return typeScript(page, selector);
+  const { result, events } = await traced(browser, page, () => typeScript(page, selector));
+  trace(frameWork(events), result.length);
+  return result;
+}
+
+async function run(
+  browser: Browser,
+  stack: Stack,
+  trace?: (work: Map<string, number>, keystrokes: number) => void,
+): Promise<{ samples: Samples; rows: number }> {
   await benchDemo(stack, { newDeviceState: 2, employers: EMPLOYERS });
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
@@ -145,7 +163,7 @@ async function run(browser: Browser, stack: Stack): Promise<{ samples: Samples; 
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const labels = await typeScript(page, `section.page[data-route="${SELECT.slice(1)}"] input`);
+    const labels = await typed(browser, page, `section.page[data-route="${SELECT.slice(1)}"] input`, trace);
     const samples = await readSamples(page);
     if (process.env.BENCH_VERBOSE)
       console.log(
@@ -158,7 +176,11 @@ async function run(browser: Browser, stack: Stack): Promise<{ samples: Samples; 
 }
 
 /** The same typing into the bare input, the floor of what a keystroke costs on this machine now. */
-async function bareRun(browser: Browser, url: string): Promise<Samples> {
+async function bareRun(
+  browser: Browser,
+  url: string,
+  trace?: (work: Map<string, number>, keystrokes: number) => void,
+): Promise<Samples> {
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
@@ -166,9 +188,88 @@ async function bareRun(browser: Browser, url: string): Promise<Samples> {
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await typeScript(page, 'input');
+    await typed(browser, page, 'input', trace);
     return readSamples(page);
   });
+}
+
+type TraceEvents = Awaited<ReturnType<typeof traced>>['events'];
+
+/**
+ * The work of each keystroke's own frame, from the task that takes the key to the main thread's
+ * commit of the next frame, summed by event name (ms), with what the style and layout passes
+ * touched (elements, objects) and the paints: the frame the text figure times, less the wait.
+ */
+function frameWork(events: TraceEvents): Map<string, number> {
+  const typing = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input');
+  const work = new Map<string, number>();
+  if (!typing) return work;
+  const main = events
+    .filter((e) => e.pid === typing.pid && e.tid === typing.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = main.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const inputs = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input');
+  const add = (name: string, value: number) => work.set(name, (work.get(name) ?? 0) + value);
+  for (const input of inputs) {
+    const task = tasks.findLast((t) => t.ts <= input.ts && t.ts + (t.dur ?? 0) >= input.ts) ?? input;
+    const commit = main.find((e) => e.name === 'Commit' && e.ts > input.ts);
+    if (!commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    add('frame, key task to commit (wall)', (end - task.ts) / 1000);
+    for (const e of main) {
+      if (e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+      if (e.name === 'ThreadControllerImpl::RunTask') add('main thread busy', (e.dur ?? 0) / 1000);
+      add(e.name, (e.dur ?? 0) / 1000);
+      const data =
+        (e.args as { elementCount?: number; beginData?: Record<string, number> } | undefined) ?? {};
+      if (e.name === 'UpdateLayoutTree' && typeof data.elementCount === 'number')
+        add('  elements restyled (count)', data.elementCount);
+      if (e.name === 'Layout' && data.beginData)
+        add('  objects laid out (count)', data.beginData.dirtyObjects ?? 0);
+      if (e.name === 'Paint') add('  paints (count)', 1);
+      if (e.name === 'EventDispatch') add(`  event ${String(e.args?.data?.type)}`, (e.dur ?? 0) / 1000);
+      const roots = (e.args as { endData?: { layoutRoots?: { nodeName?: string }[] } } | undefined)?.endData
+        ?.layoutRoots;
+      if (e.name === 'Layout' && roots?.some((r) => r.nodeName === '#document'))
+        add('  layouts from the document (count)', 1);
+    }
+  }
+  return work;
+}
+
+const TRACED = [
+  'frame, key task to commit (wall)',
+  'main thread busy',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  '  elements restyled (count)',
+  'Layout',
+  '  objects laid out (count)',
+  '  layouts from the document (count)',
+  'PrePaint',
+  'Layerize',
+  'Paint',
+  '  paints (count)',
+  'Commit',
+];
+
+/** One traced run of each, side by side: the work a keystroke costs, by step. */
+async function traceOnce(browser: Browser, stack: Stack, inputUrl: string): Promise<void> {
+  const per: Record<string, { work: Map<string, number>; keys: number }> = {};
+  await run(browser, stack, (work, keys) => (per.search = { work, keys }));
+  await bareRun(browser, inputUrl, (work, keys) => (per.bare = { work, keys }));
+  const { search, bare } = per;
+  if (!search || !bare) return;
+  console.log('  traced run, per keystroke (ms, or count): search / bare input');
+  const names = [...new Set([...TRACED, ...search.work.keys()])].filter(
+    (name) => TRACED.includes(name) || (search.work.get(name) ?? 0) / search.keys > 0.3,
+  );
+  for (const name of names) {
+    const a = (search.work.get(name) ?? 0) / search.keys;
+    const b = (bare.work.get(name) ?? 0) / bare.keys;
+    console.log(`    ${name.padEnd(44)} ${a.toFixed(2).padStart(8)} ${b.toFixed(2).padStart(8)}`);
+  }
 }
 
 /** The p95 of the pooled samples and the half-width of its 90 % interval over resampled runs. */
@@ -199,6 +300,7 @@ export async function companySearchBench(stack: Stack): Promise<boolean> {
       const runs: Samples[] = [];
       const bare: Samples[] = [];
       let rows = 0;
+      if (process.env.BENCH_SEARCH_TRACE) await traceOnce(browser, stack, reference.inputUrl);
       const estimate = (of: Samples[], key: keyof Samples) => stableP95(of.map((r) => r[key]));
       const stable = (e: { p95: number; halfWidth: number }) => e.halfWidth <= STABLE * e.p95;
       while (runs.length < MAX_RUNS) {

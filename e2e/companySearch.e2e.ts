@@ -96,3 +96,34 @@ for (const [mode, min] of [
     expect(Math.min(clear!.width, clear!.height)).toBeGreaterThanOrEqual(min);
   });
 }
+
+// The field's height does not follow its content (so a keystroke lays out the field alone): it
+// must still hold a whole line of the typed text when the text is larger than a fingertip.
+for (const [mode, textPx] of [
+  ['standard', 40],
+  ['elder', 40],
+  ['elder', undefined],
+] as [Mode, number | undefined][]) {
+  test(`the typed text stands whole in the field, ${mode} mode, text size ${textPx ?? 'default'}`, async ({
+    page,
+    app,
+    demo,
+  }) => {
+    await demo.control({ newDeviceState: 2 });
+    await setMode(page, mode);
+    if (textPx) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx } });
+    }
+    const select = await openSearch(page, app.url);
+    const field = select.getByPlaceholder('点击搜索单位名称');
+    await field.tap();
+    await page.keyboard.type('青岚市第一人民医院');
+    await expect(field).toHaveValue('青岚市第一人民医院');
+    const fit = await field.evaluate((el) => {
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      return { line, height: el.getBoundingClientRect().height };
+    });
+    expect(fit.height).toBeGreaterThanOrEqual(Math.max(fit.line, mode === 'elder' ? 60 : 44) - 0.5);
+  });
+}
