@@ -3,10 +3,10 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import PullDown from './PullDown.vue';
 
-// The touch-move listeners on the page, with whether each may cancel the scroll.
-let moveListeners: Map<EventListenerOrEventListenerObject, { on: EventTarget; blocks: boolean }>;
+// The touch listeners on the page, with whether each may cancel the scroll.
+let listeners: Map<EventListenerOrEventListenerObject, { type: string; on: EventTarget; blocks: boolean }>;
 beforeEach(() => {
-  moveListeners = new Map();
+  listeners = new Map();
   // The DOM's own event target, which may not be Node's global one.
   let target: object = document.createElement('div');
   while (!Object.prototype.hasOwnProperty.call(target, 'addEventListener'))
@@ -15,12 +15,12 @@ beforeEach(() => {
   const add = proto.addEventListener;
   const remove = proto.removeEventListener;
   vi.spyOn(proto, 'addEventListener').mockImplementation(function (this: EventTarget, type, fn, opts) {
-    if (type === 'touchmove' && fn)
-      moveListeners.set(fn, { on: this, blocks: !(typeof opts === 'object' && opts.passive) });
+    if (type.startsWith('touch') && fn)
+      listeners.set(fn, { type, on: this, blocks: !(typeof opts === 'object' && opts.passive) });
     return add.call(this, type, fn, opts);
   });
   vi.spyOn(proto, 'removeEventListener').mockImplementation(function (this: EventTarget, type, fn, opts) {
-    if (type === 'touchmove' && fn) moveListeners.delete(fn);
+    if (type.startsWith('touch') && fn) listeners.delete(fn);
     return remove.call(this, type, fn, opts);
   });
 });
@@ -29,9 +29,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The test library's own listener on the root, for its record of events, is left out.
-const blocking = (root: Element) =>
-  [...moveListeners.values()].filter((l) => l.blocks && l.on !== root).length;
+// The touch listeners by type, a blocking one marked: the test library's own listener on the
+// root, for its record of events, is left out.
+const touchListeners = (root: Element) =>
+  [...listeners.values()]
+    .filter((l) => l.on !== root)
+    .map((l) => l.type + (l.blocks ? ' blocking' : ''))
+    .sort();
 
 function render(props: Partial<{ refreshing: boolean; disabled: boolean; atTop: boolean }> = {}) {
   const refreshes: number[] = [];
@@ -60,20 +64,21 @@ function render(props: Partial<{ refreshing: boolean; disabled: boolean; atTop: 
 }
 
 describe('pull-down', () => {
-  it('holds a listener that can cancel the scroll only while the list rests at its top', async () => {
+  it('listens to touches only while the list rests at its top, and blocks only on the moves', async () => {
     const s = render({ atTop: true });
-    expect(blocking(s.wrapper.element)).toBe(1);
+    const atTop = ['touchcancel', 'touchend', 'touchmove blocking', 'touchstart'];
+    expect(touchListeners(s.wrapper.element)).toEqual(atTop);
     await s.wrapper.setProps({ atTop: false });
-    expect(blocking(s.wrapper.element)).toBe(0);
+    expect(touchListeners(s.wrapper.element)).toEqual([]);
     await s.wrapper.setProps({ atTop: true, disabled: true });
-    expect(blocking(s.wrapper.element)).toBe(0);
+    expect(touchListeners(s.wrapper.element)).toEqual([]);
     await s.wrapper.setProps({ disabled: false });
-    expect(blocking(s.wrapper.element)).toBe(1);
+    expect(touchListeners(s.wrapper.element)).toEqual(atTop);
     // A list without the pull-down never has one.
     s.wrapper.unmount();
-    moveListeners.clear();
+    listeners.clear();
     const plain = mount(PullDown, { props: { on: false, refreshing: false, disabled: false, atTop: true } });
-    expect(blocking(plain.element)).toBe(0);
+    expect(touchListeners(plain.element)).toEqual([]);
   });
 
   it('reloads when let go past the head, tells the reload through, and settles back', async () => {
