@@ -2,7 +2,7 @@
 // the orders under their state tabs and the e-ticket, also without a connection.
 import type { Page } from '@playwright/test';
 import { ACTIVITIES, ACTIVITY_PAGE_SIZE } from '../demo/union/activitySeed';
-import { expect, expectPath, test } from './fixtures';
+import { expect, expectPath, swipeUpUntil, test } from './fixtures';
 
 const INDEX = '/pages/activity/index/index';
 const DETAIL = '/pages/activity/activityDetail/activityDetail';
@@ -196,7 +196,7 @@ test('a failed first catalogue page is told with a retry, not as an empty catalo
   await expect(index.getByRole('alert')).toContainText('活动服务维护中');
   await expect(index.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
   await expect(index.getByText('暂无数据')).toHaveCount(0);
-  await pullDown(page, index.locator('.van-pull-refresh__track'));
+  await pullDown(page, index.locator('.pull__track'));
   await expect(titles(page)).toHaveCount(ACTIVITY_PAGE_SIZE);
   await expect(index.getByRole('tab', { name: '志愿公益' })).toBeVisible();
 
@@ -211,15 +211,79 @@ test('a failed first catalogue page is told with a retry, not as an empty catalo
   await expect(titles(page)).toHaveText(['“健康青岚”环湖健步走']);
 });
 
+test('a pull-down reloads 我的活动 once the finger has scrolled down the list and back to its top', async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4, listLength: 30 });
+  const firstPages: number[] = [];
+  page.on('request', (r) => {
+    if (
+      r.url().endsWith('/activity/myorders') &&
+      r.method() === 'POST' &&
+      /GH_page(?:=|":\s*"?)1\b/.test(r.postData() ?? '')
+    )
+      firstPages.push(1);
+  });
+  await open(page, app.url, MINE);
+  const mine = pageOf(page, MINE);
+  const orders = mine.locator('.order');
+  await expect(orders).toHaveCount(10);
+  const list = mine.locator('.paged--scrolls');
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  await swipeUpUntil(
+    page,
+    { x, from: Math.round(box.y + box.height - 80) },
+    async () => (await orders.count()) > 10,
+  );
+  const top = () => list.evaluate((el) => el.scrollTop);
+  expect(await top()).toBeGreaterThan(0);
+  // Down again with the finger until the list rests at its top.
+  await swipeDownUntil(page, { x, from: Math.round(box.y + 40) }, async () => (await top()) === 0);
+  const asked = firstPages.length;
+  await pullDown(page, mine.locator('.pull__track'));
+  await expect.poll(() => firstPages.length).toBe(asked + 1);
+  await expect(orders.first()).toBeVisible();
+});
+
 /** A finger dragging the list down from its top and letting go. */
+/** Finger swipes down (the list scrolls back up) until `done`, a pull-down short of a reload. */
+async function swipeDownUntil(page: Page, at: { x: number; from: number }, done: () => Promise<boolean>) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 30 && !(await done()); i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: at.x, y: at.from }],
+      });
+      for (let step = 1; step <= 8; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: at.x, y: at.from + step * 50 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(200);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function pullDown(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const touch = (y: number) => ({
-    touches: [{ identifier: 1, clientX: x, clientY: y }],
-    changedTouches: [{ identifier: 1, clientX: x, clientY: y }],
-  });
-  await target.dispatchEvent('touchstart', touch(box.y + 20));
-  for (let y = 40; y <= 240; y += 40) await target.dispatchEvent('touchmove', touch(box.y + y));
-  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(box.y + 240).changedTouches });
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let dy = 30; dy <= 240; dy += 30)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + dy }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -3,10 +3,17 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { FakeVisibility } from '@/platform/fake';
 import PagedList from './PagedList.vue';
+import PullDown from './PullDown.vue';
 import TabRow from './TabRow.vue';
 import { WATCH_VISIBLE, type FootState } from './list';
 
-function renderList(start: { items: string[]; state: FootState; failure?: string; busy?: boolean }) {
+function renderList(start: {
+  items: string[];
+  state: FootState;
+  failure?: string;
+  busy?: boolean;
+  pullable?: boolean;
+}) {
   const visibility = new FakeVisibility();
   const props = reactive({ ...start, failure: start.failure ?? '', busy: start.busy ?? false });
   const loads: number[] = [];
@@ -67,6 +74,18 @@ describe('paged list view', () => {
     s.props.state = 'more';
     await flushPromises();
     expect(s.loads).toHaveLength(3);
+  });
+
+  it('lets the pull-down listen only while the line at the top of its rows is on screen', async () => {
+    const s = renderList({ items: ['a', 'b'], state: 'noMore', pullable: true });
+    const top = s.wrapper.get('.paged__top').element;
+    const pull = s.wrapper.findComponent(PullDown);
+    s.visibility.show(top);
+    await flushPromises();
+    expect(pull.props('atTop')).toBe(true);
+    s.visibility.show(top, false);
+    await nextTick();
+    expect(pull.props('atTop')).toBe(false);
   });
 
   it('after a failure shows the reason and the retry at the foot and asks nothing by itself', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { json } from '@/platform/fake';
+import { FakeVisibility, json } from '@/platform/fake';
+import { WATCH_VISIBLE } from '@/kit/list/list';
 import { createTestApp, settle } from '@/testing/app';
 import { createIntesMinePage } from './intes-mine/intes-mine';
 import MineView from './intes-mine/intes-mine.vue';
@@ -21,9 +22,14 @@ async function render<M extends { onLoad(q: Record<string, string>): void }>(
   make: () => M,
   view: Parameters<typeof mount>[0],
   query: Record<string, string>,
+  visibility?: FakeVisibility,
 ) {
   const model = make();
-  const wrapper = mount(view, { props: { model }, attachTo: document.body });
+  const provide = visibility && {
+    [WATCH_VISIBLE as symbol]: (target: Element, onChange: (v: boolean) => void) =>
+      visibility.watch({ target, onChange }),
+  };
+  const wrapper = mount(view, { props: { model }, attachTo: document.body, global: { provide } });
   model.onLoad(query);
   await settle();
   await flushPromises();
@@ -73,6 +79,29 @@ describe('points views', () => {
     expect(retry.text()).toBe('加载失败，点击重试');
     await retry.trigger('click');
     expect(model.state.bottomLoadingText).toBe('正在加载');
+    wrapper.unmount();
+  });
+
+  it('the centre turns its banners only while they are on screen', async () => {
+    const { ctx, fakes } = createTestApp({ signedIn: true });
+    fakes.http.on('/intes/myintes', json({ result: true, datas: [{ balance: 120 }] }));
+    fakes.http.on(
+      '/pages/getcols',
+      json({
+        result: true,
+        datas: { A1: [{ img: 'https://p.test/a.png' }, { img: 'https://p.test/b.png' }] },
+      }),
+    );
+    const visibility = new FakeVisibility();
+    const { wrapper } = await render(() => createIntesMinePage(ctx), MineView, { rulesn: 'A1' }, visibility);
+    const swipe = wrapper.findComponent({ name: 'van-swipe' });
+    const banners = wrapper.get('.banners').element;
+    visibility.show(banners);
+    await flushPromises();
+    expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0);
+    visibility.show(banners, false);
+    await flushPromises();
+    expect(Number(swipe.props('autoplay'))).toBe(0);
     wrapper.unmount();
   });
 

@@ -62,9 +62,6 @@ export function createActivityMinePage(ctx: AppContext) {
     retry() {
       orders.retry();
     },
-    onScroll(top: number) {
-      orders.scrolled(top);
-    },
     openTicket(item: OrderSummary) {
       return navigator.push(pageUrl(PAGE.activityTicket, { sn: item.sn })).catch(() => undefined);
     },

@@ -48,7 +48,6 @@ export interface PagedListState<T> {
   footer: FooterState;
   /** Why the last load failed, while the foot offers the retry. */
   failure: string;
-  scrollTop: number;
 }
 
 export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, options: PagedListOptions<T, R>) {
@@ -62,7 +61,6 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
     refreshing: false,
     footer: 'more' as FooterState,
     failure: '',
-    scrollTop: 0,
   }) as PagedListState<T>;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
@@ -159,9 +157,6 @@ export function createPagedList<T, R extends PageReply<T>>(ctx: AppContext, opti
         state.footer = 'loading';
         void load(false);
       }, END_OF_LIST_DELAY_MS);
-    },
-    scrolled(top: number): void {
-      state.scrollTop = top;
     },
     close(): void {
       closed = true;

@@ -84,9 +84,6 @@ export function createActivityIndexPage(ctx: AppContext) {
     retry() {
       catalogue.retry();
     },
-    onScroll(top: number) {
-      catalogue.scrolled(top);
-    },
     navchange(index: number) {
       const item = state.navItems[index];
       if (index === state.navCurrent || !item) return;
