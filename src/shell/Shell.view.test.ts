@@ -163,6 +163,25 @@ describe('shell: page lifecycle', () => {
     expect(w.find('.view-A .field').element).toBe(field.element);
   });
 
+  it('draws a page under a deep link only once it comes on top', async () => {
+    log = [];
+    const nav = createWebNavigator();
+    await nav.relaunch('/pages/entrance/entrance');
+    await nav.push('/pages/activity/activityDetail/activityDetail');
+    wrapper = mount(Shell, { props: { ctx, nav, views } });
+    await flushPromises();
+    await flushPromises();
+    expect(wrapper.find('.view-entrance').exists()).toBe(false);
+    expect(topLayer(wrapper).find('.view-B').exists()).toBe(true);
+    expect(log).toContain('entrance:create:true');
+    expect(log).not.toContain('entrance:ready');
+
+    await nav.back();
+    await flushPromises();
+    expect(topLayer(wrapper).find('.view-entrance').exists()).toBe(true);
+    expect(log).toContain('entrance:ready');
+  });
+
   it('a page that fails to load offers a retry, and its lifecycle starts when it loads', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = true;
