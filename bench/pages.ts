@@ -416,6 +416,9 @@ const observeCold = (selector: string) => `(() => {
   const c = (window.__cold = { fcp: NaN, longs: [], changed: 0 });
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (e.name === 'first-contentful-paint') c.fcp = e.startTime; })).observe({ type: 'paint', buffered: true }); } catch {}
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => c.longs.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true }); } catch {}
+  // Which scripts a long frame ran, for reading where the blocking time goes.
+  c.frames = [];
+  try { new PerformanceObserver((l) => l.getEntries().forEach((e) => c.frames.push([e.startTime, e.duration, e.renderStart ? e.startTime + e.duration - e.renderStart : 0, e.scripts.filter((s) => s.duration >= 10).map((s) => [s.invoker + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceFunctionName ? ':' + s.sourceFunctionName : ''), s.duration])]))).observe({ type: 'long-animation-frame', buffered: true }); } catch {}
   new MutationObserver((records) => {
     for (const r of records) {
       const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
@@ -542,6 +545,16 @@ async function coldLoad(
       left: boolean;
     }>(cdp, `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${sel}) })`);
     const end = watched.interactive ?? now;
+    if (process.env.BENCH_VERBOSE) {
+      const frames = await pageValue<[number, number, number, [string, number][]][]>(
+        cdp,
+        'window.__cold.frames',
+      );
+      for (const [at, d, render, scripts] of frames)
+        console.log(
+          `      long frame ${d.toFixed(0)}@${at.toFixed(0)} (render ${render.toFixed(0)}): ${scripts.map(([what, ms]) => `${what} ${ms.toFixed(0)}`).join(', ')}`,
+        );
+    }
     if (events) {
       console.log(`    traced cold load of ${route ?? ENTRANCE}:`);
       // The tasks and the service's calls: the worker's fetches of every chunk would bury them.
