@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Stack } from '../e2e/harness';
 import { PAGES } from '../src/config/pages';
-import { BACK, benchDemo, LOADING_SHOWN, PUSH, settle } from './app';
+import { BACK, benchDemo, LOADING_SHOWN, pendingRequests, PUSH, settle } from './app';
 import { kb, LINK_TEXT, pageValue, record, throttle, withBrowser, withPhone } from './common';
 import { routeSize } from './size';
 import { mainThreadLines, traced } from './trace';
@@ -133,18 +133,31 @@ export interface PageFigures {
  * DevTools session hears a sandboxed frame's document leave but never end (the frame loads in a
  * process of its own), so a page with one (the agreements) waited out the limit as unsettled.
  */
-export function pageRequests(page: Page): { count(): number; lastChange(): number } {
-  const open = new Set<object>();
+export function pageRequests(page: Page): {
+  count(): number;
+  lastChange(): number;
+  /** Every request's [start, end] by the clock (Date.now), an open one ending at Infinity. */
+  spans(): [number, number][];
+} {
+  const open = new Map<object, [number, number]>();
+  const log: [number, number][] = [];
   let changed = Date.now();
   page.on('request', (r) => {
     if (r.url().startsWith('data:')) return;
-    open.add(r);
     changed = Date.now();
+    const span: [number, number] = [changed, Infinity];
+    open.set(r, span);
+    log.push(span);
   });
-  const end = (r: object) => open.delete(r) && (changed = Date.now());
+  const end = (r: object) => {
+    const span = open.get(r);
+    if (!span) return;
+    open.delete(r);
+    changed = span[1] = Date.now();
+  };
   page.on('requestfinished', end);
   page.on('requestfailed', end);
-  return { count: () => open.size, lastChange: () => changed };
+  return { count: () => open.size, lastChange: () => changed, spans: () => log };
 }
 
 const sectionOf = (route: string) => `section[data-route="${route}"]`;
@@ -398,15 +411,67 @@ async function measure(
   });
 }
 
-// Long tasks and the first contentful paint of a cold load, and the welcome pictures it fetched.
-const OBSERVE_COLD = `(() => {
-  const c = (window.__cold = { fcp: NaN, longs: [] });
+// Long tasks, the first contentful paint and the last change inside the linked page of a cold load.
+const observeCold = (selector: string) => `(() => {
+  const c = (window.__cold = { fcp: NaN, longs: [], changed: 0 });
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (e.name === 'first-contentful-paint') c.fcp = e.startTime; })).observe({ type: 'paint', buffered: true }); } catch {}
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => c.longs.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true }); } catch {}
+  // Which scripts a long frame ran, for reading where the blocking time goes.
+  c.frames = [];
+  try { new PerformanceObserver((l) => l.getEntries().forEach((e) => c.frames.push([e.startTime, e.duration, e.renderStart ? e.startTime + e.duration - e.renderStart : 0, e.scripts.filter((s) => s.duration >= 10).map((s) => [s.invoker + ' ' + (s.sourceURL || '').replace(/^.*\\//, '') + (s.sourceFunctionName ? ':' + s.sourceFunctionName : ''), s.duration])]))).observe({ type: 'long-animation-frame', buffered: true }); } catch {}
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      if (el && el.closest && el.closest(${JSON.stringify(selector)})) { c.changed = performance.now(); return; }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+/** The quiet window after which a page counts as interactive, as Lighthouse takes it. */
+export const QUIET_MS = 5000;
+
+/**
+ * Time to interactive as Lighthouse defines it: the end of the last long task before the first
+ * window of QUIET_MS, from the first contentful paint on, with no long task and at most two
+ * requests in flight (the first paint itself when no long task comes before it). `null` while
+ * no such window has passed by `now`. Tasks are [start, duration], requests [start, end]
+ * (an open request ends at Infinity), all on the page's clock.
+ */
+export function interactiveAt(
+  fcp: number,
+  longs: [number, number][],
+  requests: [number, number][],
+  now: number,
+): number | null {
+  const tasks = longs.filter(([at, d]) => at + d > fcp).sort((a, b) => a[0] - b[0]);
+  const inFlight = (t: number) => requests.filter(([from, to]) => from <= t && t < to).length;
+  const candidates = [fcp, ...tasks.map(([at, d]) => at + d), ...requests.map(([, to]) => to)]
+    .filter((t) => t >= fcp && Number.isFinite(t))
+    .sort((a, b) => a - b);
+  for (const start of candidates) {
+    const end = start + QUIET_MS;
+    if (end > now) return null;
+    if (tasks.some(([at, d]) => at < end && at + d > start)) continue;
+    const checks = [start, ...requests.map(([from]) => from).filter((t) => t > start && t < end)];
+    if (checks.some((t) => inFlight(t) > 2)) continue;
+    return Math.max(fcp, ...tasks.filter(([at, d]) => at + d <= start).map(([at, d]) => at + d));
+  }
+  return null;
+}
+
+/**
+ * Blocking time between `from` and `to`, as Lighthouse clips it: the part of each task past its
+ * first 50 ms that falls inside the window.
+ */
+export function blockingTime(longs: [number, number][], from: number, to: number): number {
+  return longs.reduce((sum, [at, d]) => sum + Math.max(0, Math.min(at + d, to) - Math.max(at + 50, from)), 0);
+}
+
 export interface ColdFigures {
-  /** Total blocking time from the first contentful paint until the page has settled: the median run's. */
+  /**
+   * Total blocking time from the first contentful paint to the time to interactive (Lighthouse's
+   * window: it ends at the last long task before 5 s of quiet): the median run's.
+   */
   tbtMs: number;
   longestTaskMs: number;
   /** Welcome pictures fetched on the way, which a deep link has no use for. */
@@ -415,7 +480,7 @@ export interface ColdFigures {
   left: boolean;
   /** Every run's blocking time, in the order run. */
   tbtRuns: number[];
-  /** Every run settled within the limit (else its figure counts up to the limit). */
+  /** Every run came to 5 s of quiet within the limit (else its figure counts up to the limit). */
   settled: boolean;
 }
 
@@ -432,7 +497,7 @@ interface ColdRun {
 
 /**
  * A deep link (`?open=`) loaded cold under the slow phone link by a device the service knows
- * (a first visit registered it and found its order numbers), until the page has settled.
+ * (a first visit registered it and found its order numbers), until it is interactive.
  * `trace` prints its main-thread tasks of 30 ms or more and its requests, in time order.
  */
 async function coldLoad(
@@ -449,47 +514,65 @@ async function coldLoad(
     const url = route && (await realTarget(first, pageTarget(route)));
     await first.close();
     const page = await context.newPage();
-    await page.addInitScript(OBSERVE_COLD);
+    const here = sectionOf(route ?? ENTRANCE);
+    await page.addInitScript(observeCold(here));
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     const pending = pageRequests(page);
+    // The page's own DevTools session's view of its requests, which the bench settled on before.
+    const ownSession = pendingRequests(cdp);
     let welcomePictures = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Image' && e.request.url.includes('/welcome')) welcomePictures += 1;
     });
-    const here = JSON.stringify(sectionOf(route ?? ENTRANCE));
+    const sel = JSON.stringify(here);
     const load = async () => {
       await page.goto(url ? `${stack.appUrl}?open=${encodeURIComponent(url)}` : stack.appUrl, {
         waitUntil: 'commit',
       });
-      await pageValue(cdp, `document.querySelector(${here}) ? true : null`);
-      return settle(page, pending, 1000, 30_000, shownUnseen(cdp));
+      await pageValue(cdp, `document.querySelector(${sel}) ? true : null`);
+      const origin = await pageValue<number>(cdp, 'performance.timeOrigin');
+      return watchCold(cdp, origin, pending, ownSession);
     };
-    const { result: settled, events } = trace
+    const { result: watched, events } = trace
       ? await traced(browser, page, load)
       : { result: await load(), events: null };
-    const { fcp, longs, now, left } = await pageValue<{
+    const { fcp, longs, changed, now, left } = await pageValue<{
       fcp: number;
       longs: [number, number][];
+      changed: number;
       now: number;
       left: boolean;
-    }>(cdp, `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${here}) })`);
-    const after = longs.filter(([at]) => at >= fcp);
+    }>(cdp, `({ ...window.__cold, now: performance.now(), left: !document.querySelector(${sel}) })`);
+    const end = watched.interactive ?? now;
+    if (process.env.BENCH_VERBOSE) {
+      const frames = await pageValue<[number, number, number, [string, number][]][]>(
+        cdp,
+        'window.__cold.frames',
+      );
+      for (const [at, d, render, scripts] of frames)
+        console.log(
+          `      long frame ${d.toFixed(0)}@${at.toFixed(0)} (render ${render.toFixed(0)}): ${scripts.map(([what, ms]) => `${what} ${ms.toFixed(0)}`).join(', ')}`,
+        );
+    }
     if (events) {
       console.log(`    traced cold load of ${route ?? ENTRANCE}:`);
       // The tasks and the service's calls: the worker's fetches of every chunk would bury them.
       for (const line of mainThreadLines(events, now, 30))
         if (!/ (request|finished) \/(assets\/|[^/]*$)/.test(line)) console.log(`      ${line}`);
     }
-    if (process.env.BENCH_VERBOSE)
+    if (process.env.BENCH_VERBOSE) {
+      const upTo = (t: number | null) =>
+        t === null ? '–' : `${blockingTime(longs, fcp, t).toFixed(0)} ms by ${t.toFixed(0)}`;
       console.log(
-        `    cold ${route ?? ENTRANCE}: first paint ${fcp.toFixed(0)} ms, long tasks ${longs.map(([at, d]) => `${d.toFixed(0)}@${at.toFixed(0)}`).join(' ')} (settled ${now.toFixed(0)} ms)`,
+        `    cold ${route ?? ENTRANCE}: first paint ${fcp.toFixed(0)} ms, long tasks ${longs.map(([at, d]) => `${d.toFixed(0)}@${at.toFixed(0)}`).join(' ')}; blocking up to the page's last change ${upTo(watched.changedAtSettle)}, its own session settled ${upTo(watched.ownSettled)}, all requests settled ${upTo(watched.settled)}, interactive ${upTo(watched.interactive)} (last change ${changed.toFixed(0)})`,
       );
+    }
     return {
-      tbtMs: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      tbtMs: blockingTime(longs, fcp, end),
       longestTaskMs: Math.max(0, ...longs.map(([, d]) => d)),
       welcomePictures,
-      settled,
+      settled: watched.interactive !== null,
       left,
     };
   });
@@ -503,6 +586,58 @@ async function coldLoad(
 const shownUnseen = (cdp: CDPSession) => async () =>
   (await cdp.send('Runtime.evaluate', { expression: LOADING_SHOWN, returnByValue: true })).result.value !==
   false;
+
+type Pending = { count(): number; lastChange(): number };
+
+/**
+ * Watches a cold load until it is interactive (or 60 s): when each way of settling was first met
+ * (no request under way for 1 s and no loading indicator), and the time to interactive.
+ * All moments are on the page's clock.
+ */
+async function watchCold(
+  cdp: CDPSession,
+  origin: number,
+  pending: ReturnType<typeof pageRequests>,
+  ownSession: Pending,
+): Promise<{
+  settled: number | null;
+  ownSettled: number | null;
+  changedAtSettle: number | null;
+  interactive: number | null;
+}> {
+  const shown = shownUnseen(cdp);
+  const quiet = (p: Pending, t: number) => p.count() === 0 && t - p.lastChange() >= 1000;
+  const moments = {
+    settled: null as number | null,
+    ownSettled: null as number | null,
+    changedAtSettle: null as number | null,
+  };
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const t = Date.now();
+    const due =
+      (moments.settled === null && quiet(pending, t)) ||
+      (moments.ownSettled === null && quiet(ownSession, t));
+    if (due && !(await shown())) {
+      if (moments.ownSettled === null && quiet(ownSession, t)) moments.ownSettled = t - origin;
+      if (moments.settled === null && quiet(pending, t)) {
+        moments.settled = t - origin;
+        moments.changedAtSettle = await pageValue<number>(cdp, 'window.__cold.changed');
+      }
+    }
+    if (moments.settled !== null) {
+      const { fcp, longs } = await pageValue<{ fcp: number; longs: [number, number][] }>(
+        cdp,
+        'window.__cold',
+      );
+      const spans = pending.spans().map(([from, to]): [number, number] => [from - origin, to - origin]);
+      const interactive = interactiveAt(fcp, longs, spans, Date.now() - origin);
+      if (interactive !== null) return { ...moments, interactive };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { ...moments, interactive: null };
+}
 
 /** COLD_RUNS cold loads; the run of the median blocking time stands for the page. */
 async function coldDeepLink(browser: Browser, stack: Stack, route: string | null): Promise<ColdFigures> {
@@ -534,7 +669,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
   const only = process.env.BENCH_PAGES?.split(',').filter(Boolean);
   const rows: (Partial<PageFigures> & { route: string; cold?: ColdFigures })[] = [];
   console.log(
-    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link ${COLD_RUNS} times (${LINK_TEXT}; cold: the median run; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
+    `pages: each page pushed from the entrance page as a member, then loaded cold by its deep link ${COLD_RUNS} times (${LINK_TEXT}; cold: blocking time from the first contentful paint to interactive, the median run; heap: the app's objects in heap snapshots, the smaller growth of two runs of ${CYCLES} cycles after ${WARM_UP} unthrottled, compiled code apart)`,
   );
   console.log(
     `  ${'route'.padEnd(52)} ${'content'.padStart(8)} ${'CLS'.padStart(6)} ${'TBT'.padStart(6)} ${'heap'.padStart(7)} ${'code'.padStart(9)} ${'DOM'.padStart(7)} ${'cold TBT'.padStart(9)} ${'longest'.padStart(8)}  start-up JS / CSS gzip`,
@@ -549,7 +684,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
         const cold = await coldEntrance(browser, stack);
         const over = [
           cold.tbtMs > BUDGET.tbtMs && 'cold TBT',
-          !cold.settled && 'cold load did not settle',
+          !cold.settled && 'cold load never quiet',
         ].filter(Boolean);
         if (over.length) ok = false;
         rows.push({ route, cold });
@@ -579,7 +714,7 @@ export async function pagesBench(stack: Stack): Promise<boolean> {
         f.tbtMs > BUDGET.tbtMs && 'TBT',
         f.cold.tbtMs > BUDGET.tbtMs && 'cold TBT',
         f.cold.welcomePictures > 0 && !f.cold.left && `${f.cold.welcomePictures} welcome pictures`,
-        !f.cold.settled && 'cold load did not settle',
+        !f.cold.settled && 'cold load never quiet',
         f.heapGrowth > BUDGET.heapGrowth && `heap (${f.grewMost})`,
         !f.opened && 'did not open',
         f.opened && !f.settled && 'did not settle',

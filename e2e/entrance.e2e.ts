@@ -197,6 +197,22 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
   await expect(enterButton(page)).toBeEnabled();
 });
 
+test('a deep-linked page whose code cannot come offers a retry, which opens it', async ({ page, app }) => {
+  const chunk = '**/assets/agreement-*.js';
+  await page.route(chunk, (route) => route.abort('failed'));
+  await page.goto(app.url + '?open=' + encodeURIComponent('/pages/account/agreement/agreement?type=privacy'));
+  const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.unroute(chunk);
+  await retry.tap();
+  await expect(retry).toHaveCount(0);
+  await expectPath(page, '/pages/account/agreement/agreement?type=privacy');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+  await expect(enterButton(page)).toBeEnabled();
+});
+
 test("a deep-linked page stands under no loading indicator of the entrance's; back there, it shows until the welcome reply", async ({
   page,
   app,

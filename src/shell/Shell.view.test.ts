@@ -163,6 +163,45 @@ describe('shell: page lifecycle', () => {
     expect(w.find('.view-A .field').element).toBe(field.element);
   });
 
+  async function deepLink(pageViews = views) {
+    log = [];
+    const nav = createWebNavigator();
+    await nav.relaunch('/pages/entrance/entrance');
+    await nav.push('/pages/activity/activityDetail/activityDetail');
+    const onPageReady = vi.fn();
+    wrapper = mount(Shell, { props: { ctx, nav, views: pageViews, onPageReady } });
+    await flushPromises();
+    await flushPromises();
+    return { nav, w: wrapper, onPageReady };
+  }
+
+  it('draws a page under a deep link only once it comes on top', async () => {
+    const { nav, w, onPageReady } = await deepLink();
+    expect(w.find('.view-entrance').exists()).toBe(false);
+    expect(topLayer(w).find('.view-B').exists()).toBe(true);
+    expect(log).toContain('entrance:create:true');
+    expect(log).not.toContain('entrance:ready');
+    expect(onPageReady.mock.calls.map(([entry]) => (entry as { route: string }).route)).toEqual([
+      'pages/activity/activityDetail/activityDetail',
+    ]);
+
+    await nav.back();
+    await flushPromises();
+    expect(topLayer(w).find('.view-entrance').exists()).toBe(true);
+    expect(log).toContain('entrance:ready');
+  });
+
+  it('draws the page under a deep link at once when the linked page fails to load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { w, onPageReady } = await deepLink({
+      ...views,
+      'pages/activity/activityDetail/activityDetail': () => Promise.reject(new Error('chunk')),
+    });
+    expect(topLayer(w).find('.page__retry').exists()).toBe(true);
+    expect(w.find('.view-entrance').exists()).toBe(true);
+    expect(onPageReady).toHaveBeenCalledTimes(1);
+  });
+
   it('a page that fails to load offers a retry, and its lifecycle starts when it loads', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = true;
