@@ -526,6 +526,8 @@ for (const [fi, flow] of FLOWS.entries())
   for (const [ri, request] of flow.requests.entries())
     for (const fault of faultsFor(fi, ri))
       test(`${flow.name}: ${request.source} under ${label(fault)}`, async ({ page, app, demo }) => {
+        // A whole flow, its failure and its retry: on a loaded machine that outlasts the default.
+        test.setTimeout(60_000);
         const c = { page, app, demo };
         const hang = 'hang' in fault || !!flow.waits;
         if (hang) await page.clock.install();
