@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { buildChunks, type BuiltChunk } from './browserChunks';
+import { buildChunks } from './browserChunks';
 import { kitPart, kitPartsOf, type ModuleGraph } from './chunks';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -25,7 +25,7 @@ describe('kitPart', () => {
 
 describe('kitPartsOf', () => {
   const graphOf = (edges: Record<string, string[]>): ModuleGraph => ({
-    getModuleInfo: (id) => (id in edges ? { importedIds: edges[id] } : null),
+    getModuleInfo: (id) => (id in edges ? { importedIds: edges[id], importers: [] } : null),
   });
   const v = (path: string) => `${NM}/vant/es/${path}`;
 
@@ -50,27 +50,24 @@ describe('kitPartsOf', () => {
 });
 
 describe('the built kit', () => {
-  it('the core controls and their stylesheets come in one file each, apart from the entry', async () => {
+  it('the popups and the welcome carousel come with their controls in one script and one stylesheet, apart from the entry', async () => {
     const chunks = await buildChunks(ROOT);
     const holding = (path: string) =>
-      chunks.filter((c) =>
-        c.modules.some((m) => m.replace(/\\/g, '/').includes(`/node_modules/vant/es/${path}`)),
-      );
-    const kit = holding('toast/Toast.mjs');
-    expect(kit).toHaveLength(1);
-    expect(kit[0].isEntry).toBe(false);
-    // The popups, the welcome carousel and the empty state, code and stylesheets alike.
-    for (const path of ['dialog/', 'swipe/', 'empty/', 'icon/', 'toast/index.css', 'swipe/style/index.mjs'])
-      expect(holding(path).map((c) => c.file)).toEqual([kit[0].file]);
-    expect(kit[0].css).toHaveLength(1);
-    // The popups' own chunk needs nothing else of the kit.
-    const popups = chunks.find((c) => c.facade?.replace(/\\/g, '/').endsWith('/src/platform/ui/web.ts'));
-    const entry = chunks.find((c) => c.isEntry)!;
-    const runtime = (c: BuiltChunk) => c.modules.every((m) => m.includes('rolldown/runtime'));
-    expect(
-      popups?.imports.filter(
-        (f) => f !== kit[0].file && f !== entry.file && !runtime(chunks.find((c) => c.file === f)!),
-      ),
-    ).toEqual([]);
+      chunks.filter((c) => c.modules.some((m) => m.replace(/\\/g, '/').includes(path))).map((c) => c.file);
+    const [kit, ...more] = holding('/node_modules/vant/es/toast/Toast.mjs');
+    expect(more).toEqual([]);
+    expect(chunks.find((c) => c.isEntry)?.file).not.toBe(kit);
+    for (const path of [
+      '/src/platform/ui/web.ts',
+      '/src/platform/ui/ui.css',
+      '/src/pages/entrance/WelcomeCarousel.vue',
+      '/node_modules/vant/es/dialog/',
+      '/node_modules/vant/es/swipe/',
+      '/node_modules/vant/es/empty/',
+      '/node_modules/vant/es/toast/index.css',
+      '/node_modules/vant/es/swipe/style/index.mjs',
+    ])
+      expect(holding(path), path).toEqual([kit]);
+    expect(chunks.find((c) => c.file === kit)?.css).toHaveLength(1);
   }, 120_000);
 });

@@ -6,16 +6,16 @@ import type { Rolldown } from 'vite';
 // every file holds a connection for a round trip, and the page's picture shares the line with
 // all of them, so the count costs more than the bytes. The kit is therefore cut by who uses it:
 // - the entry: everything the first page and the device login need, in one file, as before;
-// - the kit's core: the controls of the popups and of the welcome carousel, which nearly every
-//   start loads anyway, and the few that most pages draw, with their stylesheets, in one script
-//   and one stylesheet;
+// - the kit's core: the popups and the welcome carousel, which nearly every start loads anyway,
+//   with the kit's controls they are made of and the few that most pages draw, and all their
+//   stylesheets, in one script and one stylesheet;
 // - the rest of the kit stays with the pages that use it, as the bundler places it.
 
 type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>;
 
 /** What the kit's grouping reads of the module graph. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null;
 }
 
 const VUE_SPLIT = '\0vue-split:';
@@ -57,8 +57,8 @@ export function kitPartsOf(root: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
- * `roots`: the modules (absolute paths) whose parts of the kit make its core; `alsoParts`: more
- * parts (as `kitPart` names them) to carry there.
+ * `roots`: the modules (absolute paths) that come in the kit's core chunk with the parts of the kit
+ * they use; `alsoParts`: more parts (as `kitPart` names them) to carry there.
  */
 export function kitChunks(roots: readonly string[], alsoParts: readonly string[] = []): CodeSplitting {
   let core: Set<string> | undefined;
@@ -75,6 +75,9 @@ export function kitChunks(roots: readonly string[], alsoParts: readonly string[]
       },
       {
         name: (id, graph) => {
+          const own = (module: string) => roots.includes(module.split('?')[0]);
+          // The roots themselves, and the stylesheets they import (alone, each would be a file).
+          if (own(id) || (id.endsWith('.css') && graph.getModuleInfo(id)?.importers.some(own))) return 'kit';
           const part = kitPart(id);
           if (!part) return null;
           core ??= new Set([...roots.flatMap((root) => [...kitPartsOf(root, graph)]), ...alsoParts]);
