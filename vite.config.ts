@@ -9,7 +9,17 @@ import { vantIconFont } from './scripts/vant-icon-font.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 import { startupHtml } from './scripts/startupHtml.ts';
 import { vueSplit } from './scripts/vueSplit.ts';
+import { kitChunks } from './scripts/chunks.ts';
 import { settingsFrom } from './src/config/settings.ts';
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The kit's core (scripts/chunks.ts): the controls of the popups and of the welcome carousel, and
+// the empty state that most content pages draw.
+const KIT_CORE = {
+  roots: [source('./src/platform/ui/web.ts'), source('./src/pages/entrance/WelcomeCarousel.vue')],
+  also: ['vant/empty'],
+};
 
 const buildSettings = (mode: string) =>
   settingsFrom({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
@@ -35,7 +45,12 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { host: '127.0.0.1', watch: { ignored: ['**/.e2e/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    reportCompressedSize: false,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: kitChunks(KIT_CORE.roots, KIT_CORE.also) } },
+  },
   test: {
     projects: [
       {

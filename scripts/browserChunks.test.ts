@@ -42,6 +42,7 @@ describe('browserChunks', () => {
       modules: [],
       imports: [],
       dynamicImports: [],
+      css: [],
       bytes: 0,
       ...more,
     });

@@ -16,6 +16,8 @@ export interface BuiltChunk {
   modules: string[];
   imports: string[];
   dynamicImports: string[];
+  /** The stylesheets the chunk brings along. */
+  css: string[];
   bytes: number;
 }
 
@@ -44,6 +46,7 @@ export async function buildChunks(root: string, mode = 'production'): Promise<Bu
                 modules: out.moduleIds,
                 imports: out.imports,
                 dynamicImports: out.dynamicImports,
+                css: [...(out.viteMetadata?.importedCss ?? [])],
                 bytes: Buffer.byteLength(out.code),
               });
             }
