@@ -49,6 +49,11 @@ export default tseslint.config(
     },
   },
   {
+    // A view test writes the small hosts and stand-ins it mounts beside its cases.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // An upward import is an error that names the layers, not a quiet break.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { layers },
