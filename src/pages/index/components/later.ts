@@ -8,8 +8,9 @@ export type Later = (task: () => void) => CancelTask;
 
 export const HOME_LATER: InjectionKey<Later> = Symbol('homeLater');
 
-export function useLater() {
-  const later = inject(HOME_LATER, null);
+/** `own` is for the home page itself, which provides its later to the blocks below it. */
+export function useLater(own?: Later) {
+  const later = own ?? inject(HOME_LATER, null);
   if (!later) throw new Error('a home block is mounted without the home page’s later');
   let cancel: CancelTask | null = null;
   onBeforeUnmount(() => cancel?.());
