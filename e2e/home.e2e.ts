@@ -203,7 +203,7 @@ test('a picture carousel on the page has its next picture by the time it turns t
   await enterHome(page, app);
   const carousel = home(page).locator('.swiper-banners__swipe').first();
   await carousel.scrollIntoViewIfNeeded();
-  const pictures = carousel.locator('.swiper-banners__cover');
+  const pictures = carousel.locator('.banner-slide__cover');
   const shown = (i: number) =>
     pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   await expect.poll(() => shown(0)).toBe(true);

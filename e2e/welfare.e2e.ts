@@ -81,6 +81,28 @@ test('shows the coupons; claiming two keeps it open, the third closes it and the
   await expect(reminder(page)).toHaveCount(0);
 });
 
+test('the first card comes with its picture: asked for before the popup shows', async ({ page, app }) => {
+  // When the popup's frame is first put on the page, in page time.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, watcher) => {
+      if (!document.querySelector('[role="dialog"][aria-label="福利领取"]')) return;
+      (window as { __popupAt?: number }).__popupAt = performance.now();
+      watcher.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.enterAsMember();
+  await expect(popup(page)).toBeVisible();
+  const first = await (await cardInView(page)).locator('.card__bg').getAttribute('src');
+  const times = await page.evaluate(
+    (url) => ({
+      asked: performance.getEntriesByName(url!)[0]?.startTime ?? NaN,
+      popup: (window as { __popupAt?: number }).__popupAt ?? NaN,
+    }),
+    first,
+  );
+  expect(times.asked).toBeLessThan(times.popup);
+});
+
 test('closed with its icon, it stays closed on coming back while the reminder stays', async ({
   page,
   app,

@@ -6,6 +6,7 @@ import { listOf } from '@/shared/values';
 import { settle } from '@/testing/app';
 import { createBlocks } from '@/pages/index/sections';
 import { BLOCKS } from '@/pages/index/components/blocks';
+import { HOME_LATER } from '@/pages/index/components/later';
 
 /** Mounts the block of one section given as the setting file writes it, with its content list. */
 export async function mountSection(
@@ -22,7 +23,10 @@ export async function mountSection(
   const blocks = createBlocks(ctx);
   const [placed] = blocks.place(read({}), src);
   if (!placed) throw new Error('the section draws no block');
-  const wrapper: VueWrapper = mount(BLOCKS[placed.block], { props: { model: placed.model } });
+  const wrapper: VueWrapper = mount(BLOCKS[placed.block], {
+    props: { model: placed.model },
+    global: { provide: { [HOME_LATER]: (task: () => void) => ctx.platform.scheduler.next(task) } },
+  });
   await settle();
   await flushPromises();
   return {

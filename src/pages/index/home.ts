@@ -263,6 +263,8 @@ export function createHomePage(ctx: AppContext) {
     view,
     tabBar,
     popup,
+    /** Runs a block's `task` in a task of its own, right after the frame that shows it; answers its cancel. */
+    later: (task: () => void) => scheduler.next(task),
     onLoad() {
       const info = device.info();
       const width = info.windowWidth > 0 ? info.windowWidth : 750;

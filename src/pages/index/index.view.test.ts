@@ -44,10 +44,11 @@ const CLASSES = {
 let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
 
-async function render(setting = json(SETTING)) {
+async function render(setting = json(SETTING), { ads = [] as unknown[], hold = false } = {}) {
   const { ctx, fakes } = createTestApp({ signedIn: true, pages: ['/pages/index/index'] });
+  fakes.scheduler.holding = hold;
   fakes.http.on('/apps/app-setting/app-setting-1.4.3.json', setting);
-  fakes.http.on('/uclient/api/pages/index', json({ result: true, datas: { ads: [] } }));
+  fakes.http.on('/uclient/api/pages/index', json({ result: true, datas: { ads } }));
   fakes.http.on('/uclient/api/pages/getcols', json(CLASSES));
   fakes.http.on('/api/auth/qex_app', json({ status: 200, data: { token: 'M' } }));
   fakes.http.on(
@@ -121,5 +122,22 @@ describe('home view', () => {
     await nextTick();
     expect(wrapper.find('[data-test="home-retry"]').exists()).toBe(false);
     expect(wrapper.findAll('[data-section]')).toHaveLength(3);
+  });
+
+  it('stands the first advert, with the dots, in the carousel place until the carousel comes a task later', async () => {
+    const ads = [0, 1, 2].map((i) => ({ img: `https://pic.test/ad${i}.png`, path: 'none' }));
+    const { wrapper, fakes } = await render(json(SETTING), { ads, hold: true });
+    const swipe = () => wrapper.findComponent({ name: 'van-swipe' });
+    expect(swipe().exists()).toBe(false);
+    const standing = wrapper.get('.home__carousel');
+    expect(standing.attributes('aria-busy')).toBe('true');
+    expect(standing.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://pic.test/ad0.png']);
+    expect(standing.findAll('.van-swipe__indicator')).toHaveLength(3);
+    expect(wrapper.find('.home__spacer').exists()).toBe(false);
+
+    fakes.scheduler.runNext();
+    await settle();
+    expect(swipe().exists()).toBe(true);
+    expect(wrapper.find('.home__carousel[aria-busy]').exists()).toBe(false);
   });
 });

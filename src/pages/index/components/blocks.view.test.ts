@@ -154,7 +154,7 @@ describe('picture carousel', () => {
     const swipe = () => block.findComponent({ name: 'van-swipe' });
     expect(swipe().exists()).toBe(false);
     expect(block.get('.swiper-banners__swipe').attributes('aria-busy')).toBe('true');
-    expect(block.findAll('.swiper-banners__cover').map((img) => img.attributes('src'))).toEqual([
+    expect(block.findAll('.banner-slide__cover').map((img) => img.attributes('src'))).toEqual([
       'https://pic.test/b0.png',
     ]);
     expect(block.findAll('.swiper-banners__dot')).toHaveLength(3);
@@ -166,7 +166,7 @@ describe('picture carousel', () => {
     await settle();
     expect(swipe().exists()).toBe(true);
     expect(block.find('[aria-busy]').exists()).toBe(false);
-    expect(block.findAll('.swiper-banners__link')).toHaveLength(3);
+    expect(block.findAll('.banner-slide')).toHaveLength(3);
   });
 
   it('shows a single picture in its own proportions without dots, as a link to its path', async () => {

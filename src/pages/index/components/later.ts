@@ -1,9 +1,17 @@
 // A block that draws part of itself in a later task keeps one such task at a time: a newer one
-// takes the waiting one's place, and the block's going cancels it.
-import { onBeforeUnmount } from 'vue';
+// takes the waiting one's place, and the block's going cancels it. The home page hands its blocks
+// the one way of running a task later (right after the frame that shows them).
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import type { CancelTask } from '@/platform';
 
-export function useLater(later: (task: () => void) => CancelTask) {
+export type Later = (task: () => void) => CancelTask;
+
+export const HOME_LATER: InjectionKey<Later> = Symbol('homeLater');
+
+/** `own` is for the home page itself, which provides its later to the blocks below it. */
+export function useLater(own?: Later) {
+  const later = own ?? inject(HOME_LATER, null);
+  if (!later) throw new Error('a home block is mounted without the home page’s later');
   let cancel: CancelTask | null = null;
   onBeforeUnmount(() => cancel?.());
   return {

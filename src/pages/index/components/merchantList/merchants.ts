@@ -87,8 +87,6 @@ export function createMerchantList(
     slides: () => merchantSlides(fetched.state.data, inputs.backgrounds),
     /** The device's rpx in platform pixels, for the slide width. */
     rpx: () => rpx,
-    /** Runs `task` in a task of its own, right after the frame that shows the block; answers its cancel. */
-    later: (task: () => void) => ports.scheduler.next(task),
     openMerchant: (merchant: Merchant) => openMerchant(ports, merchant),
     openGoods: (product: MallProduct) => openGoods(ports, product),
   };

@@ -145,4 +145,22 @@ describe('welfare popup', () => {
     s.popup.maskTap(true);
     expect(s.popup.state).toMatchObject({ show: false, firstShow: true });
   });
+
+  it('asks for the first card picture while the page draws, only when the popup will show', async () => {
+    const s = setup(
+      json({ result: true, datas: [coupon(1, { welfimg: 'https://pic.test/w1.png' }), coupon(2)] }),
+    );
+    let drawn!: () => void;
+    const opened = s.popup.open(true, () => new Promise<void>((resolve) => (drawn = resolve)));
+    await settle();
+    expect(s.popup.state).toMatchObject({ show: false, ahead: 'https://pic.test/w1.png' });
+    drawn();
+    await opened;
+    await settle();
+    expect(s.popup.state).toMatchObject({ show: true, filled: true, ahead: '' });
+
+    const elder = setup();
+    await elder.popup.open(false, () => Promise.resolve());
+    expect(elder.popup.state.ahead).toBe('');
+  });
 });

@@ -29,6 +29,11 @@ export function createPopupList(
      * opening its frame and laying out its carousel are not one long task.
      */
     filled: false,
+    /**
+     * The picture of the card that will show first, asked for as soon as the coupons are known:
+     * the popup waits for the page beneath it to be drawn, and its picture need not wait too.
+     */
+    ahead: '',
   });
 
   /** Coupon ids whose claim is on its way, so a second tap does not claim twice. */
@@ -42,6 +47,7 @@ export function createPopupList(
     filling = scheduler.next(() => {
       filling = null;
       state.filled = true;
+      state.ahead = '';
     });
   }
 
@@ -71,6 +77,11 @@ export function createPopupList(
       return;
     }
     showWelfare(true);
+    const pops = popUp && !state.firstShow;
+    if (pops && !state.filled) {
+      const first = coupons[state.current < coupons.length ? state.current : 0];
+      state.ahead = first.welfimg || defaultBackground;
+    }
     if (popUp && ready) await ready();
     state.list = coupons;
     if (state.current >= coupons.length) state.current = 0;

@@ -88,8 +88,6 @@ export function createRecommendList(ports: Ports, fetched: Fetched<ThemeSet[]>) 
     drawsItems: (set: Layout3Props) => set.type >= 1 && set.type <= 5,
     openItem: (type: number, item: ThemeItem) => openThemeItem(ports, type, item),
     openHead: (set: Layout3Props) => openTarget(ports, set.headUrl),
-    /** Runs `task` in a task of its own, right after the frame that shows the block; answers its cancel. */
-    later: (task: () => void) => ports.scheduler.next(task),
   };
 }
 

@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import type { HomeItem } from '@/api/homeReplies';
 import { openTarget, type TargetPorts } from '@/kit/navigate';
-import type { Platform } from '@/platform';
 
 /**
  * The carousel height after one picture has loaded: the picture's natural height scaled to
@@ -20,10 +19,7 @@ export function grownHeight(
 }
 
 /** The swiperBanners block: its pictures, its height as they load, and its current slide. */
-export function createSwiperBanners(
-  ports: TargetPorts & Pick<Platform, 'scheduler'>,
-  list: readonly HomeItem[],
-) {
+export function createSwiperBanners(ports: TargetPorts, list: readonly HomeItem[]) {
   const state = reactive({ swiperHeight: 0, dotsIndex: 0 });
   return {
     list,
@@ -36,8 +32,6 @@ export function createSwiperBanners(
       state.dotsIndex = index;
     },
     open: (item: HomeItem) => openTarget(ports, item.path),
-    /** Runs `task` in a task of its own, right after the frame that shows the block; answers its cancel. */
-    later: (task: () => void) => ports.scheduler.next(task),
   };
 }
 
