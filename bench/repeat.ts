@@ -1,7 +1,7 @@
 // The installed app's starts: the first one (worker allowed) against today's page (worker
 // blocked), alternated, and the repeat start with the worker in control, which should fetch
 // no code at all and wait only for the device login and the welcome call.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { benchDemo } from './app';
 import { floorOf, type Need } from './graph';
 import type { Stack } from '../e2e/harness';
@@ -117,6 +117,52 @@ export async function repeatStart(
   );
 }
 
+interface Beside {
+  /** From the tap into the home to the worker's first request (negative: before the tap). */
+  afterTapMs: number;
+  /** The page's own files and calls still on their way at that moment. */
+  inFlight: number;
+}
+
+/**
+ * A first visit as a member makes it: the entrance, at once the tap into the home, until the
+ * worker is installed. The install's files share a phone's line and its CPU with the page's own
+ * (the emulation slows neither for the worker, so no start time can show it): what matters is
+ * when the install begins against the page the member opened next.
+ */
+async function installBeside(browser: Browser, stack: Stack): Promise<Beside> {
+  await benchDemo(stack, { newDeviceState: 4 });
+  return withPhone(
+    browser,
+    async (context) => {
+      const pending = new Set<Request>();
+      let firstAt = NaN;
+      let inFlight = 0;
+      context.on('request', (request) => {
+        if (!request.serviceWorker()) pending.add(request);
+        else if (Number.isNaN(firstAt)) {
+          firstAt = Date.now();
+          inFlight = pending.size;
+        }
+      });
+      context.on('requestfinished', (request) => pending.delete(request));
+      context.on('requestfailed', (request) => pending.delete(request));
+      const page = await context.newPage();
+      await page.addInitScript(WATCH_ENTER);
+      const cdp = await context.newCDPSession(page);
+      await throttle(cdp);
+      await page.goto(stack.appUrl, { waitUntil: 'commit' });
+      await pageValue<number>(cdp, 'window.__enterReady');
+      await page.getByRole('checkbox', { name: '已阅读并同意' }).click();
+      const tappedAt = Date.now();
+      await page.getByRole('button', { name: '进入Varnolo' }).click();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      return { afterTapMs: firstAt - tappedAt, inFlight };
+    },
+    { serviceWorkers: 'allow' },
+  );
+}
+
 function printPhases(starts: { ms: number; fetches: Fetch[] }[], union: string): Record<string, number> {
   const all = starts
     .map((s) => phasesOf(s, { union, login: DEVICE_LOGIN, welcome: WELCOME }))
@@ -177,6 +223,8 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       sameWindow.push(await repeatStart(browser, stack, { sameWindow: true }));
       stopped.push(await repeatStart(browser, stack, { stopped: true }));
     }
+    const beside: Beside[] = [];
+    for (let i = 0; i < 3; i++) beside.push(await installBeside(browser, stack));
     // A trace at the end, outside the timed runs (tracing slows the page down).
     if (process.env.BENCH_VERBOSE) await repeatStart(browser, stack, { trace: true });
     const sample = repeat[0].fetches;
@@ -223,7 +271,12 @@ export async function repeatBench(stack: Stack): Promise<boolean> {
       `  ratio    ${(stoppedMed / floor.ms).toFixed(2)} × the floor; ${(stoppedMed / repeatMed).toFixed(2)} × the running worker's`,
     );
     const stoppedPhases = printPhases(stopped, stack.demo.union);
+    console.log(
+      `  install  a first visit tapping into the home: the worker's first request ${beside.map((b) => b.afterTapMs.toFixed(0)).join(' ')} ms after the tap, with ${beside.map((b) => b.inFlight).join(' ')} of the page's files and calls on their way (goal: none)`,
+    );
     record('repeat', {
+      installAfterTapMs: beside.map((b) => b.afterTapMs),
+      installBesidePageFetches: beside.map((b) => b.inFlight),
       installabilityErrors: errors.length,
       bestPracticesScore: practices.score,
       bestPracticesFailed: practices.failed.map((f) => f.id),

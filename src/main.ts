@@ -124,10 +124,8 @@ async function launch() {
     started = true;
     clearTimeout(splashTimer);
     hideSplash();
-    // The worker fetches every page's code: only once the first page is up, when the phone is idle.
-    const startUpdates = () => platform.webUpdate.start();
-    if ('requestIdleCallback' in window) window.requestIdleCallback(startUpdates, { timeout: 3000 });
-    else setTimeout(startUpdates, 1000);
+    // The worker fetches every page's code: it installs once the phone falls quiet after this.
+    platform.webUpdate.start();
     if (deepLink) return;
     // The table of the other pages comes while the user reads the first one, so the next page
     // waits only for its own code.

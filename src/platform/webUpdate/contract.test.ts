@@ -101,8 +101,13 @@ webUpdateContract('web', ({ unsupported } = {}) => {
 });
 
 webUpdateContract('lazily loaded web', ({ unsupported } = {}) => {
-  const web = makeWeb(unsupported ? null : './sw.js');
-  const port = createLazyWebUpdate({ scriptUrl: null }, async () => web.port);
+  const scriptUrl = unsupported ? null : './sw.js';
+  const web = makeWeb(scriptUrl);
+  // Whether a build waits it asks the same browser itself, before its code has come.
+  const port = createLazyWebUpdate(
+    { scriptUrl, container: web.container },
+    { load: async () => web.port, quiet: () => Promise.resolve() },
+  );
   return {
     port,
     publish: () => (web.container.serverBuild += 1),

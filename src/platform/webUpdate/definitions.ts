@@ -7,7 +7,10 @@ export interface WebUpdateStatus {
 }
 
 export interface WebUpdatePort {
-  /** Starts looking for newer builds: at once, then every hour while the app is open. */
+  /**
+   * Starts looking for newer builds: once the phone is quiet (the web's first install fetches
+   * every page's code), then every hour while the app is open.
+   */
   start(): void;
   /**
    * Whether a newer build waits. With `check` the server is asked first (bounded in time);
