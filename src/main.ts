@@ -42,18 +42,20 @@ const LINKED_PICTURE_MS = 3000;
  */
 function pictureShown(drawn: Promise<void>, capMs: number): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
     const done = () => {
       observer?.disconnect();
       // In a task of its own: what waits sends its calls after the frame that drew the picture.
       setTimeout(resolve, 0);
     };
+    const observer =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+        ? new PerformanceObserver((list) => {
+            if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url)) done();
+          })
+        : undefined;
+    observer?.observe({ type: 'largest-contentful-paint', buffered: true });
     void drawn.then(() => setTimeout(done, capMs));
-    if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return;
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url)) done();
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
