@@ -200,7 +200,9 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
 test("under a deep link, the entrance's welcome call waits for the linked page's picture", async ({
   page,
   app,
+  demo,
 }) => {
+  await demo.control({ newDeviceState: 4 });
   const order: string[] = [];
   page.on('request', (r) => {
     if (/\/apps\/news\//.test(r.url())) order.push('picture');
