@@ -36,8 +36,8 @@ function takeDeepLink(): PageUrl | null {
 const LINKED_PICTURE_MS = 3000;
 
 /**
- * Resolves once the page has painted a picture as its largest content (the linked page's: the
- * entrance below is not drawn), or `capMs` after `drawn`, whichever is first. A browser that
+ * Resolves once the page has painted a fetched picture as its largest content (the linked page's:
+ * the entrance below is not drawn), or `capMs` after `drawn`, whichever is first. A browser that
  * reports no largest paint waits the cap.
  */
 function pictureShown(drawn: Promise<void>, capMs: number): Promise<void> {
@@ -51,7 +51,9 @@ function pictureShown(drawn: Promise<void>, capMs: number): Promise<void> {
       typeof PerformanceObserver !== 'undefined' &&
       PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
         ? new PerformanceObserver((list) => {
-            if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url)) done();
+            // A fetched picture: an icon inlined in the code is never the one the line is kept for.
+            const urls = list.getEntries().map((e) => (e as PerformanceEntry & { url?: string }).url ?? '');
+            if (urls.some((url) => url && !url.startsWith('data:'))) done();
           })
         : undefined;
     observer?.observe({ type: 'largest-contentful-paint', buffered: true });
