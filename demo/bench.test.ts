@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import sharp from 'sharp';
 import { svgLayout } from './bench';
 import { FORM, inProcess } from './testkit';
+
+const sizeOf = async (bytes: Buffer) => {
+  const { format, width, height } = await sharp(bytes).metadata();
+  return { format, width, height };
+};
 
 describe('bench options of the demo', () => {
   it('answers a CORS preflight only after the asked delay, and a plain OPTIONS at once', async () => {
@@ -27,25 +33,26 @@ describe('bench options of the demo', () => {
     }
   });
 
-  it('sends SVG pictures as PNGs of their size once asked, and SVG by default', async () => {
+  it('sends SVG pictures as photo-weight JPEGs of their size once asked, and SVG by default', async () => {
     const demo = inProcess();
     const path = '/apps/news/news-meeting.svg';
     const svg = await demo.union(path);
     expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     const layout = svgLayout(await svg.text());
     await demo.control({ rasterPictures: true });
-    const png = await demo.union(path);
-    expect(png.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await png.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([layout?.width, layout?.height]);
-    // About what a photo of that size weighs, not a few hundred bytes.
-    expect(bytes.length).toBeGreaterThan((layout?.width ?? 0) * (layout?.height ?? 0) * 0.1);
+    const photo = await demo.union(path);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await photo.arrayBuffer());
+    expect(await sizeOf(bytes)).toEqual({ format: 'jpeg', width: layout?.width, height: layout?.height });
+    // About what a photo of that size weighs (1.5–2 bits a pixel), not a few hundred bytes.
+    const pixels = (layout?.width ?? 0) * (layout?.height ?? 0);
+    expect(bytes.length).toBeGreaterThan(pixels * 0.15);
+    expect(bytes.length).toBeLessThan(pixels * 0.3);
     // A thumbnail asked with the image service's crop suffix comes in the size it names.
     const thumb = Buffer.from(
       await (await demo.union(`${path}?imageMogr2/gravity/center/crop/120x80/interlace/1%20`)).arrayBuffer(),
     );
-    expect([thumb.readUInt32BE(16), thumb.readUInt32BE(20)]).toEqual([120, 80]);
+    expect(await sizeOf(thumb)).toEqual({ format: 'jpeg', width: 120, height: 80 });
     expect(thumb.length).toBeLessThan(bytes.length / 10);
   });
 

@@ -1,8 +1,8 @@
-// What the benches ask of the demo beyond its seed (see demo/README.md): photo-like raster
+// What the benches ask of the demo beyond its seed (see demo/README.md): photo-like JPEG
 // pictures in place of the drawn SVG ones, lists as long as a busy union's, and CORS
 // preflights that cost a round trip as they do on a real network.
 import type { MiddlewareHandler } from 'hono';
-import { encodePng } from './pictures';
+import sharp from 'sharp';
 import type { DemoContext } from './http';
 
 const rasters = new Map<string, Buffer>();
@@ -29,10 +29,16 @@ export function svgLayout(svg: string): { width: number; height: number; colors:
 }
 
 /**
- * A PNG of the picture's size: its gradient with grain, so that it weighs and decodes
- * about as a photo of that size does (a drawn SVG of a few hundred bytes does neither).
+ * A JPEG of the picture's size, as a union's photo storage would send it: its gradient under a
+ * grain that weighs as a photo does at quality 80, about 1.5 bits a pixel (a drawn SVG of a few
+ * hundred bytes neither weighs nor decodes as one; a smooth gradient alone would weigh a tenth).
  */
-export function photoPng(width: number, height: number, colors: [string, string], seed = 1): Buffer {
+export function photoJpeg(
+  width: number,
+  height: number,
+  colors: [string, string],
+  seed = 1,
+): Promise<Buffer> {
   const [top, bottom] = [hex(colors[0]), hex(colors[1])];
   let a = seed >>> 0 || 1;
   const random = () => {
@@ -41,38 +47,46 @@ export function photoPng(width: number, height: number, colors: [string, string]
     a ^= a << 5;
     return (a >>> 0) / 4294967296;
   };
-  return encodePng(width, height, (x, y) => {
-    const t = (y / height) * 0.8 + (x / width) * 0.2;
-    // A grain step on one pixel in four, shared by the channels: about the weight of a photo.
-    const r = random();
-    const grain = r < 0.125 ? -1 : r < 0.25 ? 1 : 0;
-    const mix = (i: number) =>
-      Math.max(0, Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * t) + grain));
-    return [mix(0), mix(1), mix(2), 255];
-  });
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const t = (y / height) * 0.8 + (x / width) * 0.2;
+      const grain = Math.round((random() - 0.5) * 2 * PHOTO_GRAIN);
+      for (let i = 0; i < 3; i++)
+        pixels[(y * width + x) * 3 + i] = Math.max(
+          0,
+          Math.min(255, Math.round(top[i] + (bottom[i] - top[i]) * t) + grain),
+        );
+    }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
 }
 
-/** With the bench's `rasterPictures` control on, every SVG picture goes out as a photo-like PNG. */
+/** The grain's reach, in levels either way, that gives a photo's weight at quality 80. */
+const PHOTO_GRAIN = 22;
+
+/** With the bench's `rasterPictures` control on, every SVG picture goes out as a photo-like JPEG. */
 export function rasterPictures(ctx: DemoContext): MiddlewareHandler {
   return async (c, next) => {
     await next();
     if (!ctx.state.controls.rasterPictures || c.req.method !== 'GET') return;
     if (!(c.res.headers.get('content-type') ?? '').startsWith('image/svg+xml')) return;
     const key = c.req.url;
-    let png = rasters.get(key);
-    if (!png) {
+    let photo = rasters.get(key);
+    if (!photo) {
       const layout = svgLayout(await c.res.clone().text());
       if (!layout) return;
       // The image service's crop suffix, which the activity thumbnails ask with: the picture it names.
       const crop = /\/crop\/(\d{1,4})x(\d{1,4})(?:\/|$)/.exec(decodeURIComponent(new URL(c.req.url).search));
       const [width, height] = crop ? [Number(crop[1]), Number(crop[2])] : [layout.width, layout.height];
-      png = photoPng(Math.max(1, width), Math.max(1, height), layout.colors, rasters.size + 1);
-      rasters.set(key, png);
+      photo = await photoJpeg(Math.max(1, width), Math.max(1, height), layout.colors, rasters.size + 1);
+      rasters.set(key, photo);
     }
     const headers = new Headers(c.res.headers);
-    headers.set('content-type', 'image/png');
+    headers.set('content-type', 'image/jpeg');
     headers.delete('content-length');
-    c.res = new Response(new Uint8Array(png), { status: c.res.status, headers });
+    c.res = new Response(new Uint8Array(photo), { status: c.res.status, headers });
   };
 }
 

@@ -197,6 +197,28 @@ test('a deep link opens its page over the entrance page', async ({ page, app }) 
   await expect(enterButton(page)).toBeEnabled();
 });
 
+test("under a deep link, the entrance's welcome call waits for the linked page's picture", async ({
+  page,
+  app,
+  demo,
+}) => {
+  await demo.control({ newDeviceState: 4 });
+  const order: string[] = [];
+  page.on('request', (r) => {
+    if (/\/apps\/news\//.test(r.url())) order.push('picture');
+    if (r.method() === 'POST' && r.url().endsWith('/pages/welcome')) order.push('welcome');
+  });
+  await page.goto(
+    app.url + '?open=' + encodeURIComponent('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1001'),
+  );
+  await expect.poll(() => order).toContain('welcome');
+  expect(order[0]).toBe('picture');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expectPath(page, ENTRANCE);
+  await expect(enterButton(page)).toBeEnabled();
+  await expect(page.getByRole('img', { name: '欢迎图片1' }).locator('img')).toBeVisible();
+});
+
 test('a deep-linked page whose code cannot come offers a retry, which opens it', async ({ page, app }) => {
   const chunk = '**/assets/agreement-*.js';
   await page.route(chunk, (route) => route.abort('failed'));

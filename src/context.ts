@@ -23,8 +23,12 @@ export interface AppContext {
   request: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<ServiceReply<D>>;
   mallRequest: <D = unknown>(desc: RequestDescription, options?: RequestOptions) => Promise<MallReply<D>>;
   autoModal(confirmText: string, content: string, target?: PageUrl): void;
-  /** Calls the launch sends before the first page is built, for the page that shows them. */
-  launch: { welcome: EarlyCall<WelcomeReply> };
+  /**
+   * Calls the launch sends before the first page is built, for the page that shows them; and,
+   * under a deep link, the moment the linked page has shown its first picture (or a while has
+   * passed), before which the entrance below it asks for nothing.
+   */
+  launch: { welcome: EarlyCall<WelcomeReply>; linkShown: Gate };
   api: {
     account: AccountApi;
     activity: ActivityApi;
@@ -45,6 +49,18 @@ type WelcomeReply = Awaited<ReturnType<CommonApi['getWelcomeImgs']>>;
 export interface EarlyCall<T> {
   start(): void;
   take(): Promise<T>;
+}
+
+/** Opens once; what waits on it goes on then. */
+export interface Gate {
+  open(): void;
+  readonly opened: Promise<void>;
+}
+
+export function gate(): Gate {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open: () => open(), opened };
 }
 
 export function earlyCall<T>(call: () => Promise<T>): EarlyCall<T> {
@@ -197,7 +213,7 @@ export function createApp(platform: Platform, settings: Settings, makers?: Catal
   };
 
   const store = (built.store = createAppStore({ platform, cache, api: () => api }));
-  const launch = { welcome: earlyCall(() => api.common.getWelcomeImgs()) };
+  const launch = { welcome: earlyCall(() => api.common.getWelcomeImgs()), linkShown: gate() };
   return {
     platform,
     settings,

@@ -32,6 +32,35 @@ function takeDeepLink(): PageUrl | null {
   return target;
 }
 
+/** How long after a deep-linked page is drawn the entrance below it waits at most for its picture. */
+const LINKED_PICTURE_MS = 3000;
+
+/**
+ * Resolves once the page has painted a fetched picture as its largest content (the linked page's:
+ * the entrance below is not drawn), or `capMs` after `drawn`, whichever is first. A browser that
+ * reports no largest paint waits the cap.
+ */
+function pictureShown(drawn: Promise<void>, capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer?.disconnect();
+      // In a task of its own: what waits sends its calls after the frame that drew the picture.
+      setTimeout(resolve, 0);
+    };
+    const observer =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+        ? new PerformanceObserver((list) => {
+            // A fetched picture: an icon inlined in the code is never the one the line is kept for.
+            const urls = list.getEntries().map((e) => (e as PerformanceEntry & { url?: string }).url ?? '');
+            if (urls.some((url) => url && !url.startsWith('data:'))) done();
+          })
+        : undefined;
+    observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+    void drawn.then(() => setTimeout(done, capMs));
+  });
+}
+
 /** Whether this page's code comes from the installed app's worker rather than the network. */
 function servedByWorker(): boolean {
   return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
@@ -76,7 +105,16 @@ async function launch() {
     () => undefined,
     () => undefined,
   );
-  ctx.launch.welcome.start();
+  // A deep link's page needs only the login: the entrance's welcome call would share the line
+  // with that page's calls and its picture, so the entrance sends it once the picture is up.
+  const deepLink = takeDeepLink();
+  let pageDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (pageDrawn = resolve));
+  if (deepLink) void pictureShown(drawn, LINKED_PICTURE_MS).then(() => ctx.launch.linkShown.open());
+  else {
+    ctx.launch.linkShown.open();
+    ctx.launch.welcome.start();
+  }
   // The login leaves as this task ends: the rest of the launch runs in a task of its own, and
   // asks for nothing before it (on a repeat start, the popups' code asked of the worker first
   // held the login back by tens of milliseconds).
@@ -84,7 +122,6 @@ async function launch() {
 
   // Before anything draws: the large-text mode the user chose, or the system's text size asks for.
   void ctx.store.dispatch('app/startTextMode');
-  const deepLink = takeDeepLink();
   // The welcome reply names the pictures of the entrance's carousel, whose code is a chunk of its
   // own: it comes while the login is on its way, ahead of the popups' code on the line (the
   // entrance asks for it again when drawn, and under a deep-linked page only when uncovered).
@@ -117,11 +154,15 @@ async function launch() {
     document.getElementById('splash')?.classList.add('splash--gone');
     setTimeout(() => document.getElementById('splash')?.remove(), 300);
   };
-  const splashTimer = setTimeout(hideSplash, 4000);
+  const splashTimer = setTimeout(() => {
+    pageDrawn();
+    hideSplash();
+  }, 4000);
   let started = false;
   const onPageReady = () => {
     if (started) return;
     started = true;
+    pageDrawn();
     clearTimeout(splashTimer);
     hideSplash();
     // The worker fetches every page's code: it installs once the phone falls quiet after this.

@@ -225,6 +225,7 @@ describe('welcome pictures', () => {
       await app.fakes.navigator.push('/pages/Intes/order-list/order-list?rulesn=1');
       const page = createEntrancePage(app.ctx);
       page.onLoad();
+      app.ctx.launch.linkShown.open();
       return { ui: app.fakes.ui, page };
     };
     // The linked page waits for its own data while the welcome call is under way.
@@ -244,6 +245,24 @@ describe('welcome pictures', () => {
     expect(back.ui.loading).toBeNull();
   });
 
+  it('made under a deep-linked page, starts once when the user comes back before the linked picture', async () => {
+    const app = createTestApp();
+    app.fakes.http.on('/token/login_app', login());
+    app.fakes.http.on('/pages/welcome', three);
+    app.fakes.http.on('/apps/index-home.json', tempConfig());
+    await app.fakes.navigator.relaunch('/pages/entrance/entrance');
+    await app.fakes.navigator.push('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1');
+    const page = createEntrancePage(app.ctx);
+    page.onLoad();
+    page.onShow();
+    await settle();
+    expect(pictures(page)).toEqual(['https://pic.test/1.png', null, null]);
+    app.ctx.launch.linkShown.open();
+    await settle();
+    const welcomes = app.fakes.http.paths().filter((p) => p === '/uclient/api/pages/welcome');
+    expect(welcomes).toHaveLength(1);
+  });
+
   it('made under a deep-linked page, builds no carousel until the user comes back, then starts at the first', async () => {
     const app = createTestApp();
     app.fakes.http.on('/token/login_app', login());
@@ -254,7 +273,12 @@ describe('welcome pictures', () => {
     const page = createEntrancePage(app.ctx);
     page.onLoad();
     await settle();
-    // The start itself runs as always: the welcome call, the foot lines, the enabled button.
+    // Nothing leaves before the linked page has shown its picture...
+    expect(app.fakes.http.paths()).toEqual([]);
+    expect(page.state.disabledBtn).toBe(true);
+    // ...then the start runs as always: the welcome call, the foot lines, the enabled button.
+    app.ctx.launch.linkShown.open();
+    await settle();
     expect(app.fakes.http.paths()).toContain('/uclient/api/pages/welcome');
     expect(page.state.disabledBtn).toBe(false);
     expect(page.state.seen).toBe(false);

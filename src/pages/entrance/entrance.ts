@@ -185,6 +185,13 @@ export function createEntrancePage(ctx: AppContext) {
     }
   }
 
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    void start();
+  };
+
   async function enter(): Promise<void> {
     if (!state.checked) {
       ui.toast({ title: AGREEMENT_TOAST, icon: 'none', duration: 2500 });
@@ -215,11 +222,15 @@ export function createEntrancePage(ctx: AppContext) {
     view,
     pictureOf,
     onLoad() {
-      void start();
+      // Under a deep link nothing here is in sight: the welcome call and the start-up dialog's
+      // file wait until the linked page has shown its picture, or until the user comes back.
+      if (covered) void ctx.launch.linkShown.opened.then(startOnce);
+      else startOnce();
     },
     onShow() {
       state.visible = true;
       state.seen = true;
+      startOnce();
       showWaiting();
     },
     onHide() {

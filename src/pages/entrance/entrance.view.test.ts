@@ -89,11 +89,13 @@ describe('entrance view', () => {
     const { wrapper, model } = await render(1, '/pages/users/setting/setting');
     expect(wrapper.find('.van-swipe').exists()).toBe(false);
     expect(wrapper.find('.welcome').exists()).toBe(true);
-    expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
+    // Its welcome call waits for the user (or the linked page's picture).
+    expect(wrapper.find('button').attributes('disabled')).toBeDefined();
     model.onShow();
     await loadCarousel();
     await settle();
     await nextTick();
+    expect(wrapper.find('button').attributes('disabled')).toBeUndefined();
     expect(wrapper.findAll('.picture')).toHaveLength(2);
     expect(wrapper.get('.picture img').attributes('src')).toBe('https://pic.test/a.svg');
   });
