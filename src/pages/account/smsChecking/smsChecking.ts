@@ -132,8 +132,6 @@ export function createSmsCheckingPage(ctx: AppContext) {
     remove,
     tick,
     back: place.back,
-    /** Runs a part of the view in a task of its own, after the frame due. */
-    later: (task: () => void) => ctx.platform.scheduler.next(task),
     openKeypad() {
       state.keypadShown = true;
     },

@@ -6,23 +6,6 @@ import { createSmsCheckingPage } from './smsChecking';
 import SmsCheckingView from './smsChecking.vue';
 
 describe('SMS verification view', () => {
-  it('builds the keypad a task after the page, then slides it up if asked for meanwhile', async () => {
-    const { ctx, fakes } = createTestApp();
-    fakes.scheduler.holding = true;
-    const model = createSmsCheckingPage(ctx);
-    model.onLoad();
-    const wrapper = mount(SmsCheckingView, { props: { model } });
-    model.onReady();
-    await nextTick();
-    expect(wrapper.find('.van-number-keyboard').exists()).toBe(false);
-    expect(wrapper.findAll('.van-password-input__item')).toHaveLength(6);
-    fakes.scheduler.runNext();
-    await nextTick();
-    await nextTick();
-    expect(wrapper.get('.van-number-keyboard').isVisible()).toBe(true);
-    wrapper.unmount();
-  });
-
   it('shows the person, six boxes and a keypad that types into them', async () => {
     const { ctx } = createTestApp();
     ctx.store.commit('publict/setFormData', { name: '王建国', phone: '13700000003' });
