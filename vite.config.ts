@@ -10,6 +10,7 @@ import { pwaPlugin } from './scripts/pwa.ts';
 import { startupHtml } from './scripts/startupHtml.ts';
 import { vueSplit } from './scripts/vueSplit.ts';
 import { kitChunks } from './scripts/chunks.ts';
+import { chunkModules } from './scripts/chunkModules.ts';
 import { settingsFrom } from './src/config/settings.ts';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
       deepLink: ['src/pages/views.ts'],
     }),
     pwaPlugin(),
+    chunkModules(),
   ],
   // Every component here and in the kit is written with setup(): Vue's options API stays out of the code.
   define: { __VUE_OPTIONS_API__: 'false' },

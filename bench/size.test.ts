@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { laterFiles, routeFiles, type Manifest } from './size';
+import { laterFiles, routeFiles, type ChunkModules, type Manifest } from './size';
 
 // An entry that holds the entrance, a part the entrance loads itself, and a lazy page with a part of its own.
 const manifest: Manifest = {
@@ -20,11 +20,19 @@ const manifest: Manifest = {
     imports: ['index.html', '_list.js'],
   },
   '_list.js': { file: 'list.js' },
+  // A shared chunk, no entry of its own, that holds a part the entrance loads later.
+  '_kit.js': { file: 'kit.js', imports: ['index.html', '_runtime.js'] },
   'src/pages/news/list/Share.vue': {
     file: 'share.js',
     isDynamicEntry: true,
     src: 'src/pages/news/list/Share.vue',
   },
+};
+
+const modules: ChunkModules = {
+  'entry.js': ['src/main.ts', 'src/pages/entrance/index.ts'],
+  'kit.js': ['src/pages/entrance/Welcome.vue', 'src/platform/ui/web.ts'],
+  'news.js': ['src/pages/news/list/index.ts'],
 };
 
 describe('route files', () => {
@@ -33,11 +41,11 @@ describe('route files', () => {
       'the entrance, in the entry',
       'src/pages/entrance/',
       ['entry.js', 'runtime.js'],
-      ['carousel.js', 'swipe.js'],
+      ['carousel.js', 'swipe.js', 'kit.js'],
     ],
     ['a lazy page', 'src/pages/news/list', ['entry.js', 'runtime.js', 'news.js', 'list.js'], ['share.js']],
   ])('count %s and its static imports, not what it loads later', (_name, dir, js, later) => {
     expect(routeFiles(manifest, dir).js.sort()).toEqual([...js].sort());
-    expect(laterFiles(manifest, dir).sort()).toEqual([...later].sort());
+    expect(laterFiles(manifest, dir, modules).sort()).toEqual([...later].sort());
   });
 });

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { CHUNK_MODULES } from '../scripts/chunkModules';
 import { record } from './common';
 
 export interface ManifestChunk {
@@ -65,8 +66,15 @@ export function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** The JS a route's page asks for itself once it is up (a dynamic entry under its source), minus the route's own. */
-export function laterFiles(manifest: Manifest, pageDir: string): string[] {
+/** The source modules of each built script, by file (the build writes them beside its manifest). */
+export type ChunkModules = Record<string, string[]>;
+
+/**
+ * The JS a route's page asks for itself once it is up, minus the route's own: a dynamic entry
+ * under its source, or a shared chunk that holds one of its modules (the welcome carousel sits in
+ * the kit's core).
+ */
+export function laterFiles(manifest: Manifest, pageDir: string, modules: ChunkModules = {}): string[] {
   const route = new Set(routeFiles(manifest, pageDir).js);
   const later = new Set<string>();
   const visit = (key: string) => {
@@ -75,13 +83,20 @@ export function laterFiles(manifest: Manifest, pageDir: string): string[] {
     later.add(chunk.file);
     for (const dep of chunk.imports ?? []) visit(dep);
   };
+  const holdsPagePart = (file: string) => (modules[file] ?? []).some((id) => id.startsWith(pageDir));
   for (const key of Object.keys(manifest))
-    if (manifest[key].isDynamicEntry && (manifest[key].src ?? key).startsWith(pageDir)) visit(key);
+    if (
+      (manifest[key].isDynamicEntry && (manifest[key].src ?? key).startsWith(pageDir)) ||
+      holdsPagePart(manifest[key].file)
+    )
+      visit(key);
   return [...later].filter((file) => file.endsWith('.js'));
 }
 
 const readManifest = (distDir: string) =>
   JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const readModules = (distDir: string) =>
+  JSON.parse(readFileSync(join(distDir, CHUNK_MODULES), 'utf8')) as ChunkModules;
 const totalGzip = (distDir: string, list: string[]) =>
   list.reduce((sum, file) => sum + gzipSize(join(distDir, file)), 0);
 
@@ -107,7 +122,7 @@ export function reportEntranceSize(distDir: string): boolean {
   console.log(
     `  CSS ${kb(size.css.gzip)} of ${kb(BUDGET.css)} ${cssOk ? 'ok' : 'OVER BUDGET'} (${size.css.files.join(', ')})`,
   );
-  const later = laterFiles(readManifest(distDir), ENTRANCE_SOURCE);
+  const later = laterFiles(readManifest(distDir), ENTRANCE_SOURCE, readModules(distDir));
   const laterGzip = totalGzip(distDir, later);
   if (later.length > 0)
     console.log(

@@ -12,7 +12,7 @@ const CATEGORIES = [
   'toplevel',
 ];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -94,12 +94,17 @@ export function mainThreadLines(events: TraceEvent[], untilMs: number, minMs = 2
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
+  // The page's own load, the latest with an address: the browser's own UI renderers navigate
+  // too, later and to no address, as does the page's document once it has committed.
   const nav = events
-    .filter(
-      (e) =>
+    .filter((e) => {
+      const data = e.args?.data as { isLoadingMainFrame?: boolean; documentLoaderURL?: string } | undefined;
+      return (
         e.name === 'navigationStart' &&
-        (e.args?.data as { isLoadingMainFrame?: boolean })?.isLoadingMainFrame,
-    )
+        data?.isLoadingMainFrame === true &&
+        /^https?:/.test(data.documentLoaderURL ?? '')
+      );
+    })
     .sort((a, b) => b.ts - a.ts)[0];
   // A trace begun after the navigation counts from its own start, on the busiest page thread.
   const count = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid).length;

@@ -200,6 +200,9 @@ test('the quantity sheet stops at the stock and at the per-person limit', async 
 
 test('a picture of the product opens full screen', async ({ page, app, demo }) => {
   const { view } = await openProduct(page, app, demo, LIMITED_ID);
+  // The carousel takes over from the first picture once the page is drawn, with a dot a picture.
+  await expect(view.locator('.pictures .van-swipe__indicator')).toHaveCount(3);
+  await expect(view.getByRole('img', { name: '商品图片1' })).toBeVisible();
   await view.getByRole('img', { name: '商品图片1' }).tap();
   await expect(page.locator('.van-image-preview')).toBeVisible();
   await expect(page.locator('.van-image-preview img')).toHaveCount(3);

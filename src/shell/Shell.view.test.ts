@@ -262,6 +262,10 @@ describe('shell: taps during a slide', () => {
 
 describe('shell: a page that leaves', () => {
   const routeOf = (l: { attributes(name: string): string | undefined }) => l.attributes('data-route');
+  // The pages marked drawn, read from the shell's own state: a closed page's mark must go with it.
+  const drawnIds = (w: VueWrapper) => (w.vm as unknown as { drawnIds: Set<number> }).drawnIds;
+  const layerIds = (w: VueWrapper) =>
+    layers(w).map((l) => Number(l.attributes('style')?.match(/z-index: (\d+)/)?.[1]));
   it.each([
     ['back', 'is-popped', 'pages/activity/activityDetail/activityDetail'],
     ['replace', 'is-leaving', 'pages/activity/activityDetail/activityDetail'],
@@ -280,9 +284,11 @@ describe('shell: a page that leaves', () => {
       expect(leaving.attributes('aria-hidden')).toBe('true');
       // Only its drawing stays: the page itself unloaded at once.
       expect(log).toContain('B:unload');
+      expect(leaving.find('.view-B').exists()).toBe(true);
       vi.advanceTimersByTime(300);
       await flushPromises();
       expect(layers(w).map(routeOf)).not.toContain(gone);
+      expect([...drawnIds(w)]).toEqual(layerIds(w));
     } finally {
       vi.useRealTimers();
     }
@@ -295,6 +301,7 @@ describe('shell: a page that leaves', () => {
     await nav.relaunch('/pages/Intes/intes-mine/intes-mine');
     await flushPromises();
     expect(layers(w).map(routeOf)).toEqual(['pages/Intes/intes-mine/intes-mine']);
+    expect([...drawnIds(w)]).toEqual(layerIds(w));
   });
 });
 

@@ -95,7 +95,8 @@ describe('points views', () => {
     const visibility = new FakeVisibility();
     const { wrapper } = await render(() => createIntesMinePage(ctx), MineView, { rulesn: 'A1' }, visibility);
     const swipe = wrapper.findComponent({ name: 'van-swipe' });
-    const banners = wrapper.get('.banners').element;
+    // The watch is on the banners' own box, which stays while the carousel takes over.
+    const banners = wrapper.get('.banners-box').element;
     visibility.show(banners);
     await flushPromises();
     expect(Number(swipe.props('autoplay'))).toBeGreaterThan(0);

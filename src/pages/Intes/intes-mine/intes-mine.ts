@@ -255,6 +255,8 @@ export function createIntesMinePage(ctx: AppContext) {
       state.failure = '';
       void firstLoad();
     },
+    /** Runs a part of the view in a task of its own, after the frame due. */
+    later: (task: () => void) => ctx.platform.scheduler.next(task),
     openLedger: () => open(pageUrl(PAGE.intesDetailed, { rulesn: state.rulesn })),
     openRules: () => open(pageUrl(PAGE.intesRule, { sn: state.flusn })),
     openOrders: () => open(pageUrl(PAGE.intesOrderList, { rulesn: state.rulesn })),

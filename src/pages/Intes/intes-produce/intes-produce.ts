@@ -57,6 +57,8 @@ export function createIntesProducePage(ctx: AppContext) {
     soldOut,
     slides,
     detailHtml,
+    /** Runs a part of the view in a task of its own, after the frame due. */
+    later: (task: () => void) => ctx.platform.scheduler.next(task),
     onLoad(query: Query) {
       if (!query.id) {
         void navigator.back().catch(() => undefined);

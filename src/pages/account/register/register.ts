@@ -125,6 +125,10 @@ export function createRegisterPage(ctx: AppContext) {
       return;
     }
     ui.hideLoading();
+    // The first view is drawn a task after the loading toast goes: the toast's leaving slide
+    // measures the page, and with the whole form drawn in the same task that was one long task.
+    if (state.showComponent === NONE)
+      await new Promise<void>((resolve) => ctx.platform.scheduler.next(resolve));
     state.loadFailed = false;
     const record = reply.datas;
     if (!record) {

@@ -60,6 +60,8 @@ export function createActivityDetailPage(ctx: AppContext) {
       void load();
     },
     retry: load,
+    /** Runs a part of the view in a task of its own, after the frame due. */
+    later: (task: () => void) => ctx.platform.scheduler.next(task),
     async toggleLike(): Promise<void> {
       if (state.apiadmireStatus) return;
       state.apiadmireStatus = true;
