@@ -5,7 +5,7 @@ import { Swipe, SwipeItem } from 'vant';
 import { FakeScheduler } from '@/platform/scheduler/fake';
 import LaterSwipe from './LaterSwipe.vue';
 
-function host(scheduler: FakeScheduler, count = ref(3)) {
+function host(scheduler: FakeScheduler, count = ref(3), attrs: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup: () => () =>
       h(
@@ -15,6 +15,7 @@ function host(scheduler: FakeScheduler, count = ref(3)) {
           count: count.value,
           later: (task: () => void) => scheduler.next(task),
           loop: true,
+          ...attrs,
         },
         { default: ({ index }: { index: number }) => h('img', { alt: `图${index + 1}` }) },
       ),
@@ -37,6 +38,19 @@ describe('a carousel whose control comes later', () => {
     await flushPromises();
     expect(wrapper.find('.van-swipe.pictures').exists()).toBe(true);
     expect(alts(wrapper)).toEqual(expect.arrayContaining(['图1', '图2', '图3']));
+  });
+
+  it('stands the kit dots under the first slide, in the given colour, unless the carousel hides them', () => {
+    const scheduler = new FakeScheduler();
+    scheduler.holding = true;
+    const { wrapper } = host(scheduler, ref(3), { indicatorColor: '#D10018' });
+    const dots = wrapper.findAll('.later-swipe .van-swipe__indicator');
+    expect(dots).toHaveLength(3);
+    expect(dots[0].classes()).toContain('van-swipe__indicator--active');
+    expect(dots[0].attributes('style')).toContain('background-color');
+    expect(wrapper.get('.later-swipe').attributes('aria-busy')).toBe('true');
+    const hidden = host(scheduler, ref(3), { showIndicators: false }).wrapper;
+    expect(hidden.find('.van-swipe__indicator').exists()).toBe(false);
   });
 
   it('asks for no control while there is one slide or none, and once slides come it does', async () => {

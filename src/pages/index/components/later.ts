@@ -8,10 +8,15 @@ export type Later = (task: () => void) => CancelTask;
 
 export const HOME_LATER: InjectionKey<Later> = Symbol('homeLater');
 
-/** `own` is for the home page itself, which provides its later to the blocks below it. */
-export function useLater(own?: Later) {
-  const later = own ?? inject(HOME_LATER, null);
+/** The home page's later, for a block below it. */
+export function homeLater(): Later {
+  const later = inject(HOME_LATER, null);
   if (!later) throw new Error('a home block is mounted without the home page’s later');
+  return later;
+}
+
+export function useLater() {
+  const later = homeLater();
   let cancel: CancelTask | null = null;
   onBeforeUnmount(() => cancel?.());
   return {
