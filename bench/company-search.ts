@@ -132,23 +132,21 @@ async function typeScript(page: Page, selector: string): Promise<string[]> {
   return labels;
 }
 
+/** Frame work per name: the keystroke's own frame, and the next, which shows its results. */
+type FrameTrace = (work: [Map<string, number>, Map<string, number>], keystrokes: number) => void;
+
 /** Types the script, under a trace when `trace` is set: the trace's frame work goes to it. */
-async function typed(
-  browser: Browser,
-  page: Page,
-  selector: string,
-  trace?: (work: Map<string, number>, keystrokes: number) => void,
-): Promise<string[]> {
+async function typed(browser: Browser, page: Page, selector: string, trace?: FrameTrace): Promise<string[]> {
   if (!trace) return typeScript(page, selector);
   const { result, events } = await traced(browser, page, () => typeScript(page, selector));
-  trace(frameWork(events), result.length);
+  trace([frameWork(events, 0), frameWork(events, 1)], result.length);
   return result;
 }
 
 async function run(
   browser: Browser,
   stack: Stack,
-  trace?: (work: Map<string, number>, keystrokes: number) => void,
+  trace?: FrameTrace,
 ): Promise<{ samples: Samples; rows: number }> {
   await benchDemo(stack, { newDeviceState: 2, employers: EMPLOYERS });
   return withPhone(browser, async (context) => {
@@ -176,11 +174,7 @@ async function run(
 }
 
 /** The same typing into the bare input, the floor of what a keystroke costs on this machine now. */
-async function bareRun(
-  browser: Browser,
-  url: string,
-  trace?: (work: Map<string, number>, keystrokes: number) => void,
-): Promise<Samples> {
+async function bareRun(browser: Browser, url: string, trace?: FrameTrace): Promise<Samples> {
   return withPhone(browser, async (context) => {
     const page = await context.newPage();
     await page.addInitScript(WATCH_INPUT);
@@ -200,7 +194,7 @@ type TraceEvents = Awaited<ReturnType<typeof traced>>['events'];
  * commit of the next frame, summed by event name (ms), with what the style and layout passes
  * touched (elements, objects) and the paints: the frame the text figure times, less the wait.
  */
-function frameWork(events: TraceEvents): Map<string, number> {
+function frameWork(events: TraceEvents, frame: 0 | 1 = 0): Map<string, number> {
   const typing = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input');
   const work = new Map<string, number>();
   if (!typing) return work;
@@ -211,13 +205,19 @@ function frameWork(events: TraceEvents): Map<string, number> {
   const inputs = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input');
   const add = (name: string, value: number) => work.set(name, (work.get(name) ?? 0) + value);
   for (const input of inputs) {
-    const task = tasks.findLast((t) => t.ts <= input.ts && t.ts + (t.dur ?? 0) >= input.ts) ?? input;
-    const commit = main.find((e) => e.name === 'Commit' && e.ts > input.ts);
+    const keyTask = tasks.findLast((t) => t.ts <= input.ts && t.ts + (t.dur ?? 0) >= input.ts) ?? input;
+    const commits = main.filter((e) => e.name === 'Commit' && e.ts > input.ts).slice(0, 2);
+    const commit = commits[frame];
     if (!commit) continue;
+    // The results' frame starts where the text's frame was committed.
+    const start = frame === 0 ? keyTask.ts : commits[0].ts + (commits[0].dur ?? 0);
     const end = commit.ts + (commit.dur ?? 0);
-    add('frame, key task to commit (wall)', (end - task.ts) / 1000);
+    add(
+      frame === 0 ? 'frame, key task to commit (wall)' : 'frame, text commit to commit (wall)',
+      (end - start) / 1000,
+    );
     for (const e of main) {
-      if (e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+      if (e.ts < start || e.ts + (e.dur ?? 0) > end) continue;
       if (e.name === 'ThreadControllerImpl::RunTask') add('main thread busy', (e.dur ?? 0) / 1000);
       add(e.name, (e.dur ?? 0) / 1000);
       const data =
@@ -256,20 +256,26 @@ const TRACED = [
 
 /** One traced run of each, side by side: the work a keystroke costs, by step. */
 async function traceOnce(browser: Browser, stack: Stack, inputUrl: string): Promise<void> {
-  const per: Record<string, { work: Map<string, number>; keys: number }> = {};
+  type Traced = { work: [Map<string, number>, Map<string, number>]; keys: number };
+  const per: Record<string, Traced> = {};
   await run(browser, stack, (work, keys) => (per.search = { work, keys }));
   await bareRun(browser, inputUrl, (work, keys) => (per.bare = { work, keys }));
   const { search, bare } = per;
   if (!search || !bare) return;
-  console.log('  traced run, per keystroke (ms, or count): search / bare input');
-  const names = [...new Set([...TRACED, ...search.work.keys()])].filter(
-    (name) => TRACED.includes(name) || (search.work.get(name) ?? 0) / search.keys > 0.3,
-  );
-  for (const name of names) {
-    const a = (search.work.get(name) ?? 0) / search.keys;
-    const b = (bare.work.get(name) ?? 0) / bare.keys;
-    console.log(`    ${name.padEnd(44)} ${a.toFixed(2).padStart(8)} ${b.toFixed(2).padStart(8)}`);
-  }
+  const print = (title: string, frame: 0 | 1) => {
+    console.log(title);
+    const names = [...new Set([...TRACED, ...search.work[frame].keys()])].filter(
+      (name) => TRACED.includes(name) || (search.work[frame].get(name) ?? 0) / search.keys > 0.3,
+    );
+    for (const name of names) {
+      const a = (search.work[frame].get(name) ?? 0) / search.keys;
+      const b = (bare.work[frame].get(name) ?? 0) / bare.keys;
+      console.log(`    ${name.padEnd(44)} ${a.toFixed(2).padStart(8)} ${b.toFixed(2).padStart(8)}`);
+    }
+  };
+  print('  traced run, per keystroke (ms, or count): search / bare input', 0);
+  // The bare input has nothing to do in this frame: its column is the machine's idle frame.
+  print('  the frame after, which shows the results: search / bare input', 1);
 }
 
 /** The p95 of the pooled samples and the half-width of its 90 % interval over resampled runs. */

@@ -1,8 +1,8 @@
 // The company search as a phone user types in it, over the demo's 5,000 employers: the text
-// shows as typed, the results follow, every match can be reached by a finger, the field clears,
+// shows as typed, the results follow, every match can be reached and chosen by a finger, the field clears,
 // and the rows stay apart and tappable in both text modes.
 import type { Locator, Page } from '@playwright/test';
-import { expect, swipeUpUntil, test } from './fixtures';
+import { dialogs, expect, swipeUpUntil, test } from './fixtures';
 import { setMode, type Mode } from './a11yPages';
 
 const SELECT = '/pages/account/selectCompany/selectCompany';
@@ -62,8 +62,14 @@ test('typed text shows at once, its results follow, every match is reached by a 
   await swipeUntil(page, select.locator('.list'), last);
   await expect(last).toBeInViewport();
   await expect(select.getByText('已加载完成')).toBeInViewport();
+  // A row far down the list asks about its own match, not the one at its place in the pool.
+  await last.tap();
+  const confirm = dialogs(page).filter({ hasText: '是否选择"石门县第25中学"单位' });
+  await confirm.getByRole('button', { name: '取消' }).tap();
+  await expect(confirm).toBeHidden();
 
   // Another search starts again at its first match.
+  await field.tap();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('第25中学');
   await expect(select.locator('.row').first()).toHaveText(/第25中学$/);

@@ -71,6 +71,9 @@ describe('company selection view', () => {
 
     await type(wrapper, '第4999号');
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['青岚第4999号单位']);
+    // The rows emptied by a narrower search are neither buttons nor stops for the keyboard.
+    expect(wrapper.findAll('.list [role="button"]')).toHaveLength(1);
+    expect(wrapper.findAll('.list [tabindex]')).toHaveLength(1);
 
     await type(wrapper, '没有这家');
     expect(wrapper.findAll('.row')).toHaveLength(0);
