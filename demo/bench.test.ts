@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { svgLayout } from './bench';
 import { FORM, inProcess } from './testkit';
+import { INTES_RULESN } from './union/intes';
 
 const sizeOf = async (bytes: Buffer) => {
   const { format, width, height } = await sharp(bytes).metadata();
@@ -54,6 +55,20 @@ describe('bench options of the demo', () => {
     );
     expect(await sizeOf(thumb)).toEqual({ format: 'jpeg', width: 120, height: 80 });
     expect(thumb.length).toBeLessThan(bytes.length / 10);
+  });
+
+  it('draws the pictures of the products a long list copied', async () => {
+    const demo = inProcess({ newDeviceState: 4 });
+    const { token } = await demo.login();
+    await demo.control({ listLength: 500 });
+    const body = new URLSearchParams({ rulesn: INTES_RULESN, colid: '', GH_page: '40', pagesize: '10' });
+    const reply = await demo.call('/intes/mallprods', token, { headers: FORM, body: body.toString() });
+    const rows = reply.datas as { id: number; img: string }[];
+    expect(rows).toHaveLength(10);
+    for (const { img } of rows) {
+      const picture = await demo.union(new URL(img).pathname);
+      expect([img, picture.status]).toEqual([img, 200]);
+    }
   });
 
   it('grows the news list and the employer list on request, with distinct ids and names', async () => {

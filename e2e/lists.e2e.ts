@@ -179,3 +179,40 @@ test.describe('a failed first page shows the failure with the retry', () => {
       await expect(screen.getByRole('alert')).toHaveCount(0);
     });
 });
+
+test('a page under way says "正在加载" beside a ring that only turns, then its rows come', async ({
+  page,
+  app,
+  demo,
+}) => {
+  const list = LISTS.find((l) => l.name === 'news list')!;
+  await demo.control({ newDeviceState: 4, listLength: 30 });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${demo.urls.union}/uclient/api${list.call}`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && pageNumber(request.postData()) === 2) await held;
+    return route.continue();
+  });
+  const screen = await open(page, app.url, list);
+  const rows = screen.locator(list.row);
+  await expect(rows).toHaveCount(list.first);
+  const foot = screen.locator('[data-foot="loading"]');
+  await swipeUntil(page, screen, foot);
+  await expect(foot).toContainText('正在加载');
+  await expect(foot.locator('.paged__spinner')).toBeVisible();
+  // A transform alone: the compositor turns it, the main thread redraws nothing each frame.
+  const animated = await foot.evaluate((el) => [
+    ...new Set(
+      el
+        .getAnimations({ subtree: true })
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .flatMap((frame) => Object.keys(frame))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+    ),
+  ]);
+  expect(animated).toEqual(['transform']);
+  release();
+  await expect(rows).toHaveCount(list.second);
+  await expect(foot).toHaveCount(0);
+});

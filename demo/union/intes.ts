@@ -161,7 +161,12 @@ export function intesFileRoutes() {
         svg,
       );
     const match = /^prod-(\d+)-(\d)\.svg$/.exec(name);
-    const product = match && INTES_PRODUCTS.find((p) => String(p.id) === match[1]);
+    // A copy that the bench's long list made (a seed id plus a multiple of 1000) shows a seed's
+    // picture of the same size, as a real product has one.
+    const id = Number(match?.[1]);
+    const product =
+      INTES_PRODUCTS.find((p) => p.id === id) ??
+      INTES_PRODUCTS.find((p) => id > p.id && (id - p.id) % 1000 === 0);
     if (!product || !match) return c.notFound();
     const shade = Number(match[2]);
     const colors: [string, string] = shade ? [product.colors[1], product.colors[0]] : product.colors;

@@ -130,6 +130,16 @@ describe('paged list view', () => {
     await nextTick();
     expect(s.wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(s.rows()).toBe(5);
+    // A page that is not a whole number of chunks leaves the short chunk before it as it is.
+    s.props.items.push('f', 'g', 'h');
+    await nextTick();
+    expect(s.wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    expect(s.rows()).toBe(8);
+    expect(s.wrapper.findAll('.paged__chunk').map((c) => c.findAll('.row').length)).toEqual([2, 2, 1, 2, 1]);
+    // A reload starts the chunks over.
+    s.props.items = ['x', 'y', 'z'];
+    await nextTick();
+    expect(s.wrapper.findAll('.paged__chunk').map((c) => c.findAll('.row').length)).toEqual([2, 1]);
   });
 
   it('stops watching when it leaves the page', async () => {
