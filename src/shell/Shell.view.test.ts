@@ -7,12 +7,17 @@ import type { PageModel, PageModule } from '@/kit/page';
 import type { ViewLoader } from '@/pages/views';
 import { createWebNavigator } from '@/platform/navigator/web';
 import Shell from './Shell.vue';
+import { useAutoplay } from '@/kit/textMode';
 import { FakeNetwork } from '@/platform/network/fake';
 import { FakeScheduler } from '@/platform/scheduler/fake';
 
 const network = new FakeNetwork();
 const scheduler = new FakeScheduler();
-const ctx = { marker: 'ctx', platform: { network, scheduler } } as unknown as AppContext;
+const ctx = {
+  marker: 'ctx',
+  platform: { network, scheduler },
+  store: { state: { app: { elder: false } } },
+} as unknown as AppContext;
 let log: string[] = [];
 const ticks = ref(0);
 
@@ -36,11 +41,14 @@ function recordingPage(name: string): PageModule {
     },
     view: defineComponent({
       props: { model: { type: Object, required: true } },
-      setup: (props) => () =>
-        h('div', { class: `view-${name}` }, [
-          h('input', { class: 'field' }),
-          `seen ${(props.model as { state: { seen: number } }).state.seen}`,
-        ]),
+      setup: (props) => {
+        const turn = useAutoplay(3000);
+        return () =>
+          h('div', { class: `view-${name}`, 'data-turn': turn.value }, [
+            h('input', { class: 'field' }),
+            `seen ${(props.model as { state: { seen: number } }).state.seen}`,
+          ]);
+      },
     }),
   };
 }
@@ -143,7 +151,7 @@ describe('shell: page lifecycle', () => {
     expect(log.length).toBe(before);
   });
 
-  it('keeps covered pages mounted with what the user typed; only the top one is visible', async () => {
+  it('keeps covered pages mounted with what the user typed; only the top one is visible, and turns', async () => {
     const { nav, w } = await shell();
     const field = w.find('.view-A .field');
     await field.setValue('未提交的文字');
@@ -156,9 +164,12 @@ describe('shell: page lifecycle', () => {
     expect(layers(w)[0].attributes('aria-hidden')).toBe('true');
     expect(layers(w)[0].attributes('inert')).toBeDefined();
     expect(topLayer(w).attributes('inert')).toBeUndefined();
+    const turns = () => [w.get('.view-A').attributes('data-turn'), w.find('.view-B').attributes('data-turn')];
+    expect(turns()).toEqual(['0', '3000']);
 
     await nav.back();
     await flushPromises();
+    expect(turns()[0]).toBe('3000');
     expect((w.find('.view-A .field').element as HTMLInputElement).value).toBe('未提交的文字');
     expect(w.find('.view-A .field').element).toBe(field.element);
   });
