@@ -54,6 +54,17 @@ const routes = (f: FakePlatform) => f.navigator.stack().map((p) => p.route);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The entrance as the launch makes it under a deep-linked page, before its `onLoad`. */
+async function underDeepLink(welcome: ReturnType<typeof json>) {
+  const app = createTestApp();
+  app.fakes.http.on('/token/login_app', login());
+  app.fakes.http.on('/pages/welcome', welcome);
+  app.fakes.http.on('/apps/index-home.json', tempConfig());
+  await app.fakes.navigator.relaunch('/pages/entrance/entrance');
+  await app.fakes.navigator.push('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1');
+  return { app, page: createEntrancePage(app.ctx) };
+}
+
 describe('start', () => {
   it('logs the device in on the way, shows the pictures and the foot lines', async () => {
     const s = setup();
@@ -217,13 +228,7 @@ describe('welcome pictures', () => {
 
   it("under a deep-linked page, shows its loading indicator only once in sight, and never closes the page's own", async () => {
     const deepLinked = async (welcomeMs: number) => {
-      const app = createTestApp();
-      app.fakes.http.on('/token/login_app', login());
-      app.fakes.http.on('/pages/welcome', json({ result: true, datas: [] }, 200, welcomeMs));
-      app.fakes.http.on('/apps/index-home.json', tempConfig());
-      await app.fakes.navigator.relaunch('/pages/entrance/entrance');
-      await app.fakes.navigator.push('/pages/Intes/order-list/order-list?rulesn=1');
-      const page = createEntrancePage(app.ctx);
+      const { app, page } = await underDeepLink(json({ result: true, datas: [] }, 200, welcomeMs));
       page.onLoad();
       app.ctx.launch.linkShown.open();
       return { ui: app.fakes.ui, page };
@@ -246,13 +251,7 @@ describe('welcome pictures', () => {
   });
 
   it('made under a deep-linked page, starts once when the user comes back before the linked picture', async () => {
-    const app = createTestApp();
-    app.fakes.http.on('/token/login_app', login());
-    app.fakes.http.on('/pages/welcome', three);
-    app.fakes.http.on('/apps/index-home.json', tempConfig());
-    await app.fakes.navigator.relaunch('/pages/entrance/entrance');
-    await app.fakes.navigator.push('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1');
-    const page = createEntrancePage(app.ctx);
+    const { app, page } = await underDeepLink(three);
     page.onLoad();
     page.onShow();
     await settle();
@@ -264,13 +263,7 @@ describe('welcome pictures', () => {
   });
 
   it('made under a deep-linked page, builds no carousel until the user comes back, then starts at the first', async () => {
-    const app = createTestApp();
-    app.fakes.http.on('/token/login_app', login());
-    app.fakes.http.on('/pages/welcome', three);
-    app.fakes.http.on('/apps/index-home.json', tempConfig());
-    await app.fakes.navigator.relaunch('/pages/entrance/entrance');
-    await app.fakes.navigator.push('/pages/tendencies/tendenciesDetail/tendenciesDetail?id=1');
-    const page = createEntrancePage(app.ctx);
+    const { app, page } = await underDeepLink(three);
     page.onLoad();
     await settle();
     // Nothing leaves before the linked page has shown its picture...
