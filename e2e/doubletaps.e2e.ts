@@ -349,7 +349,14 @@ for (const control of CONTROLS)
       await page.waitForTimeout(1500);
       await control.after?.(page);
       if (control.after) await page.waitForTimeout(1000);
-      if (control.request) expect(sent, 'requests sent').toBe(1);
+      if (control.request) {
+        // On a loaded machine the one request may leave late: wait for it, and then give a
+        // second one as long again to show before counting.
+        const late = sent === 0;
+        await expect.poll(() => sent, { message: 'requests sent', timeout: 10_000 }).toBeGreaterThan(0);
+        if (late) await page.waitForTimeout(1500);
+        expect(sent, 'requests sent').toBe(1);
+      }
       // Two touches in one frame may make one gesture that opens no file picker at all; never two.
       if (control.opens === 'picker' && way === 'in one frame')
         expect(opened, 'pickers opened').toBeLessThanOrEqual(1);
