@@ -342,6 +342,16 @@ describe('share codes on the clipboard', () => {
     expect(fresh.fakes.clipboard.reads).toBe(0);
   });
 
+  it('a help tapped while the sign-on is under way opens the friend page once the mall can show', async () => {
+    const s = setup({ mallLoggedIn: true });
+    s.fakes.clipboard.text = '好友邀请 hihi:12 助力 345';
+    s.page.onLoad({ url: '/pages/index/index' });
+    s.page.onShow();
+    s.fakes.events.emit('handleHelp');
+    await settle();
+    expect(s.page.web.state.src).toBe(`${MALL}/pages/activity/assist_detail/index?id=345&spid=12`);
+  });
+
   it('the cancel button hides the popup; after unload neither button reaches the page', async () => {
     const s = setup({ mallLoggedIn: true });
     s.fakes.clipboard.text = 'hihi:1 2';

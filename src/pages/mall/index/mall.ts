@@ -152,9 +152,13 @@ export function createMallPage(ctx: AppContext) {
     void web.load(address, { hidden: signOn });
   }
 
+  // A help tapped while the sign-on is still under way opens once the mall can be shown.
+  let signedOn = false;
+  let helpWaiting = false;
   const onHelp = () => {
-    show(base + mallPathOf(base, state.helpUrl));
     state.popupShown = false;
+    if (signedOn) show(base + mallPathOf(base, state.helpUrl));
+    else helpWaiting = true;
   };
   const onHide = () => {
     state.popupShown = false;
@@ -169,6 +173,9 @@ export function createMallPage(ctx: AppContext) {
     state.url = query.url ?? '';
     state.failed = false;
     ui.showLoading({ title: '正在加载' });
+    stopListening();
+    events.on(HANDLE_HELP, onHelp);
+    events.on(HANDLE_HIDE, onHide);
     try {
       await store.dispatch('account/accountLoginIndex', {});
     } catch (failure) {
@@ -181,11 +188,11 @@ export function createMallPage(ctx: AppContext) {
     if (closed) return;
     ui.hideLoading();
     const { account, publict } = store.state;
-    if (publict.H_ISLOGIN) show(base + mallPathOf(base, state.url));
-    else show(ssoAddress(base, account.token, state.url), true);
-    stopListening();
-    events.on(HANDLE_HELP, onHelp);
-    events.on(HANDLE_HIDE, onHide);
+    const path = helpWaiting ? state.helpUrl : state.url;
+    helpWaiting = false;
+    signedOn = true;
+    if (publict.H_ISLOGIN) show(base + mallPathOf(base, path));
+    else show(ssoAddress(base, account.token, path), true);
   }
 
   async function checkShareCode(): Promise<void> {
